@@ -1,0 +1,109 @@
+import type { Lang } from './i18n'
+
+/**
+ * Calendar days travel as "YYYY-MM-DD" text. Day arithmetic runs on UTC so that a
+ * daylight-saving change never shifts a day; "today" and departure instants use the
+ * server's local clock, which is the clock the timetable is written in.
+ */
+
+const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+const ENGLISH_RE = /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{2}) (\d{4})$/
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function validParts(y: number, m: number, d: number): boolean {
+  if (m < 1 || m > 12 || d < 1) return false
+  const last = new Date(Date.UTC(y, m, 0)).getUTCDate()
+  return d <= last
+}
+
+/** The server's local calendar day of an instant. */
+export function localDay(instant: Date): string {
+  return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`
+}
+
+export function isDay(text: string): boolean {
+  const m = DAY_RE.exec(text)
+  return m !== null && validParts(Number(m[1]), Number(m[2]), Number(m[3]))
+}
+
+/**
+ * Reads a travel date in either form the app sends: "YYYY-MM-DD" or the fixed English
+ * "Tue Mar 05 2026". The weekday is not checked against the date; the app derives both
+ * from the same calendar day.
+ */
+export function parseTravelDate(text: string): string | null {
+  const trimmed = text.trim()
+  if (isDay(trimmed)) return trimmed
+  const m = ENGLISH_RE.exec(trimmed)
+  if (!m) return null
+  const y = Number(m[4])
+  const mo = MONTHS.indexOf(m[2] ?? '') + 1
+  const d = Number(m[3])
+  return validParts(y, mo, d) ? `${y}-${pad(mo)}-${pad(d)}` : null
+}
+
+function toUtc(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number]
+  return new Date(Date.UTC(y, m - 1, d))
+}
+
+export function addDays(day: string, n: number): string {
+  const date = toUtc(day)
+  date.setUTCDate(date.getUTCDate() + n)
+  return date.toISOString().slice(0, 10)
+}
+
+/** Whole days from `a` to `b`. */
+export function daysBetween(a: string, b: string): number {
+  return Math.round((toUtc(b).getTime() - toUtc(a).getTime()) / 86_400_000)
+}
+
+/** ISO weekday, 1 = Monday ... 7 = Sunday. */
+export function isoWeekday(day: string): number {
+  const w = toUtc(day).getUTCDay()
+  return w === 0 ? 7 : w
+}
+
+/** The fixed English form the app's date parser reads as a local calendar day. */
+export function englishDate(day: string): string {
+  const date = toUtc(day)
+  return `${WEEKDAYS[date.getUTCDay()]} ${MONTHS[date.getUTCMonth()]} ${pad(date.getUTCDate())} ${date.getUTCFullYear()}`
+}
+
+/** The local instant of a day and a "HH:MM" time, `minutes` later. */
+export function localInstant(day: string, time: string, minutes = 0): Date {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number]
+  const [hh, mm] = time.split(':').map(Number) as [number, number]
+  return new Date(y, m - 1, d, hh, mm + minutes)
+}
+
+export function hhmm(instant: Date): string {
+  return `${pad(instant.getHours())}:${pad(instant.getMinutes())}`
+}
+
+function fmt(day: string, lang: Lang, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(lang, { ...options, timeZone: 'UTC' }).format(toUtc(day))
+}
+
+/** "joi, 5 mar." / "Thu, Mar 5" */
+export function shortDate(day: string, lang: Lang): string {
+  return fmt(day, lang, { weekday: 'short', day: 'numeric', month: 'short' })
+}
+
+/** "5 martie 2026" / "March 5, 2026" */
+export function longDate(day: string, lang: Lang): string {
+  return fmt(day, lang, { day: 'numeric', month: 'long', year: 'numeric' })
+}
+
+/** "5 mar. 2026" */
+export function mediumDate(day: string, lang: Lang): string {
+  return fmt(day, lang, { day: 'numeric', month: 'short', year: 'numeric' })
+}
+
+/** A local date-time as "YYYY-MM-DDTHH:MM:SS" without an offset, which date parsers read as local time. */
+export function localDateTime(instant: Date): string {
+  return `${localDay(instant)}T${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`
+}

@@ -1,0 +1,187 @@
+/** The four interface languages and the few texts the backend itself words. */
+
+export const LANGS = ['ro', 'ru', 'en', 'uk'] as const
+export type Lang = (typeof LANGS)[number]
+
+export const DEFAULT_LANG: Lang = 'ro'
+
+export interface Language {
+  id: number
+  code: Lang
+  name: string
+}
+
+export const LANGUAGES: readonly Language[] = [
+  { id: 1, code: 'ro', name: 'Româna' },
+  { id: 2, code: 'ru', name: 'Русский' },
+  { id: 3, code: 'en', name: 'English' },
+  { id: 4, code: 'uk', name: 'Українська' },
+]
+
+export function isLang(value: unknown): value is Lang {
+  return typeof value === 'string' && (LANGS as readonly string[]).includes(value)
+}
+
+/** The header may carry anything; an unknown value falls back to Romanian. */
+export function langFromHeader(value: string | string[] | undefined): Lang {
+  const raw = Array.isArray(value) ? value[0] : value
+  const code = raw?.trim().toLowerCase().slice(0, 2)
+  return isLang(code) ? code : DEFAULT_LANG
+}
+
+export function languageById(id: number | null | undefined): Language | undefined {
+  return LANGUAGES.find((l) => l.id === id)
+}
+
+/** A text stored once per language, as the `*_ro`, `*_ru`, ... columns of a row. */
+export type Texts = Record<Lang, string>
+
+/** Reads `<base>_<lang>` from a row, falling back to Romanian when that column is empty. */
+export function pick(row: object, base: string, lang: Lang): string {
+  const r = row as Record<string, unknown>
+  const value = r[`${base}_${lang}`]
+  if (typeof value === 'string' && value !== '') return value
+  const fallback = r[`${base}_${DEFAULT_LANG}`]
+  return typeof fallback === 'string' ? fallback : ''
+}
+
+const MESSAGES = {
+  invalidRequest: {
+    ro: 'Cerere invalidă',
+    ru: 'Неверный запрос',
+    en: 'Invalid request',
+    uk: 'Невірний запит',
+  },
+  invalidField: {
+    ro: 'Câmpul {field} nu este valid',
+    ru: 'Поле {field} заполнено неверно',
+    en: 'The field {field} is not valid',
+    uk: 'Поле {field} заповнено невірно',
+  },
+  phoneInvalid: {
+    ro: 'Număr de telefon greșit. Verificați numărul de telefon',
+    ru: 'Неверный номер телефона. Проверьте номер',
+    en: 'Wrong phone number. Check your phone number',
+    uk: 'Невірний номер телефону. Перевірте номер',
+  },
+  phoneUnknown: {
+    ro: 'Nu există niciun cont cu acest număr. Creați un cont',
+    ru: 'Нет аккаунта с этим номером. Создайте аккаунт',
+    en: 'There is no account with this phone number. Create an account',
+    uk: 'Немає облікового запису з цим номером. Створіть обліковий запис',
+  },
+  phoneTaken: {
+    ro: 'Acest număr este deja înregistrat. Autentificați-vă',
+    ru: 'Этот номер уже зарегистрирован. Войдите в аккаунт',
+    en: 'This phone number is already registered. Please sign in',
+    uk: 'Цей номер уже зареєстровано. Увійдіть в обліковий запис',
+  },
+  nameRequired: {
+    ro: 'Numele este obligatoriu',
+    ru: 'Укажите имя',
+    en: 'Name field is required',
+    uk: "Вкажіть ім'я",
+  },
+  emailInvalid: {
+    ro: 'Verificați adresa de email',
+    ru: 'Проверьте адрес электронной почты',
+    en: 'Verify your email address',
+    uk: 'Перевірте адресу електронної пошти',
+  },
+  tooManySms: {
+    ro: 'Prea multe coduri cerute. Încercați din nou peste câteva minute',
+    ru: 'Слишком много запросов кода. Повторите через несколько минут',
+    en: 'Too many codes requested. Try again in a few minutes',
+    uk: 'Забагато запитів коду. Спробуйте за кілька хвилин',
+  },
+  codeWrong: {
+    ro: 'Cod greșit',
+    ru: 'Неверный код',
+    en: 'Wrong code number',
+    uk: 'Невірний код',
+  },
+  codeExpired: {
+    ro: 'Codul a expirat. Cereți un cod nou',
+    ru: 'Срок действия кода истёк. Запросите новый код',
+    en: 'The code has expired. Request a new one',
+    uk: 'Термін дії коду минув. Запросіть новий код',
+  },
+  codeTooManyTries: {
+    ro: 'Prea multe încercări greșite. Cereți un cod nou',
+    ru: 'Слишком много неверных попыток. Запросите новый код',
+    en: 'Too many wrong tries. Request a new code',
+    uk: 'Забагато невдалих спроб. Запросіть новий код',
+  },
+  unauthenticated: {
+    ro: 'Sesiunea a expirat. Autentificați-vă din nou',
+    ru: 'Сеанс истёк. Войдите снова',
+    en: 'Your session has expired. Please sign in again',
+    uk: 'Сеанс завершився. Увійдіть знову',
+  },
+  notFound: {
+    ro: 'Nu a fost găsit',
+    ru: 'Не найдено',
+    en: 'Not found',
+    uk: 'Не знайдено',
+  },
+  cityNotFound: {
+    ro: 'Orașul nu a fost găsit',
+    ru: 'Город не найден',
+    en: 'City not found',
+    uk: 'Місто не знайдено',
+  },
+  sameCities: {
+    ro: 'Orașul de plecare și cel de sosire trebuie să difere',
+    ru: 'Города отправления и прибытия должны различаться',
+    en: 'The departure and arrival cities must differ',
+    uk: 'Міста відправлення і прибуття мають різнитися',
+  },
+  nothingChosen: {
+    ro: 'Alegeți cel puțin o direcție',
+    ru: 'Выберите хотя бы одно направление',
+    en: 'Choose at least one direction',
+    uk: 'Оберіть хоча б один напрямок',
+  },
+  unsupportedMedia: {
+    ro: 'Tip de conținut nesuportat',
+    ru: 'Неподдерживаемый тип содержимого',
+    en: 'Unsupported content type',
+    uk: 'Непідтримуваний тип вмісту',
+  },
+  bodyTooLarge: {
+    ro: 'Cererea este prea mare',
+    ru: 'Слишком большой запрос',
+    en: 'The request is too large',
+    uk: 'Завеликий запит',
+  },
+  internal: {
+    ro: 'A apărut o eroare. Încercați din nou',
+    ru: 'Произошла ошибка. Попробуйте ещё раз',
+    en: 'Something went wrong. Please try again',
+    uk: 'Сталася помилка. Спробуйте ще раз',
+  },
+} satisfies Record<string, Texts>
+
+export type MessageKey = keyof typeof MESSAGES
+
+export function t(key: MessageKey, lang: Lang, params: Record<string, string> = {}): string {
+  let text: string = MESSAGES[key][lang]
+  for (const [name, value] of Object.entries(params)) text = text.replaceAll(`{${name}}`, value)
+  return text
+}
+
+const TRAVEL_UNITS: Record<Lang, [string, string]> = {
+  ro: ['h', 'min'],
+  ru: ['ч', 'мин'],
+  en: ['h', 'min'],
+  uk: ['год', 'хв'],
+}
+
+/** A duration in minutes as "7 h 30 min" in the given language. */
+export function travelTime(minutes: number, lang: Lang): string {
+  const [h, m] = TRAVEL_UNITS[lang]
+  const hours = Math.floor(minutes / 60)
+  const rest = minutes % 60
+  if (hours === 0) return `${rest} ${m}`
+  return rest === 0 ? `${hours} ${h}` : `${hours} ${h} ${rest} ${m}`
+}

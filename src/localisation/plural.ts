@@ -1,0 +1,71 @@
+/**
+ * Plural rules of spec Part 4.1, in vue-i18n's `pluralRules` form:
+ * `(choice, choicesLength) => index`, where `choice` is the count n and the
+ * result is the 0-based index of the form to show (form k of the spec is index k - 1).
+ *
+ * Both rules clamp the result to the forms the text actually has, so a counted text
+ * written with fewer forms than the rule expects shows its last form instead of
+ * nothing (the spec never asks for a form beyond the last one).
+ */
+export type PluralRule = (choice: number, choicesLength: number) => number
+
+function clamp(index: number, choicesLength: number): number {
+  return Math.max(0, Math.min(index, choicesLength - 1))
+}
+
+/**
+ * Russian rule (Part 4.1), also used for Ukrainian.
+ *
+ * - n = 0: form 1.
+ * - teen: 10 < n < 20, tested on n itself (not n mod 100), so 111 is not teen;
+ *   ends in one: n mod 10 = 1.
+ * - fewer than four forms: form 2 when not teen and ends in one, else form 3.
+ * - four or more forms: form 2 when not teen and ends in one; form 3 when not teen
+ *   and n mod 10 is 2, 3 or 4; else form 4.
+ */
+export const russian: PluralRule = (choice, choicesLength) => {
+  if (choice === 0) return 0
+  const teen = choice > 10 && choice < 20
+  const lastDigit = choice % 10
+  const endsInOne = lastDigit === 1
+  let form: number
+  if (choicesLength < 4) {
+    form = !teen && endsInOne ? 2 : 3
+  } else if (!teen && endsInOne) {
+    form = 2
+  } else if (!teen && lastDigit >= 2 && lastDigit <= 4) {
+    form = 3
+  } else {
+    form = 4
+  }
+  return clamp(form - 1, choicesLength)
+}
+
+/**
+ * Default rule (Part 4.1): Romanian, English and any other language.
+ *
+ * - exactly two forms: form 1 when n is 1, form 2 otherwise (0 included);
+ * - three or more forms: form 1 when n is 0, form 2 when n is 1, form 3 when n is 2 or more.
+ */
+export const defaultRule: PluralRule = (choice, choicesLength) => {
+  let form: number
+  if (choicesLength === 2) {
+    form = choice === 1 ? 1 : 2
+  } else if (choice === 0) {
+    form = 1
+  } else if (choice === 1) {
+    form = 2
+  } else {
+    form = 3
+  }
+  return clamp(form - 1, choicesLength)
+}
+
+/** The rule of every supported language, keyed by language code, for `createI18n`. */
+export const pluralRules: Record<'ro' | 'ru' | 'en' | 'uk', PluralRule> = {
+  ru: russian,
+  // Team decision (a mend of Part 4.1): Ukrainian needs the same four forms as Russian.
+  uk: russian,
+  ro: defaultRule,
+  en: defaultRule,
+}

@@ -1,0 +1,190 @@
+import type { ActionContext } from 'vuex'
+import { storage } from '@/platform/storage'
+import { parseRecord } from '@/lib/stored'
+import { USER_KEY } from '../tokenStorage'
+import { languageById } from '../languages'
+import { defaultUser, type UserRecord } from '../types'
+import * as service from '@/api/auth'
+import type { AuthenticationError, CheckCodeRequest, UserPayload } from '@/api/auth'
+
+export interface AuthState {
+  authenticating: boolean
+  authenticationErrorCode: number | string
+  authenticationError: string
+  authPhoneNumber: string
+  user: UserRecord
+  deviceToken: string | null
+  appVersion: string
+  updateIsAvailable: boolean
+  chatHash: string | null
+  chatDescription: Record<string, unknown> | string
+}
+
+export const initialAuth = (): AuthState => ({
+  authenticating: false,
+  authenticationErrorCode: 0,
+  authenticationError: '',
+  authPhoneNumber: '',
+  user: defaultUser(),
+  deviceToken: null,
+  appVersion: '',
+  updateIsAvailable: false,
+  chatHash: null,
+  chatDescription: '',
+})
+
+/** The stored user record, keeping only members of the right type; undefined when unusable. */
+export function readStoredUser(text: string | null): UserRecord | undefined {
+  const record = parseRecord(text)
+  if (!record) return undefined
+  const user: UserRecord = {}
+  const textOrNull = (v: unknown) => typeof v === 'string' || v === null
+  if (textOrNull(record.name)) user.name = record.name as string | null
+  if (textOrNull(record.phone)) user.phone = record.phone as string | null
+  if (Number.isInteger(record.languageId)) user.languageId = record.languageId as number
+  if (typeof record.languageCode === 'string') user.languageCode = record.languageCode
+  if (Number.isInteger(record.id)) user.id = record.id as number
+  if (textOrNull(record.token)) user.token = record.token as string | null
+  if (typeof record.isGuest === 'boolean') user.isGuest = record.isGuest
+  return user
+}
+
+export function userFromPayload(p: UserPayload): UserRecord {
+  return {
+    name: p.name,
+    phone: p.phone,
+    languageId: p.languageId,
+    languageCode: p.languageCode,
+    id: p.id,
+    token: null,
+    isGuest: p.is_guest === true || p.is_guest === 1,
+  }
+}
+
+type Ctx = ActionContext<AuthState, unknown>
+
+function saveUser(user: UserRecord): void {
+  storage().set(USER_KEY, JSON.stringify(user))
+}
+
+/** Each of these replaces one field of the user record and then stores the whole record. */
+function userFieldAction(field: keyof UserRecord) {
+  return ({ commit, state }: Ctx, value: unknown) => {
+    commit('user', { ...state.user, [field]: value })
+    saveUser(state.user)
+  }
+}
+
+const plainFields = [
+  'authPhoneNumber',
+  'deviceToken',
+  'chatHash',
+  'chatDescription',
+  'authenticationError',
+  'authenticationErrorCode',
+  'appVersion',
+  'updateIsAvailable',
+] as const
+
+const setters = Object.fromEntries(
+  plainFields.map((field) => [field, ({ commit }: Ctx, value: unknown) => commit(field, value)]),
+)
+
+async function phoneStep<T>({ commit }: Ctx, phone: string, run: () => Promise<T>): Promise<T> {
+  commit('signInRequest')
+  try {
+    const result = await run()
+    commit('authenticating', false)
+    commit('authPhoneNumber', phone)
+    return result
+  } catch (e) {
+    const error = e as AuthenticationError
+    commit('signInError', { errorCode: error.errorCode, errorMessage: error.message })
+    throw new Error(error.message)
+  }
+}
+
+export const auth = {
+  namespaced: true as const,
+  state: initialAuth,
+  getters: {
+    authenticationErrorCode: (s: AuthState) => s.authenticationErrorCode,
+    authenticationError: (s: AuthState) => s.authenticationError,
+    authenticating: (s: AuthState) => s.authenticating,
+    getAuthPhoneNumber: (s: AuthState) => s.authPhoneNumber,
+    getUser: (s: AuthState) => s.user,
+    deviceToken: (s: AuthState) => s.deviceToken,
+  },
+  mutations: {
+    ...Object.fromEntries(
+      [...plainFields, 'authenticating', 'user'].map((field) => [
+        field,
+        (state: AuthState, value: unknown) => {
+          ;(state as unknown as Record<string, unknown>)[field] = value
+        },
+      ]),
+    ),
+    signInRequest(state: AuthState) {
+      state.authenticating = true
+      state.authenticationError = ''
+      state.authenticationErrorCode = 0
+    },
+    signInError(state: AuthState, { errorCode, errorMessage }: { errorCode?: number | string; errorMessage?: string }) {
+      state.authenticating = false
+      state.authenticationErrorCode = errorCode ?? 0
+      state.authenticationError = errorMessage ?? ''
+    },
+  },
+  actions: {
+    ...setters,
+    setAuthPhoneNumber: ({ commit }: Ctx, phone: string) => commit('authPhoneNumber', phone),
+    setToken: userFieldAction('token'),
+    setUserPhone: userFieldAction('phone'),
+    setUserName: userFieldAction('name'),
+    setUserLanguageCode: userFieldAction('languageCode'),
+    setUserLanguageId({ commit, state }: Ctx, id: number) {
+      const language = languageById(id)
+      commit('user', { ...state.user, languageId: id, ...(language ? { languageCode: language.code } : {}) })
+      saveUser(state.user)
+    },
+    setUser({ commit, state }: Ctx, p: UserPayload) {
+      commit('user', userFromPayload(p ?? {}))
+      saveUser(state.user)
+    },
+    getUser({ commit }: Ctx) {
+      const stored = readStoredUser(storage().get(USER_KEY))
+      if (stored) commit('user', stored)
+    },
+    removeUser({ commit }: Ctx) {
+      commit('user', {})
+      storage().remove(USER_KEY)
+    },
+    signInRequest: ({ commit }: Ctx) => commit('signInRequest'),
+    authenticatingEnd: ({ commit }: Ctx) => commit('authenticating', false),
+    signInError: ({ commit }: Ctx, error: { errorCode?: number | string; errorMessage?: string }) =>
+      commit('signInError', error),
+    signOutRequest: ({ commit }: Ctx) => commit('authenticating', false),
+
+    checkPhone: (ctx: Ctx, request: { phone: string }) => phoneStep(ctx, request.phone, () => service.checkPhone(request)),
+    registerPhone: (ctx: Ctx, request: { phone: string; name: string; email: string }) =>
+      phoneStep(ctx, request.phone, () => service.registerPhone(request)),
+    async checkCode({ commit, dispatch }: Ctx, request: CheckCodeRequest) {
+      commit('signInRequest')
+      try {
+        const response = await service.checkCode(request)
+        commit('authenticating', false)
+        const body = response.data as { data?: UserPayload } | null
+        await dispatch('setUser', body?.data ?? {})
+        return response
+      } catch (e) {
+        const error = e as AuthenticationError
+        commit('signInError', { errorCode: error.errorCode, errorMessage: error.message })
+        throw new Error(error.message)
+      }
+    },
+    async signOut({ commit }: Ctx) {
+      commit('authenticating', false)
+      await service.signOut()
+    },
+  },
+}

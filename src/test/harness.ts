@@ -1,0 +1,95 @@
+// Mounting a screen as the app would: Ionic, a memory router with the real route table and guard,
+// a fresh store with the given state, the catalogues, and a recording fake of the HTTP layer.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { IonicVue, IonApp, IonRouterOutlet } from '@ionic/vue'
+import { createMemoryHistory } from '@ionic/vue-router'
+import { createAppStore, storeKey, type AppStore, type RootState } from '@/store'
+import { createAppRouter } from '@/app/router'
+import { sharedPlugin } from '@/app/shared'
+import { i18n, setLanguage } from '@/localisation'
+import { api } from '@/api/client'
+import { FakeHttp } from './http'
+import { fakeRestarter, useRestarter } from '@/platform/restart'
+import { fakeTagManager, useTagManager } from '@/platform/tagManager'
+import { fakePlatform, usePlatform, type DeviceKind, type NativePlatform } from '@/platform/device'
+import { fakeDialer, useDialer } from '@/platform/dialer'
+import { useAnalyticsRouter } from '@/services/analytics'
+import { saveToken } from '@/store/tokenStorage'
+
+type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] }
+
+export interface HarnessOptions {
+  /** Where the router starts. */
+  at?: string
+  state?: DeepPartial<RootState>
+  /** Stores an access token first, so the guard admits signed-in routes. */
+  token?: string
+  language?: string
+  platform?: [NativePlatform, DeviceKind]
+}
+
+export interface Harness {
+  store: AppStore
+  router: ReturnType<typeof createAppRouter>
+  http: FakeHttp
+  restarts: string[]
+  events: Record<string, unknown>[]
+  dialled: string[]
+}
+
+/** The device fakes and a fresh store, without mounting anything. */
+export function setUpApp(options: HarnessOptions = {}): Harness {
+  const http = new FakeHttp().install(api)
+  api.init('/api')
+  api.removeHeader()
+  api.unmount401Interceptor()
+  const restarter = fakeRestarter()
+  useRestarter(restarter)
+  const tags = fakeTagManager()
+  useTagManager(tags)
+  const dialer = fakeDialer()
+  useDialer(dialer)
+  usePlatform(fakePlatform(...(options.platform ?? ['web', 'other'])))
+  if (options.token) saveToken(options.token)
+  const store = createAppStore()
+  for (const [module, values] of Object.entries(options.state ?? {})) {
+    for (const [field, value] of Object.entries(values as object)) store.commit(`${module}/${field}`, value)
+  }
+  const router = createAppRouter(store, createMemoryHistory())
+  useAnalyticsRouter(router)
+  setLanguage(options.language ?? 'en')
+  return { store, router, http, restarts: restarter.paths, events: tags.events, dialled: dialer.calls }
+}
+
+/** Mounts a component inside an Ionic app shell with the router at `at`. */
+export async function mountScreen(
+  screen: Component | null,
+  options: HarnessOptions = {},
+): Promise<Harness & { wrapper: VueWrapper }> {
+  const harness = setUpApp(options)
+  const Root = defineComponent({
+    setup: () => () => h(IonApp, () => (screen ? h(screen) : h(IonRouterOutlet))),
+  })
+  await harness.router.push(options.at ?? '/')
+  await harness.router.isReady()
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], IonicVue, i18n, harness.router] },
+  })
+  await settle()
+  return { ...harness, wrapper }
+}
+
+/** Lets promises, Vue updates and Ionic's element hydration finish. */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+/** The visible text of the document, blanks folded. */
+export function screenText(): string {
+  return (document.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
