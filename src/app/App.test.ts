@@ -1,42 +1,112 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { IonicVue } from '@ionic/vue'
-import App from './App.vue'
+import { createMemoryHistory } from '@ionic/vue-router'
+import { startApp } from './startup'
 import { setUpApp, settle, screenText } from '@/test/harness'
-import { sharedPlugin } from './shared'
-import { storeKey } from '@/store'
-import { i18n } from '@/localisation'
+import { USER_KEY, saveToken } from '@/store/tokenStorage'
+import { api } from '@/api/client'
+import { currentLanguage } from '@/localisation'
 
-async function mountApp(options: Parameters<typeof setUpApp>[0] = {}) {
-  const harness = setUpApp(options)
-  await harness.router.push(options.at ?? '/')
-  await harness.router.isReady()
-  const wrapper = mount(App, {
-    attachTo: document.body,
-    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], IonicVue, i18n, harness.router] },
-  })
+const signedInUser = { id: 5, name: 'Ana Pop', phone: '+37360000001', languageId: 3, languageCode: 'en', token: null, isGuest: false }
+
+/** Real start-up with the device fakes of the harness; the HTTP fake answers the status check. */
+async function start(stored: { token?: string; user?: unknown; status?: object | number } = {}) {
+  const harness = setUpApp()
+  if (stored.token) saveToken(stored.token)
+  if (stored.user !== undefined) window.localStorage.setItem(USER_KEY, typeof stored.user === 'string' ? stored.user : JSON.stringify(stored.user))
+  const status = stored.status ?? { ok: true, status: true, chat_hash: 'c', description: {} }
+  harness.http.on('GET', '/check-user-status', typeof status === 'number' ? { status } : { body: { data: status } })
+  harness.http.on('GET', '/global-settings', { body: { data: { chat: 0 } } })
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const started = await startApp({ target: el, history: createMemoryHistory() })
   await settle()
-  return { ...harness, wrapper }
+  return { ...harness, ...started }
 }
 
-describe('App', () => {
-  it('shows no menu for a first start, and reports the app version as not available', async () => {
-    const { store, router } = await mountApp()
-    expect(router.currentRoute.value.path).toBe('/intro/start')
+describe('start-up', () => {
+  it('a first start with nothing stored: no headers, default user, English, no menu, no status check, intro', async () => {
+    const { store, router, http } = await start()
+    expect(api.http.defaults.headers.common).not.toHaveProperty('Authorization')
+    expect(store.state.auth.user).toMatchObject({ id: 0, languageId: 3 })
+    expect(currentLanguage()).toBe('en')
     expect(document.querySelector('ion-menu')).toBeNull()
+    expect(http.sent('/check-user-status')).toHaveLength(0)
+    expect(router.currentRoute.value.path).toBe('/intro/start')
     expect(store.state.auth.appVersion).toBe('Not available')
   })
 
-  it('shows the user block and menu items for a signed-in user', async () => {
-    const { http } = await mountApp({
-      token: 'T',
-      state: { auth: { user: { id: 5, name: 'Ana Pop', phone: '+37360000001', languageId: 3, isGuest: false } } },
-    })
-    http.on('GET', '/check-user-status', { body: { data: { ok: true, status: true } } })
-    await settle()
+  it.each([
+    [2, 'ru'],
+    [7, 'en'],
+    [0, 'ro'],
+  ])('a stored user with languageId %d starts in %s', async (languageId, code) => {
+    await start({ token: 'tok', user: { ...signedInUser, languageId } })
+    expect(currentLanguage()).toBe(code)
+  })
+
+  it('without a stored token the stored record is not loaded', async () => {
+    const { store } = await start({ user: { ...signedInUser, languageId: 2 } })
+    expect(store.state.auth.user.id).toBe(0)
+    expect(currentLanguage()).toBe('en')
+  })
+
+  it.each(['{', '42', '[1]'])('a corrupt stored user %j counts as absent and is left as it was', async (text) => {
+    const { store, router } = await start({ token: 'tok', user: text })
+    expect(store.state.auth.user).toMatchObject({ id: 0, languageId: 3 })
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(window.localStorage.getItem(USER_KEY)).toBe(text)
+  })
+
+  it('a signed-in start checks the status, then starts the chat; sends the stored headers', async () => {
+    const { http } = await start({ token: 'tok', user: { ...signedInUser, languageCode: 'ro' } })
+    expect(http.sent('/check-user-status')).toHaveLength(1)
+    expect(http.last('/check-user-status')!.headers).toMatchObject({ Authorization: 'Bearer tok', 'X-localization': 'ro' })
+    expect(http.sent('/global-settings')).toHaveLength(1)
+  })
+
+  it('a failed status request skips the chat; a bad standing signs out and still starts it', async () => {
+    const failed = await start({ token: 'tok', user: signedInUser, status: 500 })
+    expect(failed.http.sent('/global-settings')).toHaveLength(0)
+    failed.app.unmount()
+    const bad = await start({ token: 'tok', user: signedInUser, status: { ok: true, status: false } })
+    expect(window.localStorage.getItem('access_token')).toBeNull()
+    expect(bad.http.sent('/global-settings')).toHaveLength(1)
+  })
+})
+
+describe('side menu', () => {
+  it('shows the user block and every item for a phone account', async () => {
+    await start({ token: 'tok', user: signedInUser })
     const text = screenText()
-    expect(text).toContain('Ana Pop')
-    expect(text).toContain('App version: Not available')
-    expect(text).toContain('Tickets')
+    for (const word of ['Ana Pop', '+37360000001', 'App version: Not available', 'Home', 'Search', 'Tickets', 'Settings', 'Notifications', 'Subscriptions', 'Customer care', 'Log out']) {
+      expect(text).toContain(word)
+    }
+  })
+
+  it('shows "Guest" without a name, and hides "Tickets" from a guest only', async () => {
+    const named = await start({ token: 'tok', user: { ...signedInUser, name: '' } })
+    expect(screenText()).toContain('Guest')
+    expect(screenText()).toContain('Tickets')
+    named.app.unmount()
+    document.body.innerHTML = ''
+    await start({ token: 'tok', user: { ...signedInUser, name: null, isGuest: true } })
+    expect(screenText()).toContain('Guest')
+    expect(screenText()).not.toContain('Tickets')
+  })
+
+  it('a menu item navigates; "Log out" signs out and ends on the account intro without a menu', async () => {
+    const { router, store } = await start({ token: 'tok', user: signedInUser })
+    const item = (label: string) =>
+      [...document.querySelectorAll('ion-menu ion-item')].find((el) => el.textContent?.includes(label)) as HTMLElement
+    item('Settings').click()
+    await settle(10)
+    expect(router.currentRoute.value.path).toBe('/settings')
+    item('Log out').click()
+    await settle(6)
+    expect(router.currentRoute.value.path).toBe('/intro/account')
+    expect(store.state.auth.user).toEqual({})
+    expect(window.localStorage.getItem('access_token')).toBeNull()
+    expect(window.localStorage.getItem(USER_KEY)).toBeNull()
+    expect(document.querySelector('ion-menu')).toBeNull()
   })
 })

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import { api, isApiError } from './client'
+import { setUpApp, settle } from '@/test/harness'
+import { USER_KEY, saveRefreshToken } from '@/store/tokenStorage'
+
+describe('default headers', () => {
+  it.each([
+    ['a stored record', JSON.stringify({ languageCode: 'ru', id: 3 }), 'ru'],
+    ['no stored record', null, 'ro'],
+    ['a record without a language', JSON.stringify({ id: 3 }), undefined],
+  ])('with %s, X-localization is %s', async (_, user, expected) => {
+    const { http } = setUpApp({ token: 'tok' })
+    if (user) window.localStorage.setItem(USER_KEY, user)
+    http.on('GET', '/home', { body: { data: {} } })
+    api.setHeader()
+    await api.get('/home')
+    const sent = http.last('/home')!
+    expect(sent.headers['Authorization']).toBe('Bearer tok')
+    expect(sent.headers['X-localization']).toBe(expected)
+    expect(sent.headers['Accept']).toBe('application/json')
+  })
+
+  it('sends POST bodies as JSON to the base address and the path', async () => {
+    const { http } = setUpApp()
+    http.on('POST', '/history/remove-item', { body: { data: true } })
+    await api.post('/history/remove-item', { id: 5 })
+    const sent = http.last('/history/remove-item')!
+    expect(sent.url).toBe('/api/history/remove-item')
+    expect(sent.body).toEqual({ id: 5 })
+    expect(sent.headers['Content-Type']).toBe('application/json')
+  })
+
+  it('after removeHeader, requests carry neither Authorization nor X-localization', async () => {
+    const { http } = setUpApp({ token: 'tok' })
+    http.on('GET', '/home', { body: {} })
+    api.setHeader()
+    api.removeHeader()
+    await api.get('/home')
+    expect(http.last('/home')!.headers).not.toHaveProperty('Authorization')
+    expect(http.last('/home')!.headers).not.toHaveProperty('X-localization')
+  })
+})
+
+describe('network flag', () => {
+  it.each([
+    ['a success while offline sets it', 200, false, true],
+    ['a failure while offline leaves it', 500, false, false],
+    ['a success while online keeps it', 200, true, true],
+  ])('%s', async (_, status, before, after) => {
+    const { http, store } = setUpApp({ state: { network: { networkIsActive: before } } })
+    http.on('GET', '/home', { status, body: {} })
+    await api.get('/home').catch(() => undefined)
+    expect(store.state.network.networkIsActive).toBe(after)
+  })
+
+  it('customRequest neither reads nor sets it', async () => {
+    const { http, store } = setUpApp({ state: { network: { networkIsActive: false } } })
+    http.on('POST', '/login', { body: {} })
+    await api.customRequest({ method: 'POST', url: '/api/login', data: 'phone=1' })
+    expect(store.state.network.networkIsActive).toBe(false)
+    expect(api.hasResponseHook).toBe(false)
+  })
+})
+
+describe('failures', () => {
+  it('come back as values with status and body, or without either when nothing answered', async () => {
+    const { http } = setUpApp()
+    http.on('GET', '/a', { status: 422, body: { message: 'bad' } })
+    http.on('GET', '/b', 'network-error')
+    const a = await api.get('/a').catch((e) => e)
+    const b = await api.get('/b').catch((e) => e)
+    expect(isApiError(a) && a.status === 422 && a.member('message')).toBe('bad')
+    expect(isApiError(b) && b.status === undefined && b.body === undefined).toBe(true)
+  })
+})
+
+describe('expired sign-in', () => {
+  it('a 401 signs out and restarts at the intro, then the failure reaches the caller', async () => {
+    const { http, store, restarts } = setUpApp({ token: 'tok' })
+    saveRefreshToken('ref')
+    window.localStorage.setItem(USER_KEY, JSON.stringify({ id: 4, languageCode: 'en' }))
+    await store.dispatch('auth/getUser')
+    api.setHeader()
+    http.on('GET', '/booking/list2', { status: 401, body: {} })
+    http.on('GET', '/home', { body: {} })
+
+    const failure = await api.get('/booking/list2').catch((e) => e)
+
+    expect(failure.status).toBe(401)
+    expect(restarts).toEqual(['/intro/start'])
+    for (const key of ['access_token', 'refresh_token', USER_KEY]) expect(window.localStorage.getItem(key)).toBeNull()
+    expect(store.state.auth.user.id).toBeUndefined()
+    await api.get('/home')
+    expect(http.last('/home')!.headers).not.toHaveProperty('Authorization')
+  })
+
+  it('several 401s at once restart once', async () => {
+    const { http, restarts } = setUpApp({ token: 'tok' })
+    http.on('GET', '/a', { status: 401 })
+    await Promise.all([api.get('/a').catch(() => 0), api.get('/a').catch(() => 0)])
+    await settle()
+    expect(restarts).toEqual(['/intro/start'])
+  })
+
+  it('customRequest is covered once the hook is in place, and not before', async () => {
+    const { http, restarts } = setUpApp({ token: 'tok' })
+    http.on('POST', '/verify', { status: 401 })
+    await api.customRequest({ method: 'POST', url: '/api/verify' }).catch(() => 0)
+    expect(restarts).toEqual([])
+    api.mount401Interceptor()
+    api.mount401Interceptor()
+    await api.customRequest({ method: 'POST', url: '/api/verify' }).catch(() => 0)
+    expect(restarts).toEqual(['/intro/start'])
+  })
+
+  it('is not handled after the hook is taken away', async () => {
+    const { http, restarts } = setUpApp({ token: 'tok' })
+    api.mount401Interceptor()
+    api.unmount401Interceptor()
+    http.on('POST', '/verify', { status: 401 })
+    await api.customRequest({ method: 'POST', url: '/api/verify' }).catch(() => 0)
+    expect(restarts).toEqual([])
+  })
+})

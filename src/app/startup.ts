@@ -1,0 +1,49 @@
+// Start-up, in order: the app and its plugins, the client, a stored sign-in, the router last,
+// and the root shown once the first navigation (guard included) has settled.
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import type { RouterHistory } from 'vue-router'
+import App from './App.vue'
+import { createAppStore, storeKey } from '@/store'
+import { createAppRouter } from './router'
+import { sharedPlugin } from './shared'
+import { i18n } from '@/localisation'
+import { api } from '@/api/client'
+import { getToken, useSecretStore } from '@/store/tokenStorage'
+import { getUser } from '@/api/auth'
+import { settings } from './settings'
+import { platform } from '@/platform/device'
+import { nativeSecretStore } from '@/platform/secureStorage'
+import { loadContainer } from '@/platform/tagManager'
+import { useAnalyticsRouter } from '@/services/analytics'
+
+export interface StartOptions {
+  /** Where the page is mounted: the element "app" by default. */
+  target?: string | Element
+  history?: RouterHistory
+}
+
+export async function startApp(options: StartOptions = {}) {
+  // On a device the tokens sit in secure storage; they are read before the guard first asks.
+  if (platform().nativePlatform() !== 'web') await useSecretStore(nativeSecretStore())
+
+  const store = createAppStore()
+  const router = createAppRouter(store, options.history)
+  const app = createApp(App).use(sharedPlugin(store)).use(store, storeKey).use(IonicVue).use(i18n)
+
+  if (settings.gtmId) loadContainer(settings.gtmId)
+  useAnalyticsRouter(router)
+
+  api.init(settings.apiBaseUrl)
+  if (getToken()) {
+    api.setHeader()
+    api.mountRequestInterceptor()
+    await getUser()
+  }
+
+  // Installing the router starts the first navigation.
+  app.use(router)
+  await router.isReady()
+  app.mount(options.target ?? '#app')
+  return { app, store, router }
+}
