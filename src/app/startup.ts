@@ -7,7 +7,8 @@ import App from './App.vue'
 import { createAppStore, storeKey } from '@/store'
 import { createAppRouter } from './router'
 import { sharedPlugin } from './shared'
-import { i18n } from '@/localisation'
+import { i18n, loadLanguage } from '@/localisation'
+import { languageCodeFor } from '@/store/languages'
 import { api } from '@/api/client'
 import { getToken, useSecretStore } from '@/store/tokenStorage'
 import { getUser } from '@/api/auth'
@@ -43,7 +44,9 @@ export async function startApp(options: StartOptions = {}) {
 
   // Installing the router starts the first navigation.
   app.use(router)
-  await router.isReady()
+  // The root picks the user's language when it is created; its catalogue is fetched first so the
+  // first screen does not flash in English.
+  await Promise.all([router.isReady(), loadLanguage(languageCodeFor(store.state.auth.user.languageId))])
   app.mount(options.target ?? '#app')
   return { app, store, router }
 }

@@ -1,32 +1,36 @@
 /**
- * Localisation set-up (spec Part 4.1): the four catalogues, their plural rules and the
- * current interface language. Start-up installs `i18n` on the app (`app.use(i18n)`);
- * screens use `useI18n()` or `i18n.global.t`.
+ * Localisation set-up: the catalogues, their plural rules and the current interface language.
+ * Start-up installs `i18n` on the app (`app.use(i18n)`); screens use `useI18n()` or
+ * `i18n.global.t`. English, the fallback, is always loaded; the other three catalogues are
+ * loaded when their language is first chosen, so the first screen carries one catalogue only.
  */
 import { createI18n } from 'vue-i18n'
 import { en, type MessageKey } from './messages/en'
-import { ro } from './messages/ro'
-import { ru } from './messages/ru'
-import { uk } from './messages/uk'
 import { pluralRules } from './plural'
 
 export type { MessageKey } from './messages/en'
 export { pluralRules, russian, defaultRule, type PluralRule } from './plural'
 
-/** Interface languages with their ids of the language list (Part 2.1): 1 ro, 2 ru, 3 en, 4 uk. */
+/** Interface languages with their ids of the language list: 1 ro, 2 ru, 3 en, 4 uk. */
 export const supportedLanguages = ['ro', 'ru', 'en', 'uk'] as const
 export type LanguageCode = (typeof supportedLanguages)[number]
 
 /** The fallback language, and what an unknown code becomes. */
 export const fallbackLanguage: LanguageCode = 'en'
 
-export const messages: Record<LanguageCode, Record<MessageKey, string>> = { ro, ru, en, uk }
+type Catalogue = Record<MessageKey, string>
+
+const loaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<Catalogue>> = {
+  ro: () => import('./messages/ro').then((m) => m.ro),
+  ru: () => import('./messages/ru').then((m) => m.ru),
+  uk: () => import('./messages/uk').then((m) => m.uk),
+}
 
 export const i18n = createI18n({
   legacy: false,
   locale: fallbackLanguage,
   fallbackLocale: fallbackLanguage,
-  messages,
+  messages: { en } as Record<string, Catalogue>,
   pluralRules,
   // A key that no catalogue has shows as the key itself (vue-i18n's default), silently.
   missingWarn: false,
@@ -41,11 +45,34 @@ export function isSupportedLanguage(code: unknown): code is LanguageCode {
   return typeof code === 'string' && (supportedLanguages as readonly string[]).includes(code)
 }
 
-/** Sets the interface language by code; an unknown code becomes "en". */
-export function setLanguage(code: string): void {
-  const language = isSupportedLanguage(code) ? code : fallbackLanguage
+const loaded = new Set<LanguageCode>(['en'])
+
+/** Makes a language's catalogue available; an unknown code loads nothing. */
+export async function loadLanguage(code: string): Promise<void> {
+  if (!isSupportedLanguage(code) || loaded.has(code) || code === 'en') return
+  i18n.global.setLocaleMessage(code, await loaders[code]())
+  loaded.add(code)
+}
+
+function apply(language: LanguageCode): void {
   i18n.global.locale.value = language
   if (typeof document !== 'undefined') document.documentElement.lang = language
+}
+
+/**
+ * Sets the interface language by code; an unknown code becomes "en". A loaded language switches
+ * at once; another one switches as soon as its catalogue has arrived (await it to know when).
+ */
+export function setLanguage(code: string): Promise<void> {
+  const language = isSupportedLanguage(code) ? code : fallbackLanguage
+  if (loaded.has(language)) {
+    apply(language)
+    return Promise.resolve()
+  }
+  return loadLanguage(language).then(
+    () => apply(language),
+    (e) => console.log('localisation: catalogue not loaded', language, e),
+  )
 }
 
 /** The code of the current interface language. */

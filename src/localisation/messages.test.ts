@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { i18n, messages, setLanguage, supportedLanguages, type MessageKey } from './index'
+import { beforeAll } from 'vitest'
+import { i18n, loadLanguage, setLanguage, supportedLanguages, type MessageKey } from './index'
+import { messages } from './catalogues'
+
+beforeAll(() => Promise.all(supportedLanguages.map(loadLanguage)))
 import { en } from './messages/en'
 
 /** Spec Part 4.1, "All message keys, in catalogue order" (228 keys). */

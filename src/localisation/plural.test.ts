@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { i18n, messages, setLanguage } from './index'
+import { beforeAll } from 'vitest'
+import { i18n, loadLanguage, setLanguage, supportedLanguages } from './index'
+import { messages } from './catalogues'
+
+beforeAll(() => Promise.all(supportedLanguages.map(loadLanguage)))
 import { defaultRule, pluralRules, russian } from './plural'
 
 const t = i18n.global.t

@@ -7,7 +7,7 @@ import { createMemoryHistory } from '@ionic/vue-router'
 import { createAppStore, storeKey, type AppStore, type RootState } from '@/store'
 import { createAppRouter } from '@/app/router'
 import { sharedPlugin } from '@/app/shared'
-import { i18n, setLanguage } from '@/localisation'
+import { i18n, loadLanguage, setLanguage } from '@/localisation'
 import { api } from '@/api/client'
 import { FakeHttp } from './http'
 import { fakeRestarter, useRestarter } from '@/platform/restart'
@@ -58,7 +58,7 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   }
   const router = createAppRouter(store, createMemoryHistory())
   useAnalyticsRouter(router)
-  setLanguage(options.language ?? 'en')
+  void setLanguage(options.language ?? 'en')
   return { store, router, http, restarts: restarter.paths, events: tags.events, dialled: dialer.calls }
 }
 
@@ -67,6 +67,7 @@ export async function mountScreen(
   screen: Component | null,
   options: HarnessOptions = {},
 ): Promise<Harness & { wrapper: VueWrapper }> {
+  await loadLanguage(options.language ?? 'en')
   const harness = setUpApp(options)
   const Root = defineComponent({
     setup: () => () => h(IonApp, () => (screen ? h(screen) : h(IonRouterOutlet))),
