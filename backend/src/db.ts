@@ -88,6 +88,7 @@ CREATE TABLE routes (
   lock_min INTEGER NOT NULL DEFAULT 0,
   has_seats INTEGER NOT NULL DEFAULT 0,
   bus_template TEXT,
+  sold_out_every INTEGER,
   ${TEXT4('details', false)}
 );
 -- A stop of a route; typed = the passenger gives their own address in that city.

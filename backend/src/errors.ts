@@ -3,14 +3,14 @@ import { t, type Lang, type MessageKey } from './i18n'
 
 /**
  * A failure meant for the client: the status, a message key worded in the request's
- * language, and optional extra members (`errors`, `error_description`).
+ * language, and optional extra members (`errorCode`, `errors` by field).
  */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly key: MessageKey,
     readonly params: Record<string, string> = {},
-    readonly extra: { errorCode?: string | number; errors?: Record<string, string[]>; description?: boolean } = {},
+    readonly extra: { errorCode?: string | number; errors?: Record<string, string[]> } = {},
   ) {
     super(key)
   }
@@ -28,13 +28,15 @@ export const unauthorized = () => new HttpError(401, 'unauthenticated', {}, { er
 
 interface ErrorBody {
   message: string
+  error_description: string
   errorCode: string | number
-  error_description?: string
   errors?: Record<string, string[]>
 }
 
+/** Screens read `message`, `error_description` or `errorCode` depending on the endpoint, so all three are always there. */
 function body(lang: Lang, key: MessageKey, errorCode: string | number, params: Record<string, string> = {}): ErrorBody {
-  return { message: t(key, lang, params), errorCode }
+  const message = t(key, lang, params)
+  return { message, error_description: message, errorCode }
 }
 
 /** Fastify's own client errors (bad JSON, wrong media type, too large) keep their status but get our wording. */
@@ -59,7 +61,6 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       const out = body(lang, error.key, error.extra.errorCode ?? error.statusCode, error.params)
       if (error.extra.errors) out.errors = error.extra.errors
-      if (error.extra.description) out.error_description = out.message
       return reply.code(error.statusCode).send(out)
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500

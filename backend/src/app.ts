@@ -1,0 +1,126 @@
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import fastifyCors from '@fastify/cors'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { Cities } from './cities'
+import type { AppContext } from './context'
+import { localDay } from './dates'
+import { openDb } from './db'
+import { installErrorHandling } from './errors'
+import { langFromHeader, t } from './i18n'
+import { Offers } from './offers'
+import { Sms } from './sms'
+import accountRoutes from './routes/account'
+import authRoutes from './routes/auth'
+import busRoutes from './routes/bus'
+import devRoutes from './routes/dev'
+import deviceRoutes from './routes/device'
+import historyRoutes from './routes/history'
+import homeRoutes from './routes/home'
+import searchRoutes from './routes/search'
+import subscribeRoutes from './routes/subscribe'
+
+export interface AppOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string
+  /** Every SMS code is this value. */
+  smsFixedCode?: string
+  /** Demo mode: SMS codes are logged and kept at GET /api/dev/outbox. */
+  demo: boolean
+  /** The built web app, served at "/" with history-mode fallback. */
+  staticDir?: string
+  now?: () => Date
+  logger?: boolean
+  /** Where log lines go when logging is on (standard output by default); tests read it. */
+  logStream?: NodeJS.WritableStream
+  /** Chat service the app is told to use: 0 none, 1 or 2. */
+  chatService?: number
+  /** When above 0, the bus search of the benchmark pair answers with this many offers. */
+  benchOffers?: number
+  /** Origins allowed to call the API from another origin: "*" or a comma-separated list. Off when unset. */
+  corsOrigin?: string
+}
+
+export const API_PREFIX = '/api'
+
+export function buildApp(opts: AppOptions): FastifyInstance {
+  const now = opts.now ?? (() => new Date())
+  const app = Fastify({
+    logger: opts.logger ? (opts.logStream ? { stream: opts.logStream } : true) : false,
+    // Request lines are left out: the log is for the SMS outbox line and for failures.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+  })
+
+  const { db } = openDb(opts.dbPath, localDay(now()), now().getTime())
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  const cities = new Cities(db)
+  const ctx: AppContext = {
+    db,
+    cities,
+    offers: new Offers(db, cities),
+    sms: new Sms(db, { fixedCode: opts.smsFixedCode, demo: opts.demo, now, log: (line) => app.log.info(line) }),
+    now,
+    today: () => localDay(now()),
+    demo: opts.demo,
+    chatService: opts.chatService ?? 0,
+    benchOffers: Math.max(0, Math.floor(opts.benchOffers ?? 0)),
+  }
+
+  app.decorateRequest('lang', 'ro')
+  app.decorateRequest('user', null)
+  app.decorateRequest('token', null)
+  app.addHook('onRequest', async (request) => {
+    request.lang = langFromHeader(request.headers['x-localization'])
+  })
+
+  // The three sign-in requests arrive form-encoded; a "+" in a phone number comes percent-encoded.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+
+  installErrorHandling(app)
+
+  if (opts.corsOrigin) {
+    const origins = opts.corsOrigin.split(',').map((o) => o.trim()).filter((o) => o !== '')
+    app.register(fastifyCors, { origin: origins.includes('*') ? true : origins })
+  }
+
+  app.register(
+    async (api) => {
+      await api.register(authRoutes, { ctx })
+      await api.register(accountRoutes, { ctx })
+      await api.register(deviceRoutes, { ctx })
+      await api.register(searchRoutes, { ctx })
+      await api.register(homeRoutes, { ctx })
+      await api.register(historyRoutes, { ctx })
+      await api.register(busRoutes, { ctx })
+      await api.register(subscribeRoutes, { ctx })
+      if (opts.demo) await api.register(devRoutes, { ctx })
+    },
+    { prefix: API_PREFIX },
+  )
+
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
+  const hasIndex = staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'))
+  if (staticDir) {
+    app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? ''
+    const isApi = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)
+    // History-mode routes of the web app ("/my-bookings/12") are answered with the app itself.
+    if (hasIndex && request.method === 'GET' && !isApi) {
+      return reply.type('text/html').sendFile('index.html')
+    }
+    const message = t('notFound', request.lang)
+    return reply.code(404).send({ message, error_description: message, errorCode: 404 })
+  })
+
+  return app
+}

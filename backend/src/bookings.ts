@@ -1,0 +1,160 @@
+import type { AppContext } from './context'
+import { hhmm, localInstant, mediumDate, localDay } from './dates'
+import { pick, type Lang } from './i18n'
+import { TYPED_STOP_TEXT } from './seed-data'
+
+/** Statuses after which a booking can no longer change. */
+export const CLOSED_STATUSES = [3, 5]
+
+export interface BookingRow {
+  id: number
+  user_id: number
+  trip_id: number
+  from_city_id: number
+  to_city_id: number
+  status_id: number
+  address_from: string
+  address_to: string
+  trip_date: string
+  departure_time: string
+  from_minutes: number
+  from_stop_address: string
+  from_typed: number
+  to_stop_address: string
+  to_typed: number
+  plate: string
+  avatar: string | null
+  has_review: number
+  [column: string]: unknown
+}
+
+const BOOKING_SELECT = `
+  SELECT b.*, t.date AS trip_date, r.departure_time,
+    fs.minutes AS from_minutes, fs.address AS from_stop_address, fs.typed AS from_typed,
+    ts.address AS to_stop_address, ts.typed AS to_typed,
+    bu.plate,
+    (SELECT path_jpeg FROM bus_images bi WHERE bi.bus_id = bu.id ORDER BY bi.position LIMIT 1) AS avatar,
+    EXISTS (SELECT 1 FROM reviews rv WHERE rv.booking_id = b.id) AS has_review,
+    st.name_ro, st.name_ru, st.name_en, st.name_uk
+  FROM bookings b
+  JOIN trips t ON t.id = b.trip_id
+  JOIN routes r ON r.id = t.route_id
+  JOIN route_stops fs ON fs.id = b.from_stop_id
+  JOIN route_stops ts ON ts.id = b.to_stop_id
+  JOIN buses bu ON bu.id = r.bus_id
+  JOIN booking_statuses st ON st.id = b.status_id`
+
+export function bookingDeparture(row: BookingRow): Date {
+  return localInstant(row.trip_date, row.departure_time, row.from_minutes)
+}
+
+/** A booking is coming while its departure lies ahead and it is still open. */
+export function isUpcoming(row: BookingRow, now: Date): boolean {
+  return bookingDeparture(row) >= now && !CLOSED_STATUSES.includes(row.status_id)
+}
+
+export function userBookings(ctx: AppContext, userId: number): BookingRow[] {
+  return ctx.db.prepare(`${BOOKING_SELECT} WHERE b.user_id = ?`).all(userId) as BookingRow[]
+}
+
+/** The booking of this user, or undefined — another user's booking is as good as absent. */
+export function userBooking(ctx: AppContext, userId: number, bookingId: number): BookingRow | undefined {
+  return ctx.db.prepare(`${BOOKING_SELECT} WHERE b.user_id = ? AND b.id = ?`).get(userId, bookingId) as BookingRow | undefined
+}
+
+function whenText(row: BookingRow, lang: Lang): string {
+  const dep = bookingDeparture(row)
+  return `${mediumDate(localDay(dep), lang)}, ${hhmm(dep)}`
+}
+
+function routeTitle(ctx: AppContext, row: BookingRow, lang: Lang): string {
+  return `${ctx.cities.name(row.from_city_id, lang)} - ${ctx.cities.name(row.to_city_id, lang)}`
+}
+
+/** The pick-up and drop-off texts: the typed address where the passenger gave one, else the stop's. */
+export function bookingAddresses(row: BookingRow, lang: Lang): { from: string; to: string } {
+  const from = row.from_typed ? row.address_from || TYPED_STOP_TEXT[lang] : row.from_stop_address
+  const to = row.to_typed ? row.address_to || TYPED_STOP_TEXT[lang] : row.to_stop_address
+  return { from, to }
+}
+
+export interface ComingItem {
+  id: number
+  status_id: number
+  status_trans: string
+  title: string
+  date: string
+  avatar: string
+  bus_number: string
+}
+
+export interface PastItem {
+  id: number
+  status_id: number
+  status_trans: string
+  date: string
+  from_city: string
+  from_country: string
+  to_city: string
+  to_country: string
+  address_from: string
+  address_to: string
+}
+
+export function comingItem(ctx: AppContext, row: BookingRow, lang: Lang): ComingItem {
+  return {
+    id: row.id,
+    status_id: row.status_id,
+    status_trans: pick(row, 'name', lang),
+    title: routeTitle(ctx, row, lang),
+    date: whenText(row, lang),
+    avatar: row.avatar ?? '',
+    // The vehicle is known to the passenger once the booking is confirmed.
+    bus_number: row.status_id === 2 ? row.plate : '',
+  }
+}
+
+export function pastItem(ctx: AppContext, row: BookingRow, lang: Lang): PastItem {
+  const from = ctx.cities.get(row.from_city_id, lang)
+  const to = ctx.cities.get(row.to_city_id, lang)
+  const addresses = bookingAddresses(row, lang)
+  return {
+    id: row.id,
+    status_id: row.status_id,
+    status_trans: pick(row, 'name', lang),
+    date: whenText(row, lang),
+    from_city: from?.city ?? '',
+    from_country: from?.country ?? '',
+    to_city: to?.city ?? '',
+    to_country: to?.country ?? '',
+    address_from: addresses.from,
+    address_to: addresses.to,
+  }
+}
+
+/** Coming trips, the soonest first. */
+export function upcomingBookings(ctx: AppContext, userId: number): BookingRow[] {
+  const now = ctx.now()
+  return userBookings(ctx, userId)
+    .filter((b) => isUpcoming(b, now))
+    .sort((a, b) => bookingDeparture(a).getTime() - bookingDeparture(b).getTime() || a.id - b.id)
+}
+
+/** Past and closed trips, the latest first. */
+export function pastBookings(ctx: AppContext, userId: number): BookingRow[] {
+  const now = ctx.now()
+  return userBookings(ctx, userId)
+    .filter((b) => !isUpcoming(b, now))
+    .sort((a, b) => bookingDeparture(b).getTime() - bookingDeparture(a).getTime() || b.id - a.id)
+}
+
+/** How long after a trip the home screen keeps asking for a review. */
+export const REVIEW_PROMPT_DAYS = 30
+
+/** Finished recent trips the user has not rated yet. */
+export function reviewPrompts(ctx: AppContext, userId: number, lang: Lang) {
+  const since = ctx.now().getTime() - REVIEW_PROMPT_DAYS * 86_400_000
+  return pastBookings(ctx, userId)
+    .filter((b) => b.status_id === 5 && !b.has_review && bookingDeparture(b).getTime() >= since)
+    .map((b) => ({ id: b.id, route: routeTitle(ctx, b, lang), date: whenText(b, lang) }))
+}

@@ -1,0 +1,75 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { currentUser, requireUser } from '../auth'
+import { comingItem, reviewPrompts, upcomingBookings } from '../bookings'
+import type { CityRecord } from '../cities'
+import type { AppContext } from '../context'
+import { historyPage } from '../history'
+import type { Lang } from '../i18n'
+import { segmentFare } from '../pricing'
+import { int, record, str } from '../validate'
+
+const POPULAR_COUNT = 10
+const RECENT_COUNT = 5
+const NEXT_COUNT = 5
+
+export interface PopularDestination {
+  id: number
+  image: string
+  from: CityRecord
+  to: CityRecord
+  /** The lowest adult fare, as display text. */
+  price: string
+}
+
+/** Where one can go from a city, each with its lowest fare, the most popular places first. */
+export function popularDestinations(ctx: AppContext, from: CityRecord, lang: Lang): PopularDestination[] {
+  const routeIds = ctx.db.prepare('SELECT DISTINCT route_id FROM route_stops WHERE city_id = ?').pluck().all(from.id) as number[]
+  const best = new Map<number, { eur: number; text: string }>()
+  for (const routeId of routeIds) {
+    const info = ctx.offers.routeInfo(routeId)
+    if (!info) continue
+    const start = info.stops.find((s) => s.city_id === from.id)
+    if (!start) continue
+    for (const stop of info.stops) {
+      if (stop.position <= start.position || stop.city_id === from.id) continue
+      const fare = segmentFare(info.route, start.km, stop.km, 1)
+      const eur = fare * info.currency.eur_rate
+      const known = best.get(stop.city_id)
+      if (!known || eur < known.eur) best.set(stop.city_id, { eur, text: `${fare} ${info.currency.code}` })
+    }
+  }
+  return [...best.entries()]
+    .sort(([a], [b]) => ctx.cities.popularity(b) - ctx.cities.popularity(a) || a - b)
+    .slice(0, POPULAR_COUNT)
+    .flatMap(([cityId, fare]) => {
+      const to = ctx.cities.get(cityId, lang)
+      return to ? [{ id: cityId, image: to.image, from, to, price: fare.text }] : []
+    })
+}
+
+const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get('/home', { preHandler: requireUser(ctx.db) }, async (request) => {
+    const user = currentUser(request)
+    const query = record(request.query)
+    str(query, 'p', { max: 20, optional: true })
+    const loc = int(query, 'loc', { min: 0, max: 2 ** 31 - 1, fallback: 0 })
+    const lang = request.lang
+    const start = ctx.cities.defaultCity(lang)
+    // A home city the server does not know (say, stored against another backend) explores from the default.
+    const home = (loc > 0 ? ctx.cities.get(loc, lang) : undefined) ?? start
+    return {
+      ok: true,
+      data: {
+        cities: popularDestinations(ctx, home, lang),
+        rateBookings: reviewPrompts(ctx, user.id, lang),
+        searchHistory: historyPage(ctx, user.id, 1, lang, RECENT_COUNT).history,
+        start,
+        nextBookings: upcomingBookings(ctx, user.id)
+          .slice(0, NEXT_COUNT)
+          .map((b) => comingItem(ctx, b, lang)),
+      },
+    }
+  })
+}
+
+export default routes
