@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from '@ionic/vue-router'
 import { startApp } from './startup'
-import { setUpApp, settle, screenText } from '@/test/harness'
+import { setUpApp, settle } from '@/test/harness'
 import { USER_KEY, saveToken } from '@/store/tokenStorage'
 import { api } from '@/api/client'
 import { currentLanguage } from '@/localisation'
@@ -74,10 +74,12 @@ describe('start-up', () => {
   })
 })
 
+const menuText = () => (document.querySelector('ion-menu')?.textContent ?? '').replace(/\s+/g, ' ')
+
 describe('side menu', () => {
   it('shows the user block and every item for a phone account', async () => {
     await start({ token: 'tok', user: signedInUser })
-    const text = screenText()
+    const text = menuText()
     for (const word of ['Ana Pop', '+37360000001', 'App version: Not available', 'Home', 'Search', 'Tickets', 'Settings', 'Notifications', 'Subscriptions', 'Customer care', 'Log out']) {
       expect(text).toContain(word)
     }
@@ -85,25 +87,24 @@ describe('side menu', () => {
 
   it('shows "Guest" without a name, and hides "Tickets" from a guest only', async () => {
     const named = await start({ token: 'tok', user: { ...signedInUser, name: '' } })
-    expect(screenText()).toContain('Guest')
-    expect(screenText()).toContain('Tickets')
+    expect(menuText()).toContain('Guest')
+    expect(menuText()).toContain('Tickets')
     named.app.unmount()
     document.body.innerHTML = ''
     await start({ token: 'tok', user: { ...signedInUser, name: null, isGuest: true } })
-    expect(screenText()).toContain('Guest')
-    expect(screenText()).not.toContain('Tickets')
+    expect(menuText()).toContain('Guest')
+    expect(menuText()).not.toContain('Tickets')
   })
 
   it('a menu item navigates; "Log out" signs out and ends on the account intro without a menu', async () => {
     const { router, store } = await start({ token: 'tok', user: signedInUser })
     const item = (label: string) =>
       [...document.querySelectorAll('ion-menu ion-item')].find((el) => el.textContent?.includes(label)) as HTMLElement
+    // Screens are lazy chunks: the navigation ends once the chunk has loaded.
     item('Settings').click()
-    await settle(10)
-    expect(router.currentRoute.value.path).toBe('/settings')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/settings'))
     item('Log out').click()
-    await settle(6)
-    expect(router.currentRoute.value.path).toBe('/intro/account')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/intro/account'))
     expect(store.state.auth.user).toEqual({})
     expect(window.localStorage.getItem('access_token')).toBeNull()
     expect(window.localStorage.getItem(USER_KEY)).toBeNull()
