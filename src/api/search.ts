@@ -1,0 +1,53 @@
+// The search area of the backend: city suggestions, the city pair by ids and the days with trips.
+// The two city endpoints answer with a bare body, without the `data` envelope.
+import { api, payload } from './client'
+import { isRecord } from '@/lib/stored'
+import type { CityRecord } from '@/store/types'
+
+/** One day with trips; `month` counts from 0 (0 = January). */
+export interface CalendarDate {
+  year: number
+  month: number
+  day: number
+  /** The day gets a green dot. */
+  highlight: boolean
+}
+
+export interface CityPair {
+  from: CityRecord
+  to: CityRecord
+}
+
+/** The cities matching a typed text; an answer that is not a list counts as no match. */
+export async function getCountries(search: string): Promise<CityRecord[]> {
+  const response = await api.post('/search/get-countries', { search })
+  const body: unknown = response.data
+  return Array.isArray(body) ? body.filter(isRecord) : []
+}
+
+/** The departure and arrival city records for two ids. */
+export async function getCountriesById(fromId: number | string, toId: number | string): Promise<CityPair> {
+  const query = `fromId=${encodeURIComponent(String(fromId))}&toId=${encodeURIComponent(String(toId))}`
+  const response = await api.get(`/search/get-countries-by-id?${query}`)
+  const body: unknown = response.data
+  if (!isRecord(body) || !isRecord(body.from) || !isRecord(body.to)) throw new Error('search: city pair answer without from and to')
+  return { from: body.from, to: body.to }
+}
+
+function isCalendarDate(value: unknown): value is Record<string, unknown> & { year: number; month: number; day: number } {
+  return (
+    isRecord(value) &&
+    Number.isInteger(value.year) &&
+    Number.isInteger(value.month) &&
+    Number.isInteger(value.day)
+  )
+}
+
+/** The days on which the route has trips, in any order; entries without a whole year, month and day are skipped. */
+export async function checkCalendar(fromId: number | string | undefined, toId: number | string | undefined): Promise<CalendarDate[]> {
+  const data = payload<{ dates?: unknown } | undefined>(await api.post('/search/check-calendar', { fromId, toId }))
+  const dates = isRecord(data) && Array.isArray(data.dates) ? data.dates : []
+  return dates
+    .filter(isCalendarDate)
+    .map((d) => ({ year: d.year, month: d.month, day: d.day, highlight: d.highlight === true || d.highlight === 1 }))
+}

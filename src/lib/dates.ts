@@ -1,0 +1,115 @@
+// Every date conversion of the app lives here. Travel dates are calendar days of the device's
+// local time zone: "YYYY-MM-DD" texts are read and written as local dates, never through UTC,
+// so a day never shifts by one near midnight.
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0')
+}
+
+function isValid(d: Date): boolean {
+  return !Number.isNaN(d.getTime())
+}
+
+/** The backend's fixed English form, e.g. "Tue Mar 05 2026". */
+export function backendDate(d: Date): string {
+  return d.toDateString()
+}
+
+/** The backend's fixed English form, or null when there is no date (the search requests send null). */
+export function backendDateOrNull(d: Date | null | undefined): string | null {
+  return d && isValid(d) ? d.toDateString() : null
+}
+
+/** "YYYY-MM-DD" of the local calendar day. */
+export function isoDay(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** The local midnight of a "YYYY-MM-DD" text; null for anything else, including impossible days ("2026-02-30"). */
+export function parseIsoDay(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null
+  const m = ISO_DAY.exec(text.trim())
+  if (!m) return null
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const d = new Date(year, month - 1, day)
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null
+  return d
+}
+
+/**
+ * A date text from the backend or from storage: "YYYY-MM-DD" is a local day; any other form the
+ * platform reads ("Tue Mar 05 2026", an ISO time stamp) is taken as the platform reads it.
+ * Null when nothing readable is given.
+ */
+export function parseDate(value: unknown): Date | null {
+  if (value instanceof Date) return isValid(value) ? new Date(value.getTime()) : null
+  if (typeof value !== 'string' || value.trim() === '') return null
+  const day = parseIsoDay(value)
+  if (day) return day
+  if (ISO_DAY.test(value.trim())) return null
+  const d = new Date(value)
+  return isValid(d) ? d : null
+}
+
+/** Local midnight of the same calendar day. */
+export function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
+}
+
+/** The same time of day, n calendar days later (earlier for negative n); daylight-saving safe. */
+export function addDays(d: Date, n: number): Date {
+  const r = new Date(d.getTime())
+  r.setDate(r.getDate() + n)
+  return r
+}
+
+/** The same time of day, n calendar months later; the day is clamped to the month's last day (Jan 31 + 1 = Feb 28). */
+export function addMonths(d: Date, n: number): Date {
+  const r = new Date(d.getTime())
+  const day = r.getDate()
+  r.setDate(1)
+  r.setMonth(r.getMonth() + n)
+  const last = new Date(r.getFullYear(), r.getMonth() + 1, 0).getDate()
+  r.setDate(Math.min(day, last))
+  return r
+}
+
+/** Whether both fall on the same local calendar day. */
+export function sameDay(a: Date | null | undefined, b: Date | null | undefined): boolean {
+  if (!a || !b) return false
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+}
+
+function formatter(code: string | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  try {
+    return new Intl.DateTimeFormat(code || undefined, options)
+  } catch {
+    // An unusable language code falls back to the device's default conventions.
+    return new Intl.DateTimeFormat(undefined, options)
+  }
+}
+
+/**
+ * Full weekday name, day, full month name and year in the conventions of the language
+ * ("Thursday, March 5, 2026" in English): the search form's date and the calendar's title.
+ */
+export function longDate(d: Date, code: string | undefined): string {
+  return formatter(code, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(d)
+}
+
+/** Short weekday name, short month name and day ("Thu, Mar 5" in English): the bus list's day bar. */
+export function shortDate(d: Date, code: string | undefined): string {
+  return formatter(code, { weekday: 'short', month: 'short', day: 'numeric' }).format(d)
+}
+
+/** Full month name, day and year ("March 5, 2026" in English): dates of reviews and bookings. */
+export function monthDayYear(d: Date, code: string | undefined): string {
+  return formatter(code, { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
+}
+
+/** The date written out in full with time of day and time zone (the platform's English form), for analytics titles. */
+export function fullDateText(d: Date): string {
+  return d.toString()
+}

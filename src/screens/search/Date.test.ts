@@ -1,0 +1,151 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Reply } from '@/test/http'
+import { isoDay } from '@/lib/dates'
+import type { CalendarDate } from '@/api/search'
+import { byTestId, deferred, openAt, pass, type OpenOptions } from './searchTestKit'
+
+// jsdom has no ResizeObserver; the calendar only uses it to follow its width.
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  },
+)
+
+const now = new Date(2026, 2, 10, 14, 30) // Tuesday 10 March 2026, afternoon
+const chisinau = { id: 1, city: 'Chișinău', country: 'Moldova', value: 'Chișinău, Moldova' }
+const iasi = { id: 2, city: 'Iași', country: 'România', value: 'Iași, România' }
+const trip = (month: number, day: number, highlight = false): CalendarDate => ({ year: 2026, month, day, highlight })
+
+afterEach(() => vi.useRealTimers())
+
+beforeAll(async () => {
+  await import('./Date.vue')
+  await import('./Search.vue')
+}, 30_000)
+
+/** The search form first, then the calendar on top of it, as the date button opens it. */
+async function openCalendar(reply: Reply | Promise<Reply>, options: OpenOptions = {}) {
+  const harness = await openAt('/search', {
+    now: options.now ?? now,
+    state: { search: { cityFrom: chisinau, cityTo: iasi }, ...options.state },
+    fake: (http) => http.on('POST', '/search/check-calendar', () => reply),
+  })
+  await harness.router.push('/calendar')
+  await pass(100)
+  return harness
+}
+
+const answer = (dates: CalendarDate[]): Reply => ({ body: { data: { dates } } })
+const cell = (day: string) => document.querySelector<HTMLElement>(`.vc-day.id-${day} .vc-day-content`)
+const disabled = (day: string) => cell(day)?.getAttribute('aria-disabled') === 'true'
+const pickDay = async (day: string) => {
+  cell(day)?.click()
+  await pass(50)
+}
+
+describe('Date: loading the days', () => {
+  it('asks for the route, shows the spinner, then three months from Monday with the green dots', async () => {
+    const pending = deferred<Reply>()
+    const { http, events } = await openCalendar(pending.promise)
+    expect(http.last('/search/check-calendar')?.body).toEqual({ fromId: 1, toId: 2 })
+    expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'home select date' }))
+    expect(byTestId('bus-search-spinner')).not.toBeNull()
+    expect([...document.querySelectorAll('.legend .mark')].map((e) => e.textContent)).toEqual(['$', '$$', '$$$'])
+    pending.resolve(answer([trip(2, 12, true), trip(2, 13)]))
+    await pass(50)
+    expect(byTestId('bus-search-spinner')).toBeNull()
+    expect([...document.querySelectorAll('.vc-title')].map((e) => e.textContent)).toEqual(['March 2026', 'April 2026', 'May 2026'])
+    expect(document.querySelector('.vc-weekday')?.textContent).toBe('M')
+    expect(document.querySelector('.id-2026-03-12 .vc-dot.vc-green')).not.toBeNull()
+    expect(document.querySelector('.id-2026-03-13 .vc-dot')).toBeNull()
+    // Nothing picked yet: no title, no apply button.
+    expect(byTestId('calendar-title')).toBeNull()
+    expect(byTestId('apply')).toBeNull()
+  })
+
+  it('names months and weekdays in the user language', async () => {
+    await openCalendar(answer([trip(2, 12)]), { state: { auth: { user: { id: 5, languageId: 2 } } } })
+    expect(document.querySelector('.vc-title')?.textContent?.toLowerCase()).toContain('март')
+  })
+
+  it.each([
+    ['yesterday without trips', '2026-03-09', true, [trip(2, 12)]],
+    ['yesterday with trips', '2026-03-09', false, [trip(2, 9)]],
+    ['the day before yesterday, though listed', '2026-03-08', true, [trip(2, 8), trip(2, 12)]],
+    ['a listed day', '2026-03-12', false, [trip(2, 12)]],
+    ['a day without trips', '2026-03-14', true, [trip(2, 12)]],
+    ['the latest day offered, listed', '2026-05-10', false, [trip(4, 10)]],
+    ['a listed day beyond two months', '2026-05-11', true, [trip(2, 12), trip(4, 11)]],
+  ])('%s: %s disabled is %s', async (_name, day, isDisabled, dates) => {
+    await openCalendar(answer(dates))
+    expect(cell(day)).not.toBeNull()
+    expect(disabled(day)).toBe(isDisabled)
+  })
+
+  it('month 0 and day 31 is 31 January; month 11 is December', async () => {
+    await openCalendar(answer([{ year: 2027, month: 0, day: 31, highlight: true }, trip(11, 24)]), { now: new Date(2026, 11, 20, 9) })
+    expect(disabled('2026-12-24')).toBe(false)
+    expect(disabled('2027-01-31')).toBe(false)
+    expect(document.querySelector('.id-2027-01-31 .vc-dot.vc-green')).not.toBeNull()
+    expect(disabled('2027-01-30')).toBe(true)
+  })
+
+  it.each([
+    ['no dates', answer([])],
+    ['a failure', { status: 500 } as Reply],
+    ['a network failure', 'network-error' as Reply],
+  ])('%s: the no-trip notice names the route', async (_name, reply) => {
+    await openCalendar(reply)
+    expect(byTestId('bus-search-spinner')).toBeNull()
+    expect(byTestId('date-picker')).toBeNull()
+    expect(byTestId('no-trip')?.querySelector('img')?.getAttribute('src')).toBe('/assets/img/cat/no-bus.png')
+    const notice = byTestId('no-trip')
+    expect(notice?.querySelector('h2')?.textContent).toBe('No bus')
+    expect(notice?.querySelector('p')?.textContent).toBe("Sorry, we don't have a bus on the route Chișinău - Iași")
+  })
+})
+
+describe('Date: picking and applying', () => {
+  it('a pick shows the long date as title and the apply button; apply sets the date and goes back', async () => {
+    const { store, router } = await openCalendar(answer([trip(2, 12), trip(2, 20)]))
+    await pickDay('2026-03-12')
+    expect(byTestId('calendar-title')?.textContent).toBe('Thursday, March 12, 2026')
+    expect(store.state.search.date).toBeNull()
+    byTestId('apply')?.click()
+    await pass(600)
+    expect(isoDay(store.state.search.date as Date)).toBe('2026-03-12')
+    expect(router.currentRoute.value.path).toBe('/search')
+    expect(byTestId('date-button')?.textContent).toContain('Thursday, March 12, 2026')
+  })
+
+  it('a day without trips cannot be picked', async () => {
+    await openCalendar(answer([trip(2, 12)]))
+    await pickDay('2026-03-14')
+    expect(byTestId('calendar-title')).toBeNull()
+    expect(byTestId('apply')).toBeNull()
+  })
+
+  it('going back without applying keeps the date', async () => {
+    const before = new Date(2026, 2, 20)
+    const { store, router } = await openCalendar(answer([trip(2, 12)]), { state: { search: { cityFrom: chisinau, cityTo: iasi, date: before } } })
+    await pickDay('2026-03-12')
+    router.back()
+    await pass(600)
+    expect(router.currentRoute.value.path).toBe('/search')
+    expect(store.state.search.date).toBe(before)
+  })
+
+  it('each opening starts with nothing picked and loads afresh', async () => {
+    const { router, http } = await openCalendar(answer([trip(2, 12)]))
+    await pickDay('2026-03-12')
+    router.back()
+    await pass(600)
+    await router.push('/calendar')
+    await pass(100)
+    expect(http.sent('/search/check-calendar')).toHaveLength(2)
+    expect(byTestId('calendar-title')).toBeNull()
+  })
+})

@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { screenText } from '@/test/harness'
+import { byTestId, openAt, pass } from './searchTestKit'
+
+afterEach(() => vi.useRealTimers())
+
+describe('Search2', () => {
+  it('shows the form layout, sends nothing and changes no store value', async () => {
+    await import('./Search2.vue')
+    const { http, store, events } = await openAt('/search2')
+    const before = JSON.stringify(store.state)
+    const input = byTestId('search-box')?.querySelector('ion-input') as HTMLElement
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Chi' } }))
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'i', bubbles: true }))
+    byTestId('swap')?.click()
+    await pass(2000)
+    expect(screenText()).toContain('Search bus')
+    expect([...document.querySelectorAll('ion-input')].map((el) => (el as HTMLElement & { placeholder?: string }).placeholder)).toEqual(['From?', 'To?'])
+    expect(http.requests).toHaveLength(0)
+    expect(JSON.stringify(store.state)).toBe(before)
+    expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'home search2' }))
+  })
+})
