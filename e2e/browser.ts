@@ -1,0 +1,139 @@
+// Driving Debian's chromium with playwright-core: one browser per journey file, a fresh context
+// (so fresh storage) per test, and the small helpers the journeys share.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
+import { inject } from 'vitest'
+
+/** CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = dir && join(dir, name)
+      if (candidate && existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
+}
+
+export function launchArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
+  // Chromium's sandbox cannot start as root; anywhere else it stays on.
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return args
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: launchArgs(), headless: true })
+}
+
+/** A phone-sized screen; the menu is then an overlay. */
+export const PHONE = { width: 412, height: 823 }
+/** Wide enough for the split pane, which shows the menu beside the content. */
+export const DESKTOP = { width: 1280, height: 800 }
+
+export const baseUrl = (): string => inject('baseUrl')
+
+export interface Journey {
+  context: BrowserContext
+  page: Page
+  /** Every request the page sent to the API, in order. */
+  apiRequests: Request[]
+}
+
+export async function openJourney(browser: Browser, viewport = PHONE): Promise<Journey> {
+  const context = await browser.newContext({
+    baseURL: baseUrl(),
+    viewport,
+    isMobile: viewport === PHONE,
+    hasTouch: viewport === PHONE,
+    locale: 'en-GB',
+    // The precache worker would answer from its cache; the journeys talk to the server.
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  // A step that cannot happen fails within the test's time, naming the step.
+  page.setDefaultTimeout(10_000)
+  const apiRequests: Request[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) apiRequests.push(request)
+  })
+  return { context, page, apiRequests }
+}
+
+/** Requests to one API path ("/verify"). */
+export function sentTo(journey: Journey, path: string): Request[] {
+  return journey.apiRequests.filter((r) => new URL(r.url()).pathname === `/api${path}`)
+}
+
+/** A form body's fields in order. */
+export function formFields(request: Request): [string, string][] {
+  return [...new URLSearchParams(request.postData() ?? '').entries()]
+}
+
+export async function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.localStorage }))
+}
+
+/** The tags of Ionic elements that are not defined (a component the build did not include). */
+export async function undefinedIonElements(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...new Set([...document.querySelectorAll(':not(:defined)')].map((el) => el.tagName.toLowerCase()))].filter((tag) =>
+      tag.startsWith('ion-'),
+    ),
+  )
+}
+
+/** Waits until every ion-* element on the page is defined. */
+export async function waitForIonic(page: Page): Promise<void> {
+  await page.waitForFunction(() => ![...document.querySelectorAll(':not(:defined)')].some((el) => el.tagName.startsWith('ION-')))
+}
+
+/** The path the app shows, once it has settled on `path`. */
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path)
+  await waitForIonic(page)
+}
+
+/** Waits for a screen's ready mark (set once its data is on screen). */
+export async function screenReady(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction((name) => performance.getEntriesByName(`${name}:ready`).length > 0, screen)
+}
+
+/** The element of a test id on the screen being shown (Ionic keeps earlier screens in the page, hidden). */
+export function byTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]`).filter({ visible: true })
+}
+
+/** An element's text as written (innerText would give the upper case of Material buttons). */
+export async function textOf(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** Types into an ion-input key by key, as a user does. */
+export async function typeInto(page: Page, id: string, text: string): Promise<void> {
+  const input = byTestId(page, id).locator('input')
+  await input.click()
+  await input.pressSequentially(text)
+}
+
+/** Opens the side menu: beside the content on a wide screen; on a phone, the overlay. */
+export async function openMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu')
+  await menu.waitFor({ state: 'attached' })
+  await page.evaluate(async () => {
+    const el = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean>; isActive(): Promise<boolean> }) | null
+    // In the split pane the menu is already shown and not active as an overlay.
+    if (el && (await el.isActive())) await el.open()
+  })
+  await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' })
+}

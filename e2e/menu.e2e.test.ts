@@ -1,0 +1,112 @@
+// Guest entry and sign-out through the side menu.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import {
+  byTestId,
+  DESKTOP,
+  formFields,
+  launchBrowser,
+  openJourney,
+  openMenu,
+  screenReady,
+  sentTo,
+  storedValues,
+  textOf,
+  typeInto,
+  waitForIonic,
+  waitForPath,
+} from './browser'
+import { FIXED_CODE, journeyPhone } from './standIn'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** The home screen with its data: a sign-out before its first load would meet that load's 401. */
+async function atHome(page: Page): Promise<void> {
+  await waitForPath(page, '/')
+  await screenReady(page, 'Home')
+}
+
+async function menuItems(page: Page): Promise<string[]> {
+  await openMenu(page)
+  return page.locator('ion-menu ion-item').evaluateAll((items) => items.map((i) => (i.textContent ?? '').trim()))
+}
+
+async function logOut(page: Page): Promise<void> {
+  await openMenu(page)
+  await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click()
+  await waitForPath(page, '/intro/account')
+}
+
+describe('guest entry', () => {
+  it('a double tap sends one request and reaches "/" with a menu without "Tickets"; sign-out ends on the account intro', async () => {
+    const journey = await openJourney(browser, DESKTOP)
+    const { page } = journey
+    await page.goto('/intro/account')
+    await waitForIonic(page)
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/create-guest-account')
+    await byTestId(page, 'enter-as-guest').dblclick()
+    expect((await answered).status()).toBe(200)
+    await atHome(page)
+    expect(sentTo(journey, '/create-guest-account')).toHaveLength(1)
+    expect(sentTo(journey, '/create-guest-account')[0].postDataJSON()).toEqual({ token: null, platform: 'android', languageId: 3 })
+
+    const items = await menuItems(page)
+    expect(items).toEqual(['Home', 'Search', 'Settings', 'Notifications', 'Subscriptions', 'Customer care', 'Log out'])
+    expect(await textOf(page.locator('ion-menu .user-block'))).toContain('Guest')
+    expect(JSON.parse((await storedValues(page)).tvl_user)).toMatchObject({ isGuest: true })
+
+    await logOut(page)
+    const stored = await storedValues(page)
+    expect(stored).not.toHaveProperty('access_token')
+    expect(stored).not.toHaveProperty('refresh_token')
+    expect(stored).not.toHaveProperty('tvl_user')
+    await expect.poll(() => page.locator('ion-menu').count()).toBe(0)
+    await journey.context.close()
+  })
+})
+
+describe('sign-out on a phone', () => {
+  it('ends on the account intro with the tokens and the user record gone; the next code check carries only phone, code and platform', async () => {
+    const journey = await openJourney(browser)
+    const { page } = journey
+    const phone = journeyPhone(40)
+    await page.goto('/register')
+    await waitForIonic(page)
+    await typeInto(page, 'register-phone', phone)
+    await typeInto(page, 'register-name', 'Vasile Lupu')
+    await typeInto(page, 'register-email', 'vasile@mail.md')
+    await byTestId(page, 'register-submit').click()
+    await waitForPath(page, '/confirm-code')
+    await typeInto(page, 'code-input', FIXED_CODE)
+    await atHome(page)
+    expect(await menuItems(page)).toContain('Tickets')
+
+    await logOut(page)
+    const stored = await storedValues(page)
+    expect(Object.keys(stored).filter((k) => ['access_token', 'refresh_token', 'tvl_user'].includes(k))).toEqual([])
+
+    await byTestId(page, 'sign-in').click()
+    await waitForPath(page, '/login')
+    await typeInto(page, 'login-phone', phone)
+    await byTestId(page, 'login-submit').click()
+    await waitForPath(page, '/confirm-code')
+    await typeInto(page, 'code-input', FIXED_CODE)
+    await waitForPath(page, '/')
+    const checks = sentTo(journey, '/verify')
+    expect(checks).toHaveLength(2)
+    expect(formFields(checks[1])).toEqual([
+      ['phone', phone],
+      ['code', FIXED_CODE],
+      ['platform', 'android'],
+    ])
+    await journey.context.close()
+  })
+})

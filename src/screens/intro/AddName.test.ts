@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { mountScreen, screenText, settle } from '@/test/harness'
+import type { Reply } from '@/test/http'
+import { USER_KEY } from '@/store/tokenStorage'
+import { arrivedAt, byTestId, heldReply, tap, typeInto } from './testHelpers'
+
+const at = '/add-name'
+const user = { id: 12, name: '', phone: '+37369123456', languageId: 3, languageCode: 'en', token: null, isGuest: false }
+const save = () => byTestId('footer-general-action') as HTMLIonButtonElement
+
+describe('AddName', () => {
+  it('shows the logo title, the heading and the name field without a back button; reports the page view', async () => {
+    const { events } = await mountScreen(null, { at, token: 'T', state: { auth: { user } } })
+    expect(document.querySelector('ion-title img[src="/assets/img/mobile.png"]')).not.toBeNull()
+    expect(document.querySelector('ion-back-button')).toBeNull()
+    expect(screenText()).toContain('Enter Your Name')
+    expect(screenText()).toContain('Save')
+    expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'add name' })])
+  })
+
+  it.each([
+    ['', true],
+    ['Al', true],
+    ['Ala', false],
+    ['A  ', false],
+  ])('with %j typed the save button is disabled: %s', async (typed, disabled) => {
+    await mountScreen(null, { at, token: 'T', state: { auth: { user } } })
+    await typeInto('name-input', typed)
+    expect(save().disabled).toBe(disabled)
+  })
+
+  it('saves the name as typed, shows the loading state meanwhile, stores it and opens "/"', async () => {
+    const { http, router, store } = await mountScreen(null, { at, token: 'T', state: { auth: { user } } })
+    const held = heldReply<Reply>()
+    http.on('POST', '/settings/save-name', () => held.reply)
+    await typeInto('name-input', ' Ana Pop ')
+    await tap('footer-general-action')
+    await tap('footer-general-action')
+    expect(http.sent('/settings/save-name')).toHaveLength(1)
+    expect(http.last('/settings/save-name')?.body).toEqual({ name: ' Ana Pop ' })
+    expect(save().disabled).toBe(true)
+    expect(save().querySelector('ion-spinner')).not.toBeNull()
+
+    held.release({ body: { data: { name: 'Ana Pop' } } })
+    await arrivedAt(router, '/')
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(store.state.auth.user.name).toBe(' Ana Pop ')
+    expect(JSON.parse(window.localStorage.getItem(USER_KEY) ?? '{}')).toMatchObject({ id: 12, name: ' Ana Pop ' })
+  })
+
+  it('a failed save ends the loading state and changes nothing else', async () => {
+    const { http, router, store } = await mountScreen(null, { at, token: 'T', state: { auth: { user } } })
+    http.on('POST', '/settings/save-name', { status: 422, body: { message: 'Name field is required' } })
+    await typeInto('name-input', 'Ana')
+    await tap('footer-general-action')
+    await settle()
+    expect(router.currentRoute.value.path).toBe(at)
+    expect(store.state.auth.user.name).toBe('')
+    expect(save().disabled).toBe(false)
+    expect(screenText()).not.toContain('Name field is required')
+  })
+})

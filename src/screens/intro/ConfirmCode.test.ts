@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { IonApp, IonicVue, IonRouterOutlet } from '@ionic/vue'
+import { mountScreen, screenText, setUpApp, type HarnessOptions } from '@/test/harness'
+import { storeKey } from '@/store'
+import { sharedPlugin } from '@/app/shared'
+import { i18n } from '@/localisation'
+import { defaultUser } from '@/store/types'
+import { ACCESS_TOKEN } from '@/store/tokenStorage'
+import { arrivedAt, byTestId, exists, formFields, tap, typeInto } from './testHelpers'
+
+const at = '/confirm-code'
+const phone = '+37369123456'
+const signedIn = { token: 'access-1', id: 12, name: 'Ana Pop', phone, languageId: 3, languageCode: 'en', is_guest: false }
+
+function codeScreen(options: HarnessOptions = {}) {
+  return mountScreen(null, { at, ...options, state: { ...options.state, auth: { authPhoneNumber: phone, ...options.state?.auth } } })
+}
+
+describe('ConfirmCode', () => {
+  it('shows the text, the code field and the countdown at 29; reports the page view', async () => {
+    const { events } = await codeScreen()
+    expect(screenText()).toContain('We sent a sms with a verification code.')
+    expect(byTestId('code-input').querySelector('input')).toMatchObject({ placeholder: '****', autocomplete: 'one-time-code', inputMode: 'numeric' })
+    expect(byTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()).toBe("Didn't receive it? Resend in 29 sec")
+    expect(exists('resend')).toBe(false)
+    expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login code' })])
+  })
+
+  it('a code that begins with 0 is checked by itself at four digits and sent as typed, with the whole form', async () => {
+    const { http, router } = await codeScreen()
+    http.on('POST', '/verify', { body: { data: signedIn } })
+    await typeInto('code-input', '012')
+    expect(http.sent('/verify')).toHaveLength(0)
+    await typeInto('code-input', '0123')
+    expect(formFields(http.last('/verify')?.body)).toEqual([
+      ['phone', phone],
+      ['code', '0123'],
+      ['languageId', '3'],
+      ['token', ''],
+      ['platform', 'android'],
+    ])
+    await arrivedAt(router, '/')
+    expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it('non-digits are dropped from the field and do not count', async () => {
+    const { http } = await codeScreen()
+    const input = await typeInto('code-input', '1a2-3')
+    expect(input.value).toBe('123')
+    expect(http.sent('/verify')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a push token, Russian and an iPhone', { ...defaultUser(), languageId: 2, languageCode: 'ru', token: 'push-9' }, ['ios', 'ios'] as const, [
+      ['phone', phone],
+      ['code', '1234'],
+      ['languageId', '2'],
+      ['token', 'push-9'],
+      ['platform', 'ios'],
+    ]],
+    // After a sign-out in the same run the user record is empty: no languageId, no token.
+    ['an empty user record after a sign-out', {}, ['web', 'other'] as const, [
+      ['phone', phone],
+      ['code', '1234'],
+      ['platform', 'android'],
+    ]],
+  ])('the form sent for %s', async (_what, user, device, fields) => {
+    const { http } = await codeScreen({ platform: [...device], state: { auth: { user } } })
+    http.on('POST', '/verify', { body: { data: signedIn } })
+    await typeInto('code-input', '1234')
+    expect(formFields(http.last('/verify')?.body)).toEqual(fields)
+  })
+
+  it('the button checks what is typed, even before four digits', async () => {
+    const { http } = await codeScreen()
+    http.on('POST', '/verify', { status: 422, body: { error_description: 'wrong' } })
+    await typeInto('code-input', '987')
+    await tap('code-check')
+    expect(formFields(http.last('/verify')?.body)).toContainEqual(['code', '987'])
+  })
+
+  it.each([
+    ['Ana Pop', '/'],
+    ['', '/add-name'],
+    [null, '/add-name'],
+  ])('a right code with the name %j signs in, reports the position and the sign-in, and opens %s', async (name, path) => {
+    const { http, router, store, events } = await codeScreen()
+    http.on('POST', '/verify', { body: { data: { ...signedIn, name } } })
+    http.on('POST', '/user/location', { body: { data: {} } })
+    await typeInto('code-input', '1234')
+    await arrivedAt(router, path)
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(window.localStorage.getItem(ACCESS_TOKEN)).toBe('access-1')
+    expect(store.state.auth.user).toMatchObject({ id: 12, isGuest: false })
+    expect(http.sent('/user/location')).toHaveLength(1)
+    expect(events.filter((e) => e.event === 'successLogin')).toEqual([{ event: 'successLogin', user_id: 12 }])
+  })
+
+  it.each([
+    [{ status: 422, body: { error_description: 'The code has expired' } }],
+    [{ status: 429, body: { error_description: 'Too many tries' } }],
+  ])('a refused code (%j) shows "Wrong code number", whatever the backend said, and stays', async (reply) => {
+    const { http, router, store } = await codeScreen()
+    http.on('POST', '/verify', reply)
+    await typeInto('code-input', '1111')
+    expect(byTestId('code-error').textContent).toBe('Wrong code number')
+    expect(screenText()).not.toContain(reply.body.error_description)
+    expect(router.currentRoute.value.path).toBe(at)
+    expect(store.state.auth.authenticating).toBe(false)
+    expect((byTestId('code-check') as HTMLIonButtonElement).disabled).toBe(false)
+  })
+})
+
+/** The code screen with fake timers from the start, so the countdown can be walked through. */
+async function codeScreenWithFakeTimers() {
+  vi.useFakeTimers()
+  const harness = setUpApp({ state: { auth: { authPhoneNumber: phone } } })
+  await harness.router.push(at)
+  await harness.router.isReady()
+  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
+  mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], IonicVue, i18n, harness.router] },
+  })
+  // Hydration and the first view events, without letting a second pass.
+  for (let i = 0; i < 10; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return harness
+}
+
+const resendLine = () => byTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()
+
+describe('ConfirmCode resend countdown', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('counts down from 29, offers the link after 29 s, and a resend shows 39 at once and asks for a code', async () => {
+    const { http } = await codeScreenWithFakeTimers()
+    http.on('POST', '/resend-code', { body: { data: { sent: true } } })
+    expect(resendLine()).toBe("Didn't receive it? Resend in 29 sec")
+    await vi.advanceTimersByTimeAsync(28_000)
+    expect(resendLine()).toBe("Didn't receive it? Resend in 1 sec")
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(resendLine()).toBe("Didn't receive it? Resend")
+
+    byTestId('resend').click()
+    await flushPromises()
+    expect(resendLine()).toBe("Didn't receive it? Resend in 39 sec")
+    expect(http.last('/resend-code')?.body).toEqual({ phone })
+    await vi.advanceTimersByTimeAsync(39_000)
+    expect(exists('resend')).toBe(true)
+  })
+
+  it('a failed resend shows nothing', async () => {
+    const { http } = await codeScreenWithFakeTimers()
+    http.on('POST', '/resend-code', { status: 404, body: { message: 'unknown' } })
+    await vi.advanceTimersByTimeAsync(29_000)
+    byTestId('resend').click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(http.sent('/resend-code')).toHaveLength(1)
+    expect(resendLine()).toBe("Didn't receive it? Resend in 39 sec")
+    expect(screenText()).not.toContain('unknown')
+  })
+})

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { mountScreen, screenText, settle } from '@/test/harness'
+import type { Reply } from '@/test/http'
+import { arrivedAt, byTestId, exists, formFields, heldReply, pressEnter, tap, typeInto } from './testHelpers'
+
+const at = '/login'
+
+describe('Login', () => {
+  it('shows the form with the formatted hint, clears an earlier sign-in error and reports the page view', async () => {
+    const { events, store } = await mountScreen(null, {
+      at,
+      state: { auth: { authenticationErrorCode: 401, authenticationError: 'An old failure' } },
+    })
+    const text = screenText()
+    for (const words of ['Sign in to your account', 'Mobile Phone Number', 'SIGN IN', 'OR', 'Create an account']) {
+      expect(text).toContain(words)
+    }
+    expect(document.querySelector('.hint b')?.textContent).toBe('+373 69 XX XX XX')
+    expect(byTestId('login-phone').querySelector('input')?.placeholder).toBe('Enter Mobile Number')
+    expect(exists('sign-in-error')).toBe(false)
+    expect(store.state.auth).toMatchObject({ authenticationErrorCode: 0, authenticationError: '' })
+    expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login login' })])
+  })
+
+  it.each(['+373 69 12 34 56', '37369123456', '+1234567890123456', ''])(
+    'a number that breaks the rule (%j) shows the notice and sends nothing',
+    async (number) => {
+      const { http, router } = await mountScreen(null, { at })
+      await typeInto('login-phone', number)
+      await tap('login-submit')
+      expect(byTestId('sign-in-error').textContent).toBe('Wrong phone number. Check your phone number')
+      expect(http.sent('/login')).toHaveLength(0)
+      expect(router.currentRoute.value.path).toBe(at)
+    },
+  )
+
+  it('Enter sends the number form-encoded, remembers it and opens the code screen', async () => {
+    const { http, router, store } = await mountScreen(null, { at })
+    http.on('POST', '/login', { body: { data: { sent: true } } })
+    await typeInto('login-phone', '+37369123456')
+    await pressEnter('login-phone')
+    await arrivedAt(router, '/confirm-code')
+    expect(router.currentRoute.value.path).toBe('/confirm-code')
+    expect(http.last('/login')?.rawBody).toBe('phone=%2B37369123456')
+    expect(formFields(http.last('/login')?.body)).toEqual([['phone', '+37369123456']])
+    expect(store.state.auth.authPhoneNumber).toBe('+37369123456')
+  })
+
+  it('while the request runs the button is disabled and shows a spinner; a second tap sends nothing more', async () => {
+    const { http } = await mountScreen(null, { at })
+    const held = heldReply<Reply>()
+    http.on('POST', '/login', () => held.reply)
+    await typeInto('login-phone', '+37369123456')
+    await tap('login-submit')
+    await tap('login-submit')
+    const button = byTestId('login-submit') as HTMLIonButtonElement
+    expect(button.disabled).toBe(true)
+    expect(button.querySelector('ion-spinner')).not.toBeNull()
+    expect(button.textContent).not.toContain('SIGN IN')
+    expect(http.sent('/login')).toHaveLength(1)
+    held.release({ status: 404, body: { message: 'x' } })
+    await settle()
+    expect(button.disabled).toBe(false)
+  })
+
+  it('a refusal shows the backend message and keeps the form', async () => {
+    const { http, router } = await mountScreen(null, { at })
+    http.on('POST', '/login', { status: 404, body: { message: 'This phone number is not registered', errorCode: 'unknown_phone' } })
+    await typeInto('login-phone', '+37369999999')
+    await tap('login-submit')
+    expect(byTestId('sign-in-error').textContent).toBe('This phone number is not registered')
+    expect(router.currentRoute.value.path).toBe(at)
+  })
+
+  it('no answer at all leaves no notice', async () => {
+    const { http, store } = await mountScreen(null, { at })
+    http.on('POST', '/login', 'network-error')
+    await typeInto('login-phone', '+37369123456')
+    await tap('login-submit')
+    expect(exists('sign-in-error')).toBe(false)
+    expect(store.state.auth.authenticating).toBe(false)
+  })
+
+  it('offline: the offline strip and "check your connection" instead of the form', async () => {
+    await mountScreen(null, { at, state: { network: { networkIsActive: false } } })
+    expect(exists('offline-strip')).toBe(true)
+    expect(exists('no-internet')).toBe(true)
+    expect(exists('login-phone')).toBe(false)
+  })
+
+  it('the link opens the registration', async () => {
+    const { router } = await mountScreen(null, { at })
+    await tap('to-register')
+    await arrivedAt(router, '/register')
+    expect(router.currentRoute.value.path).toBe('/register')
+  })
+})
