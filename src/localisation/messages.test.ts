@@ -7,8 +7,8 @@ import { messages } from './catalogues'
 beforeAll(() => Promise.all(supportedLanguages.map(loadLanguage)))
 import { en } from './messages/en'
 
-/** Spec Part 4.1, "All message keys, in catalogue order" (228 keys). */
-const PART_KEYS = [
+/** The original catalogue: all 228 message keys, in catalogue order. */
+const CATALOGUE_KEYS = [
   'searchBus', 'home', 'search', 'myBookings', 'oldBookings', 'settings', 'logOut', 'addPassenger',
   'addPassengers', 'name', 'firstName', 'lastName', 'matureChild', 'age', 'cancel',
   'requestReceived', 'requestProcessing', 'requestProcessing2', 'bus', 'miniBus', 'free',
@@ -54,7 +54,7 @@ const PART_KEYS = [
   'payment_methods_all_available', 'select_seat', 'translate_to', 'show_original',
 ] as const
 
-/** Keys the screens use that the spec's catalogues lack; we supply texts (a mend of Part 4.1). */
+/** Keys the screens use that the original catalogues lacked; we supply their texts. */
 const ADDED_KEYS = ['next', 'payment_methods_online_description'] as const
 
 /** Keys whose texts are counted (forms separated by "|"). */
@@ -63,8 +63,8 @@ const COUNTED_KEYS: readonly MessageKey[] = ['reviews_multi', 'years']
 /** Keys whose texts carry simple markup, shown through the sanitizing component. */
 const MARKUP_KEYS: readonly MessageKey[] = ['intPhoneNumberFormat', 'payment_methods_online_bs_description2']
 
-/** The English text of every key that the spec quotes somewhere, exactly as quoted. */
-const SPEC_ENGLISH: Partial<Record<MessageKey, string>> = {
+/** The English texts the screens are designed around, exactly as they must read. */
+const DESIGNED_ENGLISH: Partial<Record<MessageKey, string>> = {
   searchBus: 'Search bus',
   home: 'Home',
   search: 'Search',
@@ -242,7 +242,7 @@ const SPEC_ENGLISH: Partial<Record<MessageKey, string>> = {
   select_seat: 'Select Seat',
   translate_to: 'Translate to English',
   show_original: 'Show original',
-  // Quoted by Part 4.1 itself, or in other words than `key` ("text"):
+  // Texts fixed by the catalogue design itself:
   reviews_multi: '0 reviews | 1 review | {n} reviews',
   years: ' {n} year | {n} years',
   payment_methods_online_bs_description2: 'You have <b>{min} minutes</b> to complete the payment.',
@@ -272,13 +272,13 @@ function placeholdersAsThemselves(text: string): Record<string, string> {
 }
 
 describe('key sets', () => {
-  it('the Part lists 228 distinct keys', () => {
-    expect(PART_KEYS).toHaveLength(228)
-    expect(new Set(PART_KEYS).size).toBe(228)
+  it('the original catalogue has 228 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(228)
+    expect(new Set(CATALOGUE_KEYS).size).toBe(228)
   })
 
-  it.each(languages)('%s has exactly the Part keys plus the added ones, in catalogue order', (lang) => {
-    expect(Object.keys(messages[lang])).toEqual([...PART_KEYS, ...ADDED_KEYS])
+  it.each(languages)('%s has exactly the catalogue keys plus the added ones, in catalogue order', (lang) => {
+    expect(Object.keys(messages[lang])).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS])
   })
 
   it('the four catalogues have the same key set', () => {
@@ -302,8 +302,8 @@ describe('key sets', () => {
   })
 })
 
-describe('English texts quoted by the spec', () => {
-  it.each(Object.entries(SPEC_ENGLISH))('%s', (key, text) => {
+describe('English texts as designed', () => {
+  it.each(Object.entries(DESIGNED_ENGLISH))('%s', (key, text) => {
     expect(en[key as MessageKey]).toBe(text)
   })
 })
@@ -369,7 +369,7 @@ describe('markup', () => {
     expect(list.querySelectorAll('li')[1].textContent).toContain('+')
   })
 
-  it('English intPhoneNumberFormat reads as the spec says', () => {
+  it('English intPhoneNumberFormat reads as designed', () => {
     expect(t('intPhoneNumberFormat')).toBe(
       '<ul><li>International phone number format <b>+373 69 XX XX XX</b></li>' +
         '<li>The number must start with +, followed by the country code and phone number</li></ul>',

@@ -1,11 +1,11 @@
 /**
- * Plural rules of spec Part 4.1, in vue-i18n's `pluralRules` form:
+ * Plural rules of the four languages, in vue-i18n's `pluralRules` form:
  * `(choice, choicesLength) => index`, where `choice` is the count n and the
- * result is the 0-based index of the form to show (form k of the spec is index k - 1).
+ * result is the 0-based index of the form to show (form k, counted from 1 as the comments here count, is index k - 1).
  *
  * Both rules clamp the result to the forms the text actually has, so a counted text
  * written with fewer forms than the rule expects shows its last form instead of
- * nothing (the spec never asks for a form beyond the last one).
+ * nothing (no text asks for a form beyond its last one).
  */
 export type PluralRule = (choice: number, choicesLength: number) => number
 
@@ -14,7 +14,7 @@ function clamp(index: number, choicesLength: number): number {
 }
 
 /**
- * Russian rule (Part 4.1), also used for Ukrainian.
+ * Russian rule, also used for Ukrainian.
  *
  * - n = 0: form 1.
  * - teen: 10 < n < 20, tested on n itself (not n mod 100), so 111 is not teen;
@@ -42,7 +42,7 @@ export const russian: PluralRule = (choice, choicesLength) => {
 }
 
 /**
- * Default rule (Part 4.1): Romanian, English and any other language.
+ * Default rule: Romanian, English and any other language.
  *
  * - exactly two forms: form 1 when n is 1, form 2 otherwise (0 included);
  * - three or more forms: form 1 when n is 0, form 2 when n is 1, form 3 when n is 2 or more.
@@ -64,7 +64,7 @@ export const defaultRule: PluralRule = (choice, choicesLength) => {
 /** The rule of every supported language, keyed by language code, for `createI18n`. */
 export const pluralRules: Record<'ro' | 'ru' | 'en' | 'uk', PluralRule> = {
   ru: russian,
-  // Team decision (a mend of Part 4.1): Ukrainian needs the same four forms as Russian.
+  // Ukrainian grammar needs the same four forms as Russian, so it shares the Russian rule.
   uk: russian,
   ro: defaultRule,
   en: defaultRule,

@@ -1,8 +1,7 @@
 /**
  * English (en) message catalogue: the fallback language and the source of the key set.
  *
- * Keys are in the catalogue order of spec Part 4.1; the two keys added after the list
- * come last. Message syntax (placeholders, counted forms, markup, literal escapes):
+ * Keys are in the original catalogue order; the two keys added to it come last. Message syntax (placeholders, counted forms, markup, literal escapes):
  * see ../README.md.
  */
 export const en = {
@@ -234,7 +233,7 @@ export const en = {
   select_seat: 'Select Seat',
   translate_to: 'Translate to English',
   show_original: 'Show original',
-  // Keys the screens use (Parts 8.4 and 8.6) that the original catalogues lacked.
+  // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Next',
   payment_methods_online_description: 'Pay online by bank card.',
 } satisfies Record<string, string>

@@ -234,7 +234,7 @@ export const ro: Record<MessageKey, string> = {
   select_seat: 'Alegeți locul',
   translate_to: 'Tradu în română',
   show_original: 'Afișează originalul',
-  // Keys the screens use (Parts 8.4 and 8.6) that the original catalogues lacked.
+  // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Înainte',
   payment_methods_online_description: 'Plătiți online cu cardul bancar.',
 }

@@ -234,7 +234,7 @@ export const ru: Record<MessageKey, string> = {
   select_seat: 'Выберите место',
   translate_to: 'Перевести на русский',
   show_original: 'Показать оригинал',
-  // Keys the screens use (Parts 8.4 and 8.6) that the original catalogues lacked.
+  // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Далее',
   payment_methods_online_description: 'Оплата банковской картой онлайн.',
 }

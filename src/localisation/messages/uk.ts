@@ -234,7 +234,7 @@ export const uk: Record<MessageKey, string> = {
   select_seat: 'Виберіть місце',
   translate_to: 'Перекласти українською',
   show_original: 'Показати оригінал',
-  // Keys the screens use (Parts 8.4 and 8.6) that the original catalogues lacked.
+  // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Далі',
   payment_methods_online_description: 'Оплата банківською карткою онлайн.',
 }
