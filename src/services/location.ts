@@ -1,20 +1,32 @@
-// Reading the device position and reporting it to the backend, which answers with the nearest city.
-// First version: the device layer completes the position reading.
+// Reading the device position and reporting it to the backend, which answers with the nearest
+// city. The position is read once at start; reports happen at start for a signed-in user and
+// after each sign-in by code.
 import { currentStore } from '@/store/current'
-import { api, payload } from '@/api/client'
+import { position } from '@/platform/position'
+import { sendLocation as postLocation } from '@/api/device'
 
 export class LocationService {
-  async init(): Promise<void> {}
+  async init(): Promise<void> {
+    const store = currentStore()
+    let here
+    try {
+      here = await position().current()
+    } catch (e) {
+      // Refused or unavailable: the app works without a position.
+      console.log('location: no position', e)
+      return
+    }
+    await store.dispatch('location/lat', here.lat)
+    await store.dispatch('location/lng', here.lng)
+    if (store.state.auth.user.id) await this.sendLocation()
+  }
 
+  /** Reports the position in the store (0 for a value not known) and keeps the city it gives. */
   async sendLocation(): Promise<void> {
     const store = currentStore()
     try {
-      const response = await api.post('/user/location', {
-        lat: store.state.location.lat ?? 0,
-        lng: store.state.location.lng ?? 0,
-      })
-      const city = payload<{ city?: unknown }>(response)?.city
-      if (city && typeof city === 'object') await store.dispatch('location/currentLocation', city)
+      const city = await postLocation({ lat: store.state.location.lat ?? 0, lng: store.state.location.lng ?? 0 })
+      if (city) await store.dispatch('location/currentLocation', city)
     } catch (e) {
       console.log('location: report failed', e)
     }

@@ -1,15 +1,28 @@
-// The store's online flag follows the device's network state.
-// First version: the browser's online state; the device layer completes it.
+// The store's online flag follows the device's network state. The API client also sets it back
+// to true after a request succeeds while it was false.
 import { currentStore } from '@/store/current'
+import { network } from '@/platform/network'
 
 export class NetworkMonitor {
+  private stop: (() => void) | null = null
+
+  /** Listens for changes of the network state for as long as the app runs. */
   async init(): Promise<void> {
-    const set = (online: boolean) => void currentStore().dispatch('network/networkIsActive', online)
-    window.addEventListener('online', () => set(true))
-    window.addEventListener('offline', () => set(false))
+    if (this.stop) return
+    try {
+      this.stop = await network().onChange((connected) => void currentStore().dispatch('network/networkIsActive', connected))
+    } catch (e) {
+      console.log('network: changes not followed', e)
+    }
   }
 
+  /** Whether the device is connected now. */
   async currentStatus(): Promise<boolean> {
-    return navigator.onLine
+    return network().connected()
+  }
+
+  dispose(): void {
+    this.stop?.()
+    this.stop = null
   }
 }

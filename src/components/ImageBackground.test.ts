@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountScreen } from '@/test/harness'
+import ImageBackground from './ImageBackground.vue'
+
+async function mountBackground(props: { url?: string; is?: string }) {
+  const Host = defineComponent({ setup: () => () => h(ImageBackground, props, () => h('span', { class: 'content' }, 'Chisinau - Iasi')) })
+  await mountScreen(Host)
+  return document.querySelector('.image-background') as HTMLElement
+}
+
+describe('ImageBackground', () => {
+  it('without url shows the logo behind its content, at the top centre, not repeated', async () => {
+    const el = await mountBackground({})
+    expect(el.style.backgroundImage).toContain('/assets/img/logo-reverse-200.png')
+    expect(el.style.backgroundPosition).toBe('center top')
+    expect(el.style.backgroundRepeat).toBe('no-repeat')
+    expect(el.querySelector('.content')?.textContent).toBe('Chisinau - Iasi')
+  })
+
+  it('shows the picture at url inside the element kind it is given', async () => {
+    const el = await mountBackground({ url: '/assets/img/city/city-1.jpg', is: 'section' })
+    expect(el.tagName).toBe('SECTION')
+    expect(el.style.backgroundImage).toContain('/assets/img/city/city-1.jpg')
+  })
+
+  it('an address with quotes cannot leave the url() it is put in', async () => {
+    const el = await mountBackground({ url: 'x.jpg"); background-color: red; ("' })
+    expect(el.style.backgroundColor).toBe('')
+    expect(el.style.backgroundImage).toContain('x.jpg%22%29')
+  })
+})

@@ -1,0 +1,16 @@
+import { describe, expect, it, vi } from 'vitest'
+import { accessibleNameOf as accessibleName } from './testing'
+import { mountScreen } from '@/test/harness'
+import RightLogo from './RightLogo.vue'
+
+describe('RightLogo', () => {
+  it('shows the logo with an accessible name and leads home', async () => {
+    const { router } = await mountScreen(RightLogo, { at: '/settings', token: 'T' })
+    const button = document.querySelector('[data-testid="right-logo"]') as HTMLElement
+    expect(accessibleName(button)).toBe('Home')
+    expect(button.querySelector('img')?.getAttribute('src')).toBe('/assets/img/mobile.png')
+    button.click()
+    // The home screen's code is loaded on the way.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
+  })
+})

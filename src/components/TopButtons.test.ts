@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { accessibleNameOf as accessibleName } from './testing'
+import { mountScreen, settle } from '@/test/harness'
+import TopButtons from './TopButtons.vue'
+
+const dot = () => document.querySelector('[data-testid="chat-unread"]')
+const button = () => document.querySelector('[data-testid="chat-button"]') as HTMLElement
+
+describe('TopButtons', () => {
+  it('marks unread messages with a dot while the flag is set', async () => {
+    const { store } = await mountScreen(TopButtons)
+    expect(accessibleName(button())).toBe('Customer care')
+    expect(dot()).toBeNull()
+    await store.dispatch('global/chatNewMessages', true)
+    await settle()
+    expect(dot()).not.toBeNull()
+  })
+
+  it('a tap opens the chat, which clears the mark', async () => {
+    const { store } = await mountScreen(TopButtons, { state: { global: { chatNewMessages: true } } })
+    button().click()
+    await settle()
+    expect(store.state.global.chatNewMessages).toBe(false)
+    expect(dot()).toBeNull()
+  })
+})
