@@ -25,6 +25,7 @@ describe('network monitor', () => {
 
   it("in a browser follows the window's offline and online events", async () => {
     const { store } = setUpApp()
+    useNetwork(capacitorNetwork)
     const monitor = new NetworkMonitor()
     await monitor.init()
     window.dispatchEvent(new Event('offline'))

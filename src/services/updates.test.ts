@@ -80,6 +80,7 @@ describe('store page', () => {
     ['ios', { appStoreId: '123456789' }, 'https://apps.apple.com/app/id123456789'],
   ] as const)('in a browser on %s opens the https store address', async (kind, ids, address) => {
     setUpApp({ platform: ['web', kind] })
+    useAppUpdate(capacitorAppUpdate())
     const saved = { ...settings }
     Object.assign(settings, { appStoreId: '', playStoreId: '', ...ids })
     const open = vi.spyOn(window, 'open').mockReturnValue(null)

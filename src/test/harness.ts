@@ -15,6 +15,12 @@ import { fakeTagManager, useTagManager } from '@/platform/tagManager'
 import { fakePlatform, usePlatform, type DeviceKind, type NativePlatform } from '@/platform/device'
 import { fakeDialer, useDialer } from '@/platform/dialer'
 import { useAnalyticsRouter } from '@/services/analytics'
+import { fakePush, usePush } from '@/platform/push'
+import { fakePosition, usePosition } from '@/platform/position'
+import { fakeNetwork, useNetwork } from '@/platform/network'
+import { fakeAppUpdate, useAppUpdate } from '@/platform/appUpdate'
+import { fakeChatServices, useChatServices } from '@/platform/chatServices'
+import { fakeSafeArea, useSafeArea } from '@/platform/safeArea'
 import { saveToken } from '@/store/tokenStorage'
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] }
@@ -51,6 +57,13 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   const dialer = fakeDialer()
   useDialer(dialer)
   usePlatform(fakePlatform(...(options.platform ?? ['web', 'other'])))
+  // Every device facility is a fake, so nothing depends on what jsdom happens to offer.
+  usePush(fakePush())
+  usePosition(fakePosition())
+  useNetwork(fakeNetwork())
+  useAppUpdate(fakeAppUpdate(null))
+  useChatServices(fakeChatServices())
+  useSafeArea(fakeSafeArea())
   if (options.token) saveToken(options.token)
   const store = createAppStore()
   for (const [module, values] of Object.entries(options.state ?? {})) {
