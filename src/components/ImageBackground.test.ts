@@ -19,9 +19,9 @@ describe('ImageBackground', () => {
   })
 
   it('shows the picture at url inside the element kind it is given', async () => {
-    const el = await mountBackground({ url: '/assets/img/city/city-1.jpg', is: 'section' })
+    const el = await mountBackground({ url: '/assets/img/destinations/paris.jpg', is: 'section' })
     expect(el.tagName).toBe('SECTION')
-    expect(el.style.backgroundImage).toContain('/assets/img/city/city-1.jpg')
+    expect(el.style.backgroundImage).toContain('/assets/img/destinations/paris.jpg')
   })
 
   it('an address with quotes cannot leave the url() it is put in', async () => {
