@@ -1,0 +1,290 @@
+// Performance figures at the mobile profile of Lighthouse: the production build served by the
+// stand-in backend on a freshly seeded database, driven by headless chromium at 4x CPU slowdown,
+// 150 ms round trip, 1.6 Mbps down, 750 kbps up, 412x823. One warm-up and 7 measured runs per
+// figure; prints medians and ranges. A script to read, not a test: nothing here passes or fails.
+//
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look)
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createGzip, gzipSync } from 'node:zlib'
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { build } from 'vite'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { buildApp } from '../backend/src/app'
+import { BENCH_PAIR } from '../backend/src/seed-data'
+import { chromiumPath, launchArgs } from '../e2e/browser'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
+/** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
+const OFFERS = 200
+const DEMO_PHONE = '+37360000001'
+const FIXED_CODE = '1234'
+/** Long tasks are tasks over 50 ms (the Long Tasks API's own bound). */
+const LONG_TASK_MS = 50
+
+// Lighthouse's mobile profile.
+const CPU_SLOWDOWN = 4
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const VIEWPORT = { width: 412, height: 823 }
+
+interface LongTask {
+  start: number
+  duration: number
+}
+
+declare global {
+  interface Window {
+    __bench: { longTasks: LongTask[]; lastClick: number }
+  }
+}
+
+/** Runs in every page before the app: records long tasks and the time of the last tap. */
+function installProbes(session: { token: string; user: string }) {
+  window.__bench = { longTasks: [], lastClick: 0 }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  document.addEventListener('click', () => (window.__bench.lastClick = performance.now()), true)
+  // Signed in as the demo passenger, as after the SMS step.
+  if (!localStorage.getItem('access_token')) {
+    localStorage.setItem('access_token', session.token)
+    localStorage.setItem('tvl_user', session.user)
+  }
+}
+
+async function buildInto(outDir: string): Promise<void> {
+  console.log('Building the production app...')
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+}
+
+async function signIn(baseUrl: string): Promise<{ token: string; user: string }> {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const sent = await fetch(`${baseUrl}/api/login`, form({ phone: DEMO_PHONE }))
+  if (!sent.ok) throw new Error(`sign-in: /login answered ${sent.status}`)
+  const verified = await fetch(`${baseUrl}/api/verify`, form({ phone: DEMO_PHONE, code: FIXED_CODE, languageId: '3', platform: 'android' }))
+  if (!verified.ok) throw new Error(`sign-in: /verify answered ${verified.status}`)
+  const data = ((await verified.json()) as { data: Record<string, unknown> }).data
+  const user = { name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false }
+  return { token: String(data.token), user: JSON.stringify(user) }
+}
+
+/** A fresh context (empty cache and storage) with the probes and the throttling in place. */
+async function openThrottled(browser: Browser, session: { token: string; user: string }) {
+  const context: BrowserContext = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+    serviceWorkers: 'block',
+  })
+  await context.addInitScript(installProbes, session)
+  const page = await context.newPage()
+  page.setDefaultTimeout(120_000)
+  const cdp: CDPSession = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+const markTime = (page: Page, name: string) =>
+  page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN, name)
+
+async function waitForMark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { polling: 50 })
+  return markTime(page, name)
+}
+
+/**
+ * Text answers gzip-compressed, as any production server sends them: the stand-in does not
+ * compress, and the day's 200 offers are about 1.1 MB of JSON (about 20 KB compressed).
+ */
+function compressAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const accepted = String(request.headers['accept-encoding'] ?? '')
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (!/\bgzip\b/.test(accepted) || reply.getHeader('content-encoding') || !/json|javascript|css|html|svg|text/.test(type)) return payload
+    reply.header('content-encoding', 'gzip')
+    reply.header('vary', 'accept-encoding')
+    reply.removeHeader('content-length')
+    if (typeof payload === 'string' || Buffer.isBuffer(payload)) return gzipSync(payload)
+    if (payload && typeof (payload as NodeJS.ReadableStream).pipe === 'function') return (payload as NodeJS.ReadableStream).pipe(createGzip())
+    return payload
+  })
+}
+
+interface ColdStart {
+  readyMs: number
+  /** Bytes of script the page received (compressed, as sent). */
+  scriptBytes: number
+  /** The same scripts' files as built. */
+  scriptRawBytes: number
+  scripts: number
+}
+
+/** Cold start of "/" to the home screen's data on screen, with the scripts it needed. */
+async function coldStart(browser: Browser, baseUrl: string, outDir: string, session: { token: string; user: string }): Promise<ColdStart> {
+  const { context, page, cdp } = await openThrottled(browser, session)
+  const scripts = new Map<string, { url: string; bytes: number }>()
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0 })
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const script = scripts.get(e.requestId)
+    if (script) script.bytes = e.encodedDataLength
+  })
+  await page.goto(`${baseUrl}/`)
+  const readyMs = await waitForMark(page, 'Home:ready')
+  const loaded = [...scripts.values()].filter((s) => s.bytes > 0)
+  const fileSize = (url: string) => {
+    try {
+      return readFileSync(join(outDir, new URL(url).pathname)).length
+    } catch {
+      return 0
+    }
+  }
+  await context.close()
+  return {
+    readyMs,
+    scriptBytes: loaded.reduce((sum, s) => sum + s.bytes, 0),
+    scriptRawBytes: loaded.reduce((sum, s) => sum + fileSize(s.url), 0),
+    scripts: loaded.length,
+  }
+}
+
+interface BusListRun {
+  readyMs: number
+  longestLoadTaskMs: number
+  loadLongTasks: number
+  scrollLongTasks: number
+  longestScrollTaskMs: number
+}
+
+/** From a tap on the benchmark route's tile on the home screen to the 200 offers, then scrolling them. */
+async function busList(browser: Browser, baseUrl: string, session: { token: string; user: string }, tile: RegExp): Promise<BusListRun> {
+  const { context, page } = await openThrottled(browser, session)
+  await page.goto(`${baseUrl}/`)
+  await waitForMark(page, 'Home:ready')
+  await page.locator('[data-testid="pop-destination"]').filter({ hasText: tile }).first().click()
+  const ready = await waitForMark(page, 'BusList:ready')
+  const tapped = await page.evaluate(() => window.__bench.lastClick)
+  const items = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]')
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').length >= n,
+    OFFERS,
+    { polling: 100 },
+  )
+  // Let the last chunk's rendering finish before the scroll starts.
+  await page.waitForTimeout(1000)
+  const loadEnd = await page.evaluate(() => performance.now())
+
+  await items.first().hover()
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 160)
+    await page.waitForTimeout(60)
+  }
+  await page.waitForTimeout(500)
+  const tasks = await page.evaluate(() => window.__bench.longTasks)
+  await context.close()
+
+  const during = (from: number, to: number) => tasks.filter((t) => t.start >= from && t.start < to && t.duration > LONG_TASK_MS)
+  const load = during(tapped, loadEnd)
+  const scroll = during(loadEnd, Number.POSITIVE_INFINITY)
+  if (VERBOSE) {
+    const at = (list: LongTask[]) => list.map((t) => `${Math.round(t.start - tapped)}+${Math.round(t.duration)}`).join(' ')
+    console.log(`\n  ready at ${Math.round(ready - tapped)} ms; loading: ${at(load) || 'none'}; scrolling: ${at(scroll) || 'none'}`)
+  }
+  const longest = (list: LongTask[]) => list.reduce((max, t) => Math.max(max, t.duration), 0)
+  return {
+    readyMs: ready - tapped,
+    longestLoadTaskMs: longest(load),
+    loadLongTasks: load.length,
+    scrollLongTasks: scroll.length,
+    longestScrollTaskMs: longest(scroll),
+  }
+}
+
+function summary(values: number[], unit: string, digits = 0): string {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length / 2
+  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2
+  const f = (v: number) => v.toFixed(digits)
+  return `median ${f(median)} ${unit}   range ${f(sorted[0])}–${f(sorted[sorted.length - 1])} ${unit}`
+}
+
+async function repeat<T>(label: string, run: () => Promise<T>): Promise<T[]> {
+  process.stdout.write(`${label}: warm-up`)
+  await run()
+  const results: T[] = []
+  for (let i = 1; i <= RUNS; i++) {
+    process.stdout.write(` ${i}`)
+    results.push(await run())
+  }
+  process.stdout.write('\n')
+  return results
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'tarvela-bench-'))
+  // A build of its own: the shared dist/ may be rebuilt by someone else meanwhile.
+  const outDir = join(work, 'dist')
+  await buildInto(outDir)
+
+  const app = buildApp({
+    dbPath: join(work, 'standin.sqlite'),
+    smsFixedCode: FIXED_CODE,
+    demo: true,
+    staticDir: outDir,
+    benchOffers: OFFERS,
+  })
+  compressAnswers(app)
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs(), headless: true })
+
+  try {
+    const session = await signIn(baseUrl)
+    // The tile of the benchmark pair on the home screen of the default home city.
+    const tile = BENCH_PAIR.to === 'bucuresti' ? /Bucure|Bucharest/ : new RegExp(BENCH_PAIR.to, 'i')
+    console.log(`Profile: ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, ${VIEWPORT.width}x${VIEWPORT.height}; ${RUNS} runs after a warm-up.\n`)
+
+    const cold = await repeat('cold start', () => coldStart(browser, baseUrl, outDir, session))
+    const bus = await repeat(`bus list of ${OFFERS}`, () => busList(browser, baseUrl, session, tile))
+
+    console.log('\nCold start to the home screen (Home:ready, from navigation start; includes its 500 ms wait before loading)')
+    console.log('  ' + summary(cold.map((r) => r.readyMs), 'ms'))
+    console.log(`JS of the first screen (${cold[0].scripts} scripts)`)
+    console.log('  on the wire (gzip): ' + summary(cold.map((r) => r.scriptBytes / 1024), 'KB', 1))
+    console.log('  uncompressed:       ' + summary(cold.map((r) => r.scriptRawBytes / 1024), 'KB', 1))
+    console.log(`\nBus list of ${OFFERS} offers (from the tap on the tile)`)
+    console.log('  to BusList:ready:             ' + summary(bus.map((r) => r.readyMs), 'ms'))
+    console.log('  longest long task, loading:   ' + summary(bus.map((r) => r.longestLoadTaskMs), 'ms'))
+    console.log('  long tasks while loading:     ' + summary(bus.map((r) => r.loadLongTasks), ''))
+    console.log('  long tasks while scrolling:   ' + summary(bus.map((r) => r.scrollLongTasks), ''))
+    console.log('  longest task while scrolling: ' + summary(bus.map((r) => r.longestScrollTaskMs), 'ms'))
+  } finally {
+    await browser.close()
+    await app.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  process.exit(1)
+})

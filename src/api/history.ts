@@ -1,0 +1,25 @@
+// The passenger's search history as the backend records it, page by page.
+import { api, payload } from './client'
+import { requestPlatform } from '@/platform/device'
+import type { SearchHistoryEntry } from './home'
+
+export type { SearchHistoryEntry } from './home'
+
+export interface HistoryPage {
+  history: SearchHistoryEntry[]
+  hasNextPage: boolean
+}
+
+/** One page, counted from 1. */
+export async function listHistory(page: number): Promise<HistoryPage> {
+  const data = payload<Partial<HistoryPage> | undefined>(await api.get(`/history/list?page=${page}&platform=${requestPlatform()}`))
+  return { history: Array.isArray(data?.history) ? data.history : [], hasNextPage: data?.hasNextPage === true }
+}
+
+export async function removeHistoryItem(id: number): Promise<void> {
+  await api.post('/history/remove-item', { id })
+}
+
+export async function removeAllHistory(): Promise<void> {
+  await api.post('/history/remove-all', {})
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountScreen, settle } from '@/test/harness'
+import HomeFooter from './HomeFooter.vue'
+
+async function show(active?: string) {
+  const Bar = defineComponent({ setup: () => () => h(HomeFooter, active === undefined ? {} : { active }) })
+  return mountScreen(Bar, { token: 'T', at: '/' })
+}
+
+const highlighted = () => [...document.querySelectorAll('.entry.active')].map((e) => e.getAttribute('data-testid'))
+
+describe('HomeFooter', () => {
+  it.each([
+    [undefined, []],
+    ['home', ['footer-home']],
+    ['my-bookings', ['footer-my-bookings']],
+    ['notifications', ['footer-notifications']],
+    // The search entry is never highlighted.
+    ['search', []],
+  ])('active %j highlights %j', async (active, expected) => {
+    await show(active)
+    expect(highlighted()).toEqual(expected)
+    expect([...document.querySelectorAll('.entry .label')].map((e) => e.textContent)).toEqual(['Home', 'Search', 'Tickets', 'Notice'])
+  })
+
+  it.each([
+    ['footer-search', '/search'],
+    ['footer-my-bookings', '/my-bookings'],
+    ['footer-notifications', '/notifications'],
+  ])('%s opens %s', async (id, path) => {
+    const { router } = await show()
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click()
+    await settle()
+    expect(push).toHaveBeenCalledWith(path)
+  })
+})

@@ -1,0 +1,395 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { IonApp, IonRouterOutlet, IonicVue } from '@ionic/vue'
+import { setUpApp, screenText, type HarnessOptions } from '@/test/harness'
+import type { Handler, Reply } from '@/test/http'
+import { sharedPlugin } from '@/app/shared'
+import { storeKey } from '@/store'
+import { i18n } from '@/localisation'
+import type { BusOffer } from '@/api/bus'
+
+const chisinau = { id: 1, city: 'Chișinău', value: 'Chișinău' }
+const bucuresti = { id: 4, city: 'București', value: 'București' }
+const march5 = new Date(2026, 2, 5)
+
+let nextId = 100
+function offer(over: Partial<BusOffer> = {}): BusOffer {
+  return {
+    id: nextId++,
+    seats: 10,
+    images: [],
+    from_time: '08:00',
+    to_time: '14:30',
+    date_from_long: '5 Mar',
+    date_to_long: '5 Mar',
+    travel_time: '6h 30m',
+    price: { id: 1, value: 300, currency: { id: 1, value: 'MDL' } },
+    prices: [],
+    payment_methods: [1],
+    bus_reviews_count: 3,
+    is_bus: true,
+    bus_name: 'Setra',
+    proprieties_short: [],
+    proprieties: [],
+    to_address_from: 0,
+    to_address_to: 0,
+    address_from_options: [],
+    address_to_options: [],
+    city_from: 'Chișinău',
+    country_from: 'Moldova',
+    city_to: 'București',
+    country_to: 'România',
+    country: [],
+    questions: [],
+    reviews: [],
+    reviewsCount: 0,
+    reviewsItems: [],
+    reviewsItemsTotal: 0,
+    interval_id: null,
+    has_seats: false,
+    bus_time_id: 1,
+    ...over,
+  }
+}
+
+const answer = (buses: BusOffer[], more: Record<string, unknown> = {}): Reply => ({
+  body: { data: { buses, isSubscribed: false, travel_date: 'Thu Mar 05 2026', ...more } },
+})
+
+afterEach(async () => {
+  // Ionic's render queue is shared by every test: what it scheduled on this test's fake clock
+  // must run before the clock goes, or the queue waits for it for ever.
+  for (let i = 0; i < 20 && vi.getTimerCount() > 0; i++) await vi.advanceTimersByTimeAsync(50)
+  vi.useRealTimers()
+})
+// Each test's app goes away with it, so no earlier screen reacts to a later test.
+enableAutoUnmount(afterEach)
+
+// Screens this one opens load lazily; loading them first keeps navigations within fake time.
+beforeAll(async () => {
+  await import('./BusList.vue')
+  await import('./BusOne.vue')
+  await import('@/screens/search/Search2.vue')
+  await import('@/screens/search/Search.vue')
+  await import('@/screens/search/Date.vue')
+}, 30_000)
+
+interface Open extends HarnessOptions {
+  reply?: Reply | Handler
+}
+
+/** The app's outlet at "/bus" with a search in the store, under fake timers. */
+async function openBusList({ reply = answer([offer(), offer()]), ...options }: Open = {}) {
+  vi.useFakeTimers()
+  const harness = setUpApp({
+    token: 'T',
+    ...options,
+    state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: march5 }, ...options.state },
+  })
+  harness.http.on('POST', '/bus/search4', reply)
+  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
+  await harness.router.push(options.at ?? '/bus')
+  await harness.router.isReady()
+  mount(Root, {
+    attachTo: document.body,
+    global: { // Page transitions without animation: the animation module would otherwise keep the first
+    // test's fake timers.
+    plugins: [sharedPlugin(harness.store), [harness.store, storeKey], [IonicVue, { animated: false }], i18n, harness.router] },
+  })
+  await pass(50)
+  return harness
+}
+
+// Ionic keeps the browser's own animation-frame function from before the timers were faked.
+const realTimeout = globalThis.setTimeout
+
+/**
+ * Fake time in small steps; between them a little real time passes, so that Ionic's page
+ * transitions (run on real animation frames) go on alongside.
+ */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) await pass(5)
+}
+
+async function pass(ms: number) {
+  for (let t = 0; t < ms; t += 5) {
+    await vi.advanceTimersByTimeAsync(Math.min(5, ms - t))
+    await flushPromises()
+    await new Promise((resolve) => realTimeout(resolve, 5))
+  }
+}
+
+const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
+const $$ = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+/** In the page and not hidden by a `display: none` of its own or of an ancestor. */
+function visible(el: HTMLElement | null): boolean {
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style.display === 'none') return false
+  return el !== null
+}
+const bodies = (http: { sent: (p: string) => { body: unknown }[] }) => http.sent('/bus/search4').map((r) => r.body as Record<string, unknown>)
+
+describe('BusList: the search request', () => {
+  it('sends fromId, toId, the English date text and the sort key, in that order', async () => {
+    const { http, events } = await openBusList()
+    const body = http.last('/bus/search4')?.body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(['fromId', 'toId', 'date', 'sort'])
+    expect(body).toEqual({ fromId: 1, toId: 4, date: 'Thu Mar 05 2026', sort: 3 })
+    expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'bus list Chișinău - București - Thu, Mar 5' }))
+    expect($('day-text')?.textContent).toBe('Thu, Mar 5')
+  })
+
+  it('without a date sends null, takes travel_date from the answer and then shows the day bar', async () => {
+    const { http, store } = await openBusList({ state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: null } }, reply: answer([offer()], { travel_date: 'Sat Mar 07 2026' }) })
+    expect((http.last('/bus/search4')?.body as { date: unknown }).date).toBeNull()
+    expect(store.state.search.date?.toDateString()).toBe('Sat Mar 07 2026')
+    expect($('day-text')?.textContent).toBe('Sat, Mar 7')
+    expect(visible($('day-bar'))).toBe(true)
+  })
+
+  it('an answer carrying date replaces the date that was sent', async () => {
+    const { store } = await openBusList({ reply: answer([offer()], { date: 'Mon Mar 09 2026' }) })
+    expect(store.state.search.date?.toDateString()).toBe('Mon Mar 09 2026')
+  })
+})
+
+describe('BusList: what the list shows', () => {
+  it('lists offers with free seats first, then the sold-out ones, and keeps all offers in the store', async () => {
+    const buses = [offer({ seats: 0, bus_name: 'Sold' }), offer({ bus_name: 'First' }), offer({ bus_name: 'Second' })]
+    const { store } = await openBusList({ reply: answer(buses) })
+    const entries = $$('bus-item')
+    expect(entries.map((e) => e.textContent)).toEqual([expect.stringContaining('First'), expect.stringContaining('Second'), expect.stringContaining('Sold')])
+    expect(entries[2].classList).toContain('sold-out')
+    expect(entries[2].querySelector('[data-testid="no-seats"]')?.textContent).toBe('No seats')
+    expect(entries[2].querySelector('[data-testid="price"]')).toBeNull()
+    expect(entries[0].querySelector('[data-testid="price"]')?.textContent).toBe('300 MDL')
+    expect(store.state.bus.busList).toHaveLength(3)
+    expect(visible($('sort-bar'))).toBe(true)
+  })
+
+  it.each([
+    ['every offer sold out', [offer({ seats: 0 }), offer({ seats: 0 })]],
+    ['no offers at all', []],
+  ])('%s: the empty state and no entries', async (_name, buses) => {
+    await openBusList({ reply: answer(buses) })
+    expect($$('bus-item')).toHaveLength(0)
+    expect($('no-bus')?.textContent).toContain('No bus')
+    expect(screenText()).toContain('Select another day')
+    expect(visible($('sort-bar'))).toBe(false)
+  })
+
+  it('with exactly one offer with free seats the sort bar is hidden', async () => {
+    await openBusList({ reply: answer([offer(), offer({ seats: 0 })]) })
+    expect($$('bus-item')).toHaveLength(2)
+    expect(visible($('sort-bar'))).toBe(false)
+  })
+
+  it('a failure shows the offline state and empties the list; Try again loads again', async () => {
+    let fail = true
+    const { http, store } = await openBusList({ reply: () => (fail ? 'network-error' : answer([offer(), offer()])) })
+    expect($('check-connection')?.textContent).toContain('Check your internet connection')
+    expect(store.state.bus.busList).toEqual([])
+    fail = false
+    ;($('check-connection')?.querySelector('ion-button') as HTMLElement).click()
+    await pass(50)
+    expect(http.sent('/bus/search4')).toHaveLength(2)
+    expect($$('bus-item')).toHaveLength(2)
+    expect($('check-connection')).toBeNull()
+  })
+
+  it('200 offers: the first screenful at once, the rest in small chunks', async () => {
+    const buses = Array.from({ length: 200 }, () => offer())
+    let release: (r: Reply) => void = () => {}
+    const { store } = await openBusList({ reply: () => new Promise<Reply>((resolve) => (release = resolve)) })
+    release(answer(buses))
+    // Timer by timer: when entries first appear, they are a screenful, not the whole list.
+    for (let i = 0; i < 20 && $$('bus-item').length === 0; i++) {
+      await flushPromises()
+      await vi.advanceTimersToNextTimerAsync()
+      await flushPromises()
+    }
+    expect($$('bus-item').length).toBeGreaterThanOrEqual(4)
+    expect($$('bus-item').length).toBeLessThanOrEqual(8)
+    await pass(1000)
+    expect($$('bus-item')).toHaveLength(200)
+    expect(store.state.bus.busList).toHaveLength(200)
+  })
+})
+
+describe('BusList: one entry', () => {
+  it('rating colour, plural reviews, kind and amenities', async () => {
+    const buses = [
+      offer({ degree: 4.5, bus_reviews_count: 0 }),
+      offer({ degree: 7, bus_reviews_count: 1, is_bus: false, bus_name: 'Sprinter' }),
+      offer({ degree: 9.2, bus_reviews_count: 12, proprieties_short: [{ id: 1, icon: 'fas fa-wifi' }, { id: 2, icon: 'fab fa-usb' }] }),
+      offer({ degree: null }),
+    ]
+    await openBusList({ reply: answer(buses) })
+    const entries = $$('bus-item')
+    const rating = (i: number) => entries[i].querySelector<HTMLElement>('[data-testid="rating"]')
+    expect([0, 1, 2].map((i) => rating(i)?.dataset.rating)).toEqual(['red', 'amber', 'green'])
+    expect(rating(0)?.textContent?.trim()).toBe('4.5 (0 reviews)')
+    expect(rating(1)?.textContent?.trim()).toBe('7 (1 review)')
+    expect(rating(2)?.textContent?.trim()).toBe('9.2 (12 reviews)')
+    expect(rating(3)).toBeNull()
+    expect(entries[1].textContent).toContain('Minibus Sprinter')
+    expect(entries[0].textContent).toContain('Bus Setra')
+    expect([...entries[2].querySelectorAll('i')].map((i) => i.className)).toEqual(['fas fa-wifi', 'fab fa-usb'])
+  })
+
+  it('payment badges of offers with free seats', async () => {
+    const buses = [
+      offer({ bsDetails: { reserve: '1', buy: '1', has_plan: '1', lock_min: 15 } }),
+      offer({ payment_methods: [2, 1] }),
+      offer({ payment_methods: [] }),
+      offer({ seats: 0, payment_methods: [2] }),
+    ]
+    await openBusList({ reply: answer(buses) })
+    const badges = $$('bus-item').map((e) => [...e.querySelectorAll('.badge')].map((b) => b.textContent))
+    expect(badges).toEqual([['Cash Payment', 'Online Payment', 'Select Seat'], ['Online Payment', 'Cash Payment'], ['Cash Payment'], []])
+  })
+
+  it('a tap marks the offer as last clicked and opens its details', async () => {
+    const buses = [offer({ id: 7 }), offer({ id: 8, seats: 0 })]
+    const { store, router } = await openBusList({ reply: answer(buses) })
+    $$('bus-item')[1].click()
+    await pass(100)
+    expect(store.state.bus.lastClick).toBe(8)
+    expect(router.currentRoute.value.fullPath).toBe('/bus/8/1/4')
+  })
+})
+
+describe('BusList: sort and day steps', () => {
+  it('a sort button sets the key and loads', async () => {
+    const { http } = await openBusList()
+    $('sort-bar')?.querySelector<HTMLElement>('[data-sort="1"]')?.click()
+    await pass(50)
+    expect(bodies(http).map((b) => b.sort)).toEqual([3, 1])
+    expect($('sort-bar')?.querySelector('[data-sort="1"]')?.getAttribute('aria-pressed')).toBe('true')
+  })
+
+  it('a day step moves the date, clears the last-clicked mark and loads that day', async () => {
+    const { http, store } = await openBusList({ state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: march5 }, bus: { lastClick: 7 } } })
+    $('day-previous')?.click()
+    await pass(50)
+    expect(store.state.bus.lastClick).toBeNull()
+    $('day-next')?.click()
+    await pass(50)
+    $('day-next')?.click()
+    await pass(50)
+    expect(bodies(http).map((b) => b.date)).toEqual(['Thu Mar 05 2026', 'Wed Mar 04 2026', 'Thu Mar 05 2026', 'Fri Mar 06 2026'])
+    expect($('day-text')?.textContent).toBe('Fri, Mar 6')
+  })
+
+  it('two quick steps: the first day\'s late answer never shows under the second day', async () => {
+    const pending: ((r: Reply) => void)[] = []
+    const { http, store } = await openBusList({
+      reply: (request) => {
+        const date = (request.body as { date: string }).date
+        if (date === 'Thu Mar 05 2026') return answer([offer({ bus_name: 'Day 5' }), offer({ bus_name: 'Day 5' })])
+        return new Promise<Reply>((resolve) => pending.push(resolve))
+      },
+    })
+    $('day-next')?.click()
+    await pass(10)
+    $('day-next')?.click()
+    await pass(10)
+    expect(bodies(http).map((b) => b.date)).toEqual(['Thu Mar 05 2026', 'Fri Mar 06 2026', 'Sat Mar 07 2026'])
+    // The newer answer arrives first, then the older one.
+    pending[1](answer([offer({ bus_name: 'Day 7' }), offer({ bus_name: 'Day 7' })]))
+    await pass(10)
+    pending[0](answer([offer({ bus_name: 'Day 6' }), offer({ bus_name: 'Day 6' })]))
+    await pass(10)
+    expect($('day-text')?.textContent).toBe('Sat, Mar 7')
+    expect(screenText()).toContain('Day 7')
+    expect(screenText()).not.toContain('Day 6')
+    expect((store.state.bus.busList[0] as { bus_name: string }).bus_name).toBe('Day 7')
+  })
+
+  it('the calendar button names the opener and keeps best-price', async () => {
+    const { store, router } = await openBusList({ at: '/bus?best-price=1' })
+    $('day-calendar')?.click()
+    await pass(50)
+    expect(store.state.search.fromPage).toBe('busList')
+    expect(router.currentRoute.value.fullPath).toBe('/calendar?best-price=1')
+  })
+
+  it('the title hands the search to the search form', async () => {
+    const { store, router } = await openBusList()
+    $('bus-title')?.click()
+    await pass(50)
+    expect([store.state.search.researchFrom, store.state.search.researchTo, store.state.search.researchDate]).toEqual([1, 4, '2026-03-05'])
+    expect(router.currentRoute.value.name).toBe('Search')
+  })
+})
+
+describe('BusList: reloading on return', () => {
+  it('reloads on a return only while bus/resetSearch is set, and only that reload clears it', async () => {
+    const { http, store, router } = await openBusList({ state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: march5 }, bus: { resetSearch: true } } })
+    expect(http.sent('/bus/search4')).toHaveLength(1)
+    expect(store.state.bus.resetSearch).toBe(true)
+
+    // Away and back again, until the list is the visible page once more.
+    const away = async (path: string) => {
+      await router.push(path)
+      await until(() => router.currentRoute.value.path === path)
+      await pass(300)
+      router.back()
+      await until(() => router.currentRoute.value.name === 'BusList' && document.querySelectorAll('.ion-page-hidden').length === 0)
+    }
+    await away('/bus/9/1/4')
+    await until(() => http.sent('/bus/search4').length === 2)
+    expect(http.sent('/bus/search4')).toHaveLength(2)
+    expect(store.state.bus.resetSearch).toBe(false)
+
+    await away('/bus/9/1/4')
+    await until(() => http.sent('/bus/search4').length === 2)
+    expect(http.sent('/bus/search4')).toHaveLength(2)
+
+    // A screen outside the booking road (the calendar, the search form) marks the list as stale.
+    await away('/search2')
+    await pass(50)
+    expect(http.sent('/bus/search4')).toHaveLength(3)
+  })
+})
+
+describe('BusList: the subscribe offer', () => {
+  it('closing the card stores the key and shows the chip; the chip shows the card again', async () => {
+    await openBusList()
+    expect($('subscribe-card')?.textContent).toContain('Looking for cheaper?')
+    expect($('subscribe-card')?.textContent).toContain('Subscribe and we will let you know when prices drop on the route Chișinău - București')
+    $('subscribe-hide')?.click()
+    await pass(10)
+    expect(window.localStorage.getItem('subscribeIsHidden')).toBe('1')
+    expect($('subscribe-card')).toBeNull()
+    $('subscribe-chip')?.click()
+    await pass(10)
+    expect($('subscribe-card')).not.toBeNull()
+    expect(window.localStorage.getItem('subscribeIsHidden')).toBe('1')
+  })
+
+  it.each(['1', 'not json at all', ''])('a stored key (%j) starts with the chip: only its presence counts', async (value) => {
+    window.localStorage.setItem('subscribeIsHidden', value)
+    await openBusList()
+    expect($('subscribe-card')).toBeNull()
+    expect($('subscribe-chip')).not.toBeNull()
+  })
+
+  it('an answer saying the user subscribes already shows no offer', async () => {
+    await openBusList({ reply: answer([offer(), offer()], { isSubscribed: true }) })
+    expect($('subscribe-card')).toBeNull()
+    expect($('subscribe-chip')).toBeNull()
+  })
+
+  it('subscribing in the dialog removes the offer', async () => {
+    const { http } = await openBusList()
+    http.on('POST', '/subscribe', { body: { data: { from: 'Chișinău', to: 'București' } } })
+    $('subscribe-open')?.click()
+    await pass(400)
+    $('subscribe-action')?.querySelector<HTMLElement>('ion-button')?.click()
+    await pass(400)
+    expect(http.last('/subscribe')?.body).toEqual({ fromId: 1, toId: 4, f1: true, f2: false })
+    expect($('subscribe-card')).toBeNull()
+    expect($('subscribe-chip')).toBeNull()
+  })
+})

@@ -1,0 +1,163 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { IonApp, IonRouterOutlet, IonicVue } from '@ionic/vue'
+import { setUpApp, screenText, type HarnessOptions } from '@/test/harness'
+import type { Handler, Reply } from '@/test/http'
+import { sharedPlugin } from '@/app/shared'
+import { storeKey } from '@/store'
+import { i18n } from '@/localisation'
+import type { SearchHistoryEntry } from '@/api/history'
+
+const chisinau = { id: 1, city: 'Chișinău' }
+const iasi = { id: 2, city: 'Iași' }
+
+const entry = (id: number, over: Partial<SearchHistoryEntry> = {}): SearchHistoryEntry => ({
+  id,
+  avatar: null,
+  title: `Route ${id}`,
+  date: `${id} March 2026`,
+  dateFull: 'Thu Mar 05 2026',
+  from: chisinau,
+  to: iasi,
+  ...over,
+})
+const page = (ids: number[], hasNextPage: boolean): Reply => ({ body: { data: { history: ids.map((id) => entry(id)), hasNextPage } } })
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+
+afterEach(async () => {
+  // Ionic's render queue is shared by every test: let what it scheduled on the fake clock run.
+  for (let i = 0; i < 20 && vi.getTimerCount() > 0; i++) await vi.advanceTimersByTimeAsync(50)
+  vi.useRealTimers()
+})
+enableAutoUnmount(afterEach)
+
+beforeAll(async () => {
+  await import('./HistoryList.vue')
+  await import('@/screens/bus/BusList.vue')
+}, 30_000)
+
+async function openHistory(list: Reply | Handler, options: HarnessOptions = {}) {
+  vi.useFakeTimers()
+  const harness = setUpApp({ token: 'T', ...options })
+  harness.http.on('GET', '/history/list', list)
+  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
+  await harness.router.push('/history')
+  await harness.router.isReady()
+  mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], IonicVue, i18n, harness.router] },
+  })
+  await pass(50)
+  return harness
+}
+
+async function pass(ms: number) {
+  for (let t = 0; t < ms; t += 5) {
+    await vi.advanceTimersByTimeAsync(Math.min(5, ms - t))
+    await flushPromises()
+  }
+}
+
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="history-entry"]')]
+const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
+const loader = () => $('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
+
+async function scrollToEnd() {
+  loader().dispatchEvent(new CustomEvent('ionInfinite'))
+  await pass(50)
+}
+
+describe('HistoryList: paging', () => {
+  it('loads page 1, appends every entry of the next pages, and stops when a page says there are no more', async () => {
+    const { http } = await openHistory((request) => {
+      const n = Number(new URLSearchParams(request.path.split('?')[1]).get('page'))
+      return n === 1 ? page([1, 2], true) : n === 2 ? page(range(3, 10), true) : page([13], false)
+    })
+    expect(http.sent('/history/list').map((r) => r.path)).toEqual(['/history/list?page=1&platform=android'])
+    expect(titles()).toEqual(['Route 1', 'Route 2'])
+    expect(loader().disabled).toBe(false)
+    await scrollToEnd()
+    expect(rows()).toHaveLength(12)
+    expect(loader().disabled).toBe(false)
+    await scrollToEnd()
+    expect(http.sent('/history/list').map((r) => r.path.split('?')[1])).toEqual(['page=1&platform=android', 'page=2&platform=android', 'page=3&platform=android'])
+    expect(rows()).toHaveLength(13)
+    expect(loader().disabled).toBe(true)
+  })
+
+  it('a failed page stays counted: the next firing asks for the page after it', async () => {
+    const { http } = await openHistory((request) => (request.path.includes('page=2') ? 'network-error' : page([1], true)))
+    await scrollToEnd()
+    await scrollToEnd()
+    expect(http.sent('/history/list').map((r) => r.path.split('&')[0])).toEqual(['/history/list?page=1', '/history/list?page=2', '/history/list?page=3'])
+    expect(titles()).toEqual(['Route 1', 'Route 1'])
+  })
+
+  it('a pull-down refresh replaces the list by page 1', async () => {
+    let first = true
+    await openHistory(() => {
+      const reply = first ? page([1, 2], true) : page([9], false)
+      first = false
+      return reply
+    })
+    const refresher = $('ion-refresher') as HTMLElement
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'))
+    await pass(50)
+    expect(titles()).toEqual(['Route 9'])
+    expect(loader().disabled).toBe(true)
+  })
+
+  it.each([
+    ['fails', 'network-error' as Reply],
+    ['is empty', page([], false)],
+  ])('a first load that %s shows the no-history notice', async (_name, reply) => {
+    await openHistory(reply)
+    expect(rows()).toHaveLength(0)
+    expect($('[data-testid="no-data"]')?.textContent).toContain('Search history is empty')
+    expect($('[data-testid="clear-all"]')).toBeNull()
+  })
+})
+
+describe('HistoryList: removal', () => {
+  it.each([
+    ['answers', { body: { data: {} } } as Reply],
+    ['is unreachable', 'network-error' as Reply],
+  ])('the cross removes the row at once, without opening the bus list, whether the backend %s', async (_name, reply) => {
+    const { http, router } = await openHistory(page([1, 2, 3], false))
+    http.on('POST', '/history/remove-item', reply)
+    rows()[1].querySelector<HTMLElement>('[data-testid="remove-entry"]')?.click()
+    await pass(50)
+    expect(titles()).toEqual(['Route 1', 'Route 3'])
+    expect(http.last('/history/remove-item')?.body).toEqual({ id: 2 })
+    expect(router.currentRoute.value.path).toBe('/history')
+  })
+
+  it('Clear all empties the list, shows the notice and hides the link', async () => {
+    const { http } = await openHistory(page([1, 2], true))
+    http.on('POST', '/history/remove-all', { body: { data: {} } })
+    $('[data-testid="clear-all"]')?.click()
+    await pass(50)
+    expect(rows()).toHaveLength(0)
+    expect(http.last('/history/remove-all')?.body).toEqual({})
+    expect(screenText()).toContain('Search history is empty')
+    expect($('[data-testid="clear-all"]')).toBeNull()
+  })
+})
+
+describe('HistoryList: repeating a search', () => {
+  it("opens the bus list with the entry's cities and its own date, not the last search's", async () => {
+    const kyiv = { id: 3, city: 'Kyiv' }
+    const { store, router } = await openHistory(
+      { body: { data: { history: [entry(1, { from: kyiv, to: chisinau, dateFull: 'Sat Mar 14 2026' })], hasNextPage: false } } },
+      { state: { search: { cityFrom: iasi, cityTo: iasi, date: new Date(2026, 0, 1) } } },
+    )
+    rows()[0].click()
+    await pass(50)
+    expect(store.state.search.cityFrom).toEqual(kyiv)
+    expect(store.state.search.cityTo).toEqual(chisinau)
+    expect(store.state.search.date?.toDateString()).toBe('Sat Mar 14 2026')
+    expect(router.currentRoute.value.path).toBe('/bus')
+  })
+})

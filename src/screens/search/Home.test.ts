@@ -1,0 +1,190 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { IonApp, IonRouterOutlet, IonicVue } from '@ionic/vue'
+import { setUpApp, screenText, type HarnessOptions } from '@/test/harness'
+import type { Reply } from '@/test/http'
+import { sharedPlugin } from '@/app/shared'
+import { storeKey } from '@/store'
+import { i18n } from '@/localisation'
+import type { HomeData } from '@/api/home'
+
+const chisinau = { id: 1, city: 'Chișinău', country: 'Moldova', value: 'Chișinău' }
+const iasi = { id: 2, city: 'Iași', country: 'România', value: 'Iași' }
+const kyiv = { id: 3, city: 'Kyiv', country: 'Ukraine', value: 'Kyiv' }
+
+const data = (over: Partial<HomeData> = {}): HomeData => ({
+  cities: [{ id: 7, image: '/p/iasi.jpg', from: chisinau, to: iasi, price: '150 MDL' }],
+  rateBookings: [{ id: 41, route: 'Chișinău - Kyiv', date: '2 March 2026' }],
+  searchHistory: [{ id: 5, avatar: null, title: 'Chișinău - Iași', date: '5 March 2026', dateFull: 'Thu Mar 05 2026', from: chisinau, to: iasi }],
+  start: chisinau,
+  nextBookings: [{ id: 40, status_id: 2, status_trans: 'Confirmed', title: 'Chișinău - Kyiv', date: '9 March 2026', avatar: '', bus_number: 'C 123' }],
+  ...over,
+})
+const ok = (over: Partial<HomeData> = {}): Reply => ({ body: { ok: true, data: data(over) } })
+
+afterEach(async () => {
+  // Ionic's render queue is shared by every test: what it scheduled on this test's fake clock
+  // must run before the clock goes, or the queue waits for it for ever.
+  for (let i = 0; i < 20 && vi.getTimerCount() > 0; i++) await vi.advanceTimersByTimeAsync(50)
+  vi.useRealTimers()
+})
+// Each test's app goes away with it, so no earlier screen reacts to a later test.
+enableAutoUnmount(afterEach)
+
+// The screens this one opens load lazily; loading them first keeps the navigations within fake time.
+beforeAll(async () => {
+  await import('@/screens/bus/BusList.vue')
+  await import('@/screens/search/Search2.vue')
+}, 30_000)
+
+/** The app's outlet at "/", with fake timers: the home screen waits 500 ms before its first load. */
+async function openHome(reply: Reply | ((n: number) => Reply | Promise<Reply>), options: HarnessOptions = {}) {
+  vi.useFakeTimers()
+  const harness = setUpApp({ token: 'T', ...options })
+  let calls = 0
+  harness.http.on('GET', '/home', () => (typeof reply === 'function' ? reply(++calls) : reply))
+  harness.http.on('GET', '/history/list', { body: { data: { history: [], hasNextPage: false } } })
+  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
+  await harness.router.push('/')
+  await harness.router.isReady()
+  mount(Root, {
+    attachTo: document.body,
+    global: { // Page transitions without animation: the animation module would otherwise keep the first
+    // test's fake timers.
+    plugins: [sharedPlugin(harness.store), [harness.store, storeKey], [IonicVue, { animated: false }], i18n, harness.router] },
+  })
+  await vi.advanceTimersByTimeAsync(50)
+  return harness
+}
+
+/** Fake time in small steps, with the promises each step settles. */
+async function pass(ms: number) {
+  for (let t = 0; t < ms; t += 5) {
+    await vi.advanceTimersByTimeAsync(Math.min(5, ms - t))
+    await flushPromises()
+  }
+}
+
+const testid = (id: string) => document.querySelector(`[data-testid="${id}"]`)
+
+describe('Home: first load', () => {
+  it('shows the spinner, asks for the data after 500 ms with p and loc, then shows every block', async () => {
+    const { http, events } = await openHome(ok())
+    expect(testid('bus-search-spinner')).not.toBeNull()
+    expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'home' }))
+    await pass(400)
+    expect(http.sent('/home')).toHaveLength(0)
+    await pass(150)
+    expect(http.sent('/home').map((r) => r.path)).toEqual(['/home?p=android&loc=0'])
+    expect(testid('bus-search-spinner')).toBeNull()
+    const text = screenText()
+    for (const shown of ['Search bus', 'My Bookings', 'Confirmed', 'Add a review to your trip Chișinău - Kyiv', 'Add review', 'Recent searches', 'Your search history', 'Chișinău - Iași', '5 March 2026', 'See all destinations on the map', 'Change city', 'from 150 MDL']) {
+      expect(text).toContain(shown)
+    }
+    // With no chosen city and no position report, the backend's start city becomes the home city.
+    expect(testid('home-city')?.textContent).toBe('Chișinău')
+  })
+
+  it.each([
+    ['a chosen city stored', { stored: JSON.stringify(iasi) }, 'p=android&loc=2'],
+    ['the reported position', { state: { location: { currentLocation: kyiv } } }, 'p=android&loc=3'],
+    ['chosen wins over reported', { stored: JSON.stringify(iasi), state: { location: { currentLocation: kyiv } } }, 'p=android&loc=2'],
+    ['a stored value that does not parse counts as absent', { stored: '{"id":' }, 'p=android&loc=0'],
+    ['an iOS device', { platform: ['web', 'ios'] as HarnessOptions['platform'] }, 'p=ios&loc=0'],
+  ])('loc and p: %s', async (_name, setup: { stored?: string; state?: HarnessOptions['state']; platform?: HarnessOptions['platform'] }, query) => {
+    if (setup.stored) window.localStorage.setItem('selectedCurrentLocation', setup.stored)
+    const { http } = await openHome(ok(), { state: setup.state, platform: setup.platform })
+    await pass(500)
+    expect(http.last('/home')?.path).toBe(`/home?${query}`)
+    // A bad stored value is not written over.
+    if (setup.stored) expect(window.localStorage.getItem('selectedCurrentLocation')).toBe(setup.stored)
+  })
+
+  it.each([
+    ['a failure', { status: 500 } as Reply],
+    ['a body whose ok is not true', { body: { ok: false, data: data() } } as Reply],
+  ])('%s leaves the lists empty: search box, explore block and an empty grid', async (_name, reply) => {
+    await openHome(reply)
+    await pass(500)
+    expect(testid('bus-search-spinner')).toBeNull()
+    expect(testid('home-search-box')).not.toBeNull()
+    expect(testid('explore')).not.toBeNull()
+    expect(testid('next-bookings')).toBeNull()
+    expect(testid('recent-searches')).toBeNull()
+    expect(document.querySelectorAll('[data-testid="pop-destination"]')).toHaveLength(0)
+  })
+})
+
+describe('Home: each empty list hides its block', () => {
+  it.each([
+    ['nextBookings', 'next-bookings', 'My Bookings'],
+    ['rateBookings', 'review-prompts', 'Add a review to your trip'],
+    ['searchHistory', 'recent-searches', 'Recent searches'],
+  ] as const)('no %s: no %s, heading included', async (member, block, heading) => {
+    await openHome(ok({ [member]: [] }))
+    await pass(500)
+    expect(testid(block)).toBeNull()
+    expect(screenText()).not.toContain(heading)
+    expect(testid('destinations')).not.toBeNull()
+  })
+
+  it('offline, the explore block is absent and the request is still sent', async () => {
+    const { http, store } = await openHome({ status: 500 }, { state: { network: { networkIsActive: false } } })
+    await pass(500)
+    expect(http.sent('/home')).toHaveLength(1)
+    expect(testid('explore')).toBeNull()
+    expect(testid('home-search-box')).not.toBeNull()
+    await store.dispatch('network/networkIsActive', true)
+    await pass(0)
+    expect(testid('explore')).not.toBeNull()
+  })
+})
+
+describe('Home: second load on return', () => {
+  it('returning to "/" reloads with the thin bar, the lists staying on screen, with the new home city', async () => {
+    let release: (r: Reply) => void = () => {}
+    const { http, router, store } = await openHome((n) =>
+      n === 1 ? ok() : new Promise<Reply>((resolve) => (release = resolve)),
+    )
+    await pass(500)
+    await router.push('/search2')
+    await pass(500)
+    await store.dispatch('location/selectedCurrentLocation', kyiv)
+    router.back()
+    await pass(500)
+    expect(http.sent('/home')).toHaveLength(2)
+    expect(http.last('/home')?.path).toBe('/home?p=android&loc=3')
+    expect(testid('second-load')).not.toBeNull()
+    expect(testid('bus-search-spinner')).toBeNull()
+    expect(screenText()).toContain('Chișinău - Iași')
+    release(ok({ searchHistory: [{ id: 6, title: 'Kyiv - Iași', date: '7 March 2026', dateFull: 'Sat Mar 07 2026', from: kyiv, to: iasi }] }))
+    await pass(50)
+    expect(testid('second-load')).toBeNull()
+    expect(screenText()).toContain('Kyiv - Iași')
+    expect(window.localStorage.getItem('selectedCurrentLocation')).toBe(JSON.stringify(kyiv))
+  })
+})
+
+describe('Home: into the bus list', () => {
+  it('a recent search opens the bus list with its own cities and date', async () => {
+    const { store, router } = await openHome(ok(), { state: { search: { date: new Date(2026, 0, 1) } } })
+    await pass(500)
+    ;(testid('recent-search') as HTMLElement).click()
+    await pass(50)
+    expect(store.state.search.cityFrom).toEqual(chisinau)
+    expect(store.state.search.cityTo).toEqual(iasi)
+    expect(store.state.search.date?.toDateString()).toBe('Thu Mar 05 2026')
+    expect(router.currentRoute.value.path).toBe('/bus')
+  })
+
+  it('a popular destination opens the bus list with no date', async () => {
+    const { store, router } = await openHome(ok(), { state: { search: { date: new Date(2026, 0, 1) } } })
+    await pass(500)
+    ;(testid('pop-destination') as HTMLElement).click()
+    await pass(50)
+    expect(store.state.search.cityTo).toEqual(iasi)
+    expect(store.state.search.date).toBeNull()
+    expect(router.currentRoute.value.path).toBe('/bus')
+  })
+})
