@@ -85,10 +85,13 @@ describe('search journey', () => {
     await chooseCity(page, 'field-from', 'Chis', CHISINAU)
     await chooseCity(page, 'field-to', 'Buc', BUCHAREST)
 
-    // The calendar: the first day that can be picked, then Apply.
+    // The calendar: the first day after today that can be picked (today's coaches may all have
+    // left already), then Apply.
     await byTestId(page, 'date-button').click()
     await waitForPath(page, '/calendar')
-    const day = byTestId(page, 'date-picker').locator('.vc-day:not(.is-not-in-month) .vc-day-content:not(.vc-disabled)').first()
+    const day = byTestId(page, 'date-picker')
+      .locator('.vc-day:not(.is-not-in-month):not(.is-today) .vc-day-content:not(.vc-disabled)')
+      .first()
     await day.click()
     await byTestId(page, 'apply').click()
     await waitForPath(page, '/search')
