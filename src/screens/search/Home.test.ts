@@ -86,6 +86,13 @@ describe('Home: first load', () => {
     expect(testid('home-city')?.textContent).toBe('Chișinău')
   })
 
+  it('sends nothing when the passenger signed out before the first load', async () => {
+    const { http, store } = await openHome(ok())
+    await store.dispatch('auth/signOut')
+    await pass(600)
+    expect(http.sent('/home')).toHaveLength(0)
+  })
+
   it.each([
     ['a chosen city stored', { stored: JSON.stringify(iasi) }, 'p=android&loc=2'],
     ['the reported position', { state: { location: { currentLocation: kyiv } } }, 'p=android&loc=3'],
