@@ -82,13 +82,62 @@ export function sameDay(a: Date | null | undefined, b: Date | null | undefined):
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 }
 
-function formatter(code: string | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  try {
-    return new Intl.DateTimeFormat(code || undefined, options)
-  } catch {
-    // An unusable language code falls back to the device's default conventions.
-    return new Intl.DateTimeFormat(undefined, options)
+// Building a formatter is far dearer than using one, so each language and form gets one, kept.
+// The forms show only the calendar day, so they format that day in UTC: a kept formatter then
+// never depends on the device's time zone, which may change while the app runs.
+const formatters = new Map<string, Intl.DateTimeFormat>()
+
+function formatter(code: string | undefined, form: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${form}|${code ?? ''}`
+  let made = formatters.get(key)
+  if (!made) {
+    try {
+      made = new Intl.DateTimeFormat(code || undefined, { ...options, timeZone: 'UTC' })
+    } catch {
+      // An unusable language code falls back to the device's default conventions.
+      made = new Intl.DateTimeFormat(undefined, { ...options, timeZone: 'UTC' })
+    }
+    formatters.set(key, made)
   }
+  return made
+}
+
+/** The same calendar day as `d` has locally, at midnight UTC (NaN stays NaN). */
+function utcDay(d: Date): Date {
+  const r = new Date(0)
+  r.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate())
+  return r
+}
+
+let prepared: Promise<void> | undefined
+
+/**
+ * The first date formatter of a page makes the engine list every locale it knows, some 30 ms of
+ * a phone's time in one piece. Those tables are shared by the whole page process, so a throwaway
+ * worker builds them on its own thread; the promise settles once it has (at once where workers
+ * are missing). Formatting works the same before it settles, only dearer.
+ */
+export function prepareDateFormatting(): Promise<void> {
+  if (prepared) return prepared
+  prepared = new Promise<void>((resolve) => {
+    if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') return resolve()
+    let worker: Worker | undefined
+    let url = ''
+    const done = () => {
+      worker?.terminate()
+      if (url) URL.revokeObjectURL(url)
+      resolve()
+    }
+    try {
+      url = URL.createObjectURL(new Blob(['new Intl.DateTimeFormat().format(0);postMessage(0)'], { type: 'text/javascript' }))
+      worker = new Worker(url)
+      worker.onmessage = done
+      worker.onerror = done
+    } catch {
+      done()
+    }
+  })
+  return prepared
 }
 
 /**
@@ -96,17 +145,17 @@ function formatter(code: string | undefined, options: Intl.DateTimeFormatOptions
  * ("Thursday, March 5, 2026" in English): the search form's date and the calendar's title.
  */
 export function longDate(d: Date, code: string | undefined): string {
-  return formatter(code, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(d)
+  return formatter(code, 'long', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(utcDay(d))
 }
 
 /** Short weekday name, short month name and day ("Thu, Mar 5" in English): the bus list's day bar. */
 export function shortDate(d: Date, code: string | undefined): string {
-  return formatter(code, { weekday: 'short', month: 'short', day: 'numeric' }).format(d)
+  return formatter(code, 'short', { weekday: 'short', month: 'short', day: 'numeric' }).format(utcDay(d))
 }
 
 /** Full month name, day and year ("March 5, 2026" in English): dates of reviews and bookings. */
 export function monthDayYear(d: Date, code: string | undefined): string {
-  return formatter(code, { day: 'numeric', month: 'long', year: 'numeric' }).format(d)
+  return formatter(code, 'monthDayYear', { day: 'numeric', month: 'long', year: 'numeric' }).format(utcDay(d))
 }
 
 /** The date written out in full with time of day and time zone (the platform's English form), for analytics titles. */
