@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen, settle } from '@/test/harness'
+import { byTestId as $ } from '@/test/helpers'
 import FutureBookListItem from './FutureBookListItem.vue'
 import type { ComingBooking } from '@/api/home'
 
@@ -19,8 +20,6 @@ async function show(booking: ComingBooking, options: Parameters<typeof mountScre
   const Card = defineComponent({ setup: () => () => h(FutureBookListItem, { item: booking }) })
   return mountScreen(Card, { token: 'T', at: '/', ...options })
 }
-
-const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 
 describe('FutureBookListItem', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { accessibleNameOf as accessibleName } from './testing'
+import { accessibleNameOf as accessibleName } from '@/test/helpers'
 import { mountScreen } from '@/test/harness'
 import RightLogo from './RightLogo.vue'
 

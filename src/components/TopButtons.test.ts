@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accessibleNameOf as accessibleName } from './testing'
+import { accessibleNameOf as accessibleName } from '@/test/helpers'
 import { mountScreen, settle } from '@/test/harness'
 import TopButtons from './TopButtons.vue'
 

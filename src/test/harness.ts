@@ -1,7 +1,8 @@
 // Mounting a screen as the app would: Ionic, a memory router with the real route table and guard,
 // a fresh store with the given state, the catalogues, and a recording fake of the HTTP layer.
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component, type VNode } from 'vue'
 import { IonicVue, IonApp, IonRouterOutlet } from '@ionic/vue'
 import { createMemoryHistory } from '@ionic/vue-router'
 import { createAppStore, storeKey, type AppStore, type RootState } from '@/store'
@@ -75,24 +76,80 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   return { store, router, http, restarts: restarter.paths, events: tags.events, dialled: dialer.calls }
 }
 
+export interface AppOptions extends HarnessOptions {
+  /** Fake timers from before the app starts: `true` for vitest's defaults, or the settings to use. */
+  fakeTimers?: true | Parameters<typeof vi.useFakeTimers>[0]
+  /** Local storage entries written before the app starts. */
+  stored?: Record<string, string>
+  /** Fakes registered on the HTTP layer before the screen loads anything. */
+  fake?: (http: FakeHttp) => void
+  /** What the app shell holds; the router outlet unless told. */
+  content?: () => VNode
+  /**
+   * Ionic's animations, page transitions included; off unless told: the animation module would
+   * otherwise keep the first test's fake timers.
+   */
+  animated?: boolean
+}
+
+/**
+ * The app started at `at` ("/" unless told): the router there, then the Ionic shell mounted
+ * around the router outlet (or `content`). Nothing runs after mounting: each test lets pass the
+ * time it needs.
+ */
+export async function mountApp(options: AppOptions = {}): Promise<Harness & { wrapper: VueWrapper }> {
+  await loadLanguage(options.language ?? 'en')
+  if (options.fakeTimers === true) vi.useFakeTimers()
+  else if (options.fakeTimers) vi.useFakeTimers(options.fakeTimers)
+  for (const [key, value] of Object.entries(options.stored ?? {})) window.localStorage.setItem(key, value)
+  const harness = setUpApp(options)
+  options.fake?.(harness.http)
+  const content = options.content ?? (() => h(IonRouterOutlet))
+  const Root = defineComponent({ setup: () => () => h(IonApp, content) })
+  await harness.router.push(options.at ?? '/')
+  await harness.router.isReady()
+  const ionic: [typeof IonicVue, { animated?: boolean }] = [IonicVue, options.animated ? {} : { animated: false }]
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], ionic, i18n, harness.router] },
+  })
+  return { ...harness, wrapper }
+}
+
 /** Mounts a component inside an Ionic app shell with the router at `at`. */
 export async function mountScreen(
   screen: Component | null,
   options: HarnessOptions = {},
 ): Promise<Harness & { wrapper: VueWrapper }> {
-  await loadLanguage(options.language ?? 'en')
-  const harness = setUpApp(options)
-  const Root = defineComponent({
-    setup: () => () => h(IonApp, () => (screen ? h(screen) : h(IonRouterOutlet))),
-  })
-  await harness.router.push(options.at ?? '/')
-  await harness.router.isReady()
-  const wrapper = mount(Root, {
-    attachTo: document.body,
-    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], IonicVue, i18n, harness.router] },
-  })
+  const app = await mountApp({ ...options, content: screen ? () => h(screen) : undefined, animated: true })
   await settle()
-  return { ...harness, wrapper }
+  return app
+}
+
+/**
+ * Ends a test's fake time. Ionic's render queue is shared by every test: what it scheduled on
+ * this test's fake clock must run before the clock goes, or the queue waits for it for ever.
+ */
+export async function endFakeTimers(): Promise<void> {
+  for (let i = 0; i < 20 && vi.isFakeTimers() && vi.getTimerCount() > 0; i++) await vi.advanceTimersByTimeAsync(50)
+  vi.useRealTimers()
+}
+
+// Taken before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout
+
+/**
+ * Lets `ms` of fake time pass in 5 ms steps, with the promises each step settles. With
+ * `realTime`, a little real time passes after each step as well, so that what runs on real
+ * animation frames (Ionic keeps the browser's own from before the timers were faked) goes on
+ * alongside.
+ */
+export async function advanceInSteps(ms: number, { realTime = false } = {}): Promise<void> {
+  for (let t = 0; t < ms; t += 5) {
+    await vi.advanceTimersByTimeAsync(Math.min(5, ms - t))
+    await flushPromises()
+    if (realTime) await new Promise((resolve) => realSetTimeout(resolve, 5))
+  }
 }
 
 /** Lets promises, Vue updates and Ionic's element hydration finish. */

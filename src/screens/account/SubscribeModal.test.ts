@@ -1,54 +1,34 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { IonApp, IonicVue } from '@ionic/vue'
-import { setUpApp } from '@/test/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { advanceInSteps, endFakeTimers, mountApp } from '@/test/harness'
+import { byTestId as $ } from '@/test/helpers'
 import type { Reply } from '@/test/http'
-import { sharedPlugin } from '@/app/shared'
-import { storeKey } from '@/store'
-import { i18n } from '@/localisation'
 import SubscribeModal from './SubscribeModal.vue'
 import type { CityRecord } from '@/store/types'
 
 const chisinau = { id: 1, city: 'Chișinău' }
 const iasi = { id: 2, city: 'Iași' }
 
-afterEach(async () => {
-  // Ionic's render queue is shared by every test: let what it scheduled on the fake clock run.
-  for (let i = 0; i < 20 && vi.getTimerCount() > 0; i++) await vi.advanceTimersByTimeAsync(50)
-  vi.useRealTimers()
-})
+afterEach(endFakeTimers)
 enableAutoUnmount(afterEach)
 
 async function openDialog(reply: Reply, cities: { cityFrom?: CityRecord; cityTo?: CityRecord } = { cityFrom: chisinau, cityTo: iasi }) {
-  vi.useFakeTimers()
-  const harness = setUpApp({ token: 'T' })
-  harness.http.on('POST', '/subscribe', reply)
   const raised: string[] = []
-  const Root = defineComponent({
-    setup: () => () =>
-      h(IonApp, () =>
-        h(SubscribeModal, { ...cities, onClose: () => raised.push('close'), onIsSubscribed: (v: boolean) => raised.push(`isSubscribed:${v}`) }),
-      ),
-  })
-  await harness.router.push('/bus')
-  await harness.router.isReady()
-  mount(Root, {
-    attachTo: document.body,
-    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], IonicVue, i18n, harness.router] },
+  const harness = await mountApp({
+    token: 'T',
+    at: '/bus',
+    fakeTimers: true,
+    fake: (http) => http.on('POST', '/subscribe', reply),
+    content: () =>
+      h(SubscribeModal, { ...cities, onClose: () => raised.push('close'), onIsSubscribed: (v: boolean) => raised.push(`isSubscribed:${v}`) }),
   })
   await pass(20)
   return { ...harness, raised }
 }
 
-async function pass(ms: number) {
-  for (let t = 0; t < ms; t += 5) {
-    await vi.advanceTimersByTimeAsync(Math.min(5, ms - t))
-    await flushPromises()
-  }
-}
+const pass = (ms: number) => advanceInSteps(ms)
 
-const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const subscribeButton = () => $('subscribe-action')?.querySelector<HTMLElement>('ion-button') ?? null
 const toggle = async (id: string) => {
   $(id)?.dispatchEvent(new CustomEvent('ionChange'))

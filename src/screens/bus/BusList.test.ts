@@ -1,12 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { IonApp, IonRouterOutlet, IonicVue } from '@ionic/vue'
-import { setUpApp, screenText, type HarnessOptions } from '@/test/harness'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOptions } from '@/test/harness'
+import { allByTestId as $$, byTestId as $ } from '@/test/helpers'
 import type { Handler, Reply } from '@/test/http'
-import { sharedPlugin } from '@/app/shared'
-import { storeKey } from '@/store'
-import { i18n } from '@/localisation'
 import type { BusOffer } from '@/api/bus'
 
 const chisinau = { id: 1, city: 'Chișinău', value: 'Chișinău' }
@@ -57,12 +53,7 @@ const answer = (buses: BusOffer[], more: Record<string, unknown> = {}): Reply =>
   body: { data: { buses, isSubscribed: false, travel_date: 'Thu Mar 05 2026', ...more } },
 })
 
-afterEach(async () => {
-  // Ionic's render queue is shared by every test: what it scheduled on this test's fake clock
-  // must run before the clock goes, or the queue waits for it for ever.
-  for (let i = 0; i < 20 && vi.getTimerCount() > 0; i++) await vi.advanceTimersByTimeAsync(50)
-  vi.useRealTimers()
-})
+afterEach(endFakeTimers)
 // Each test's app goes away with it, so no earlier screen reacts to a later test.
 enableAutoUnmount(afterEach)
 
@@ -81,47 +72,28 @@ interface Open extends HarnessOptions {
 
 /** The app's outlet at "/bus" with a search in the store, under fake timers. */
 async function openBusList({ reply = answer([offer(), offer()]), ...options }: Open = {}) {
-  vi.useFakeTimers()
-  const harness = setUpApp({
+  const harness = await mountApp({
     token: 'T',
     ...options,
+    at: options.at ?? '/bus',
     state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: march5 }, ...options.state },
-  })
-  harness.http.on('POST', '/bus/search4', reply)
-  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
-  await harness.router.push(options.at ?? '/bus')
-  await harness.router.isReady()
-  mount(Root, {
-    attachTo: document.body,
-    global: { // Page transitions without animation: the animation module would otherwise keep the first
-    // test's fake timers.
-    plugins: [sharedPlugin(harness.store), [harness.store, storeKey], [IonicVue, { animated: false }], i18n, harness.router] },
+    fakeTimers: true,
+    fake: (http) => http.on('POST', '/bus/search4', reply),
   })
   await pass(50)
   return harness
 }
 
-// Ionic keeps the browser's own animation-frame function from before the timers were faked.
-const realTimeout = globalThis.setTimeout
-
 /**
  * Fake time in small steps; between them a little real time passes, so that Ionic's page
  * transitions (run on real animation frames) go on alongside.
  */
+const pass = (ms: number) => advanceInSteps(ms, { realTime: true })
+
 async function until(done: () => boolean) {
   for (let i = 0; i < 200 && !done(); i++) await pass(5)
 }
 
-async function pass(ms: number) {
-  for (let t = 0; t < ms; t += 5) {
-    await vi.advanceTimersByTimeAsync(Math.min(5, ms - t))
-    await flushPromises()
-    await new Promise((resolve) => realTimeout(resolve, 5))
-  }
-}
-
-const $ = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
-const $$ = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 /** In the page and not hidden by a `display: none` of its own or of an ancestor. */
 function visible(el: HTMLElement | null): boolean {
   for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style.display === 'none') return false
@@ -210,7 +182,8 @@ describe('BusList: what the list shows', () => {
     }
     expect($$('bus-item').length).toBeGreaterThanOrEqual(4)
     expect($$('bus-item').length).toBeLessThanOrEqual(8)
-    await pass(1000)
+    // The rest within a second of fake time, read as soon as it is there.
+    await until(() => $$('bus-item').length === 200)
     expect($$('bus-item')).toHaveLength(200)
     expect(store.state.bus.busList).toHaveLength(200)
   })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, screenText, settle } from '@/test/harness'
 import type { Reply } from '@/test/http'
+import { deferred } from '@/test/helpers'
 import { USER_KEY } from '@/store/tokenStorage'
-import { arrivedAt, byTestId, heldReply, tap, typeInto } from './testHelpers'
+import { arrivedAt, byTestId, tap, typeInto } from './testHelpers'
 
 const at = '/add-name'
 const user = { id: 12, name: '', phone: '+37369123456', languageId: 3, languageCode: 'en', token: null, isGuest: false }
@@ -31,8 +32,8 @@ describe('AddName', () => {
 
   it('saves the name as typed, shows the loading state meanwhile, stores it and opens "/"', async () => {
     const { http, router, store } = await mountScreen(null, { at, token: 'T', state: { auth: { user } } })
-    const held = heldReply<Reply>()
-    http.on('POST', '/settings/save-name', () => held.reply)
+    const held = deferred<Reply>()
+    http.on('POST', '/settings/save-name', () => held.promise)
     await typeInto('name-input', ' Ana Pop ')
     await tap('footer-general-action')
     await tap('footer-general-action')
@@ -41,7 +42,7 @@ describe('AddName', () => {
     expect(save().disabled).toBe(true)
     expect(save().querySelector('ion-spinner')).not.toBeNull()
 
-    held.release({ body: { data: { name: 'Ana Pop' } } })
+    held.resolve({ body: { data: { name: 'Ana Pop' } } })
     await arrivedAt(router, '/')
     expect(router.currentRoute.value.path).toBe('/')
     expect(store.state.auth.user.name).toBe(' Ana Pop ')

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { IonApp, IonicVue, IonRouterOutlet } from '@ionic/vue'
-import { mountScreen, screenText, setUpApp, type HarnessOptions } from '@/test/harness'
-import { storeKey } from '@/store'
-import { sharedPlugin } from '@/app/shared'
-import { i18n } from '@/localisation'
+import { flushPromises } from '@vue/test-utils'
+import { endFakeTimers, mountApp, mountScreen, screenText, type HarnessOptions } from '@/test/harness'
 import { defaultUser } from '@/store/types'
 import { ACCESS_TOKEN } from '@/store/tokenStorage'
 import { arrivedAt, byTestId, exists, formFields, tap, typeInto } from './testHelpers'
@@ -18,9 +13,14 @@ function codeScreen(options: HarnessOptions = {}) {
   return mountScreen(null, { at, ...options, state: { ...options.state, auth: { authPhoneNumber: phone, ...options.state?.auth } } })
 }
 
+// Tests on the fake clock end it safely; the others are on real timers already.
+afterEach(endFakeTimers)
+
 describe('ConfirmCode', () => {
   it('shows the text, the code field and the countdown at 29; reports the page view', async () => {
-    const { events } = await codeScreen()
+    // On the fake clock: on real timers a slow run can let the first second pass before the
+    // countdown is read.
+    const { events } = await codeScreenWithFakeTimers()
     expect(screenText()).toContain('We sent a sms with a verification code.')
     expect(byTestId('code-input').querySelector('input')).toMatchObject({ placeholder: '****', autocomplete: 'one-time-code', inputMode: 'numeric' })
     expect(byTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()).toBe("Didn't receive it? Resend in 29 sec")
@@ -115,15 +115,7 @@ describe('ConfirmCode', () => {
 
 /** The code screen with fake timers from the start, so the countdown can be walked through. */
 async function codeScreenWithFakeTimers() {
-  vi.useFakeTimers()
-  const harness = setUpApp({ state: { auth: { authPhoneNumber: phone } } })
-  await harness.router.push(at)
-  await harness.router.isReady()
-  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
-  mount(Root, {
-    attachTo: document.body,
-    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], IonicVue, i18n, harness.router] },
-  })
+  const harness = await mountApp({ at, fakeTimers: true, state: { auth: { authPhoneNumber: phone } } })
   // Hydration and the first view events, without letting a second pass.
   for (let i = 0; i < 10; i++) {
     await flushPromises()
@@ -135,8 +127,6 @@ async function codeScreenWithFakeTimers() {
 const resendLine = () => byTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()
 
 describe('ConfirmCode resend countdown', () => {
-  afterEach(() => vi.useRealTimers())
-
   it('counts down from 29, offers the link after 29 s, and a resend shows 39 at once and asks for a code', async () => {
     const { http } = await codeScreenWithFakeTimers()
     http.on('POST', '/resend-code', { body: { data: { sent: true } } })

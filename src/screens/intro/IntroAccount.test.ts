@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, screenText, settle } from '@/test/harness'
 import type { Reply } from '@/test/http'
+import { deferred } from '@/test/helpers'
 import { ACCESS_TOKEN } from '@/store/tokenStorage'
-import { arrivedAt, byTestId, heldReply, tap } from './testHelpers'
+import { arrivedAt, byTestId, tap } from './testHelpers'
 
 const guest = { token: 'guest-token', id: 77, name: '', phone: null, languageId: 3, languageCode: 'en', is_guest: true }
 
@@ -30,14 +31,14 @@ describe('IntroAccount', () => {
 
   it('guest entry: a double tap sends one request; while it runs the button is disabled; then "/" as a guest', async () => {
     const { http, router, store, events } = await mountScreen(null, { at: '/intro/account' })
-    const held = heldReply<Reply>()
-    http.on('POST', '/create-guest-account', () => held.reply)
+    const held = deferred<Reply>()
+    http.on('POST', '/create-guest-account', () => held.promise)
     await tap('enter-as-guest', false)
     await tap('enter-as-guest')
     expect(http.sent('/create-guest-account')).toHaveLength(1)
     expect((byTestId('enter-as-guest') as HTMLIonButtonElement).disabled).toBe(true)
 
-    held.release({ body: { data: guest } })
+    held.resolve({ body: { data: guest } })
     await arrivedAt(router, '/')
     expect(router.currentRoute.value.path).toBe('/')
     expect(store.state.auth.user).toMatchObject({ id: 77, isGuest: true })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, screenText, settle } from '@/test/harness'
 import type { Reply } from '@/test/http'
-import { arrivedAt, byTestId, exists, formFields, heldReply, pressEnter, tap, typeInto } from './testHelpers'
+import { deferred } from '@/test/helpers'
+import { arrivedAt, byTestId, exists, formFields, pressEnter, tap, typeInto } from './testHelpers'
 
 const at = '/login'
 
@@ -48,8 +49,8 @@ describe('Login', () => {
 
   it('while the request runs the button is disabled and shows a spinner; a second tap sends nothing more', async () => {
     const { http } = await mountScreen(null, { at })
-    const held = heldReply<Reply>()
-    http.on('POST', '/login', () => held.reply)
+    const held = deferred<Reply>()
+    http.on('POST', '/login', () => held.promise)
     await typeInto('login-phone', '+37369123456')
     await tap('login-submit')
     await tap('login-submit')
@@ -58,7 +59,7 @@ describe('Login', () => {
     expect(button.querySelector('ion-spinner')).not.toBeNull()
     expect(button.textContent).not.toContain('SIGN IN')
     expect(http.sent('/login')).toHaveLength(1)
-    held.release({ status: 404, body: { message: 'x' } })
+    held.resolve({ status: 404, body: { message: 'x' } })
     await settle()
     expect(button.disabled).toBe(false)
   })

@@ -1,15 +1,17 @@
 // Acting on the intro screens as a user does, in the component tests.
 import { vi } from 'vitest'
 import { settle } from '@/test/harness'
+import { byTestId as find } from '@/test/helpers'
 
+/** The element with the test id; a missing one fails the test here. */
 export function byTestId(id: string): HTMLElement {
-  const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
+  const element = find(id)
   if (!element) throw new Error(`no element with data-testid "${id}"`)
   return element
 }
 
 export function exists(id: string): boolean {
-  return document.querySelector(`[data-testid="${id}"]`) !== null
+  return find(id) !== null
 }
 
 /** Types a whole value into an ion-input, as the field reports it after each key. */
@@ -37,15 +39,6 @@ export async function tap(id: string, wait = true): Promise<void> {
 /** A form body's fields in order, as the backend would read them. */
 export function formFields(body: unknown): [string, string][] {
   return [...new URLSearchParams(String(body)).entries()]
-}
-
-/** A reply the test releases when it wants, to look at the screen while a request runs. */
-export function heldReply<T>() {
-  let release: (value: T) => void = () => {}
-  const reply = new Promise<T>((resolve) => {
-    release = resolve
-  })
-  return { reply, release }
 }
 
 /** Waits until the router is at the path (a lazy screen takes a moment to load); the test asserts after. */

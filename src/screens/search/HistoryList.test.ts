@@ -1,12 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { IonApp, IonRouterOutlet, IonicVue } from '@ionic/vue'
-import { setUpApp, screenText, type HarnessOptions } from '@/test/harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOptions } from '@/test/harness'
 import type { Handler, Reply } from '@/test/http'
-import { sharedPlugin } from '@/app/shared'
-import { storeKey } from '@/store'
-import { i18n } from '@/localisation'
 import type { SearchHistoryEntry } from '@/api/history'
 
 const chisinau = { id: 1, city: 'Chișinău' }
@@ -25,11 +20,7 @@ const entry = (id: number, over: Partial<SearchHistoryEntry> = {}): SearchHistor
 const page = (ids: number[], hasNextPage: boolean): Reply => ({ body: { data: { history: ids.map((id) => entry(id)), hasNextPage } } })
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 
-afterEach(async () => {
-  // Ionic's render queue is shared by every test: let what it scheduled on the fake clock run.
-  for (let i = 0; i < 20 && vi.getTimerCount() > 0; i++) await vi.advanceTimersByTimeAsync(50)
-  vi.useRealTimers()
-})
+afterEach(endFakeTimers)
 enableAutoUnmount(afterEach)
 
 beforeAll(async () => {
@@ -38,26 +29,18 @@ beforeAll(async () => {
 }, 30_000)
 
 async function openHistory(list: Reply | Handler, options: HarnessOptions = {}) {
-  vi.useFakeTimers()
-  const harness = setUpApp({ token: 'T', ...options })
-  harness.http.on('GET', '/history/list', list)
-  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
-  await harness.router.push('/history')
-  await harness.router.isReady()
-  mount(Root, {
-    attachTo: document.body,
-    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], IonicVue, i18n, harness.router] },
+  const harness = await mountApp({
+    token: 'T',
+    ...options,
+    at: '/history',
+    fakeTimers: true,
+    fake: (http) => http.on('GET', '/history/list', list),
   })
   await pass(50)
   return harness
 }
 
-async function pass(ms: number) {
-  for (let t = 0; t < ms; t += 5) {
-    await vi.advanceTimersByTimeAsync(Math.min(5, ms - t))
-    await flushPromises()
-  }
-}
+const pass = (ms: number) => advanceInSteps(ms)
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="history-entry"]')]

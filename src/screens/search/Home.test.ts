@@ -1,12 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { IonApp, IonRouterOutlet, IonicVue } from '@ionic/vue'
-import { setUpApp, screenText, type HarnessOptions } from '@/test/harness'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOptions } from '@/test/harness'
+import { byTestId as testid } from '@/test/helpers'
 import type { Reply } from '@/test/http'
-import { sharedPlugin } from '@/app/shared'
-import { storeKey } from '@/store'
-import { i18n } from '@/localisation'
 import type { HomeData } from '@/api/home'
 
 const chisinau = { id: 1, city: 'Chișinău', country: 'Moldova', value: 'Chișinău' }
@@ -23,12 +19,7 @@ const data = (over: Partial<HomeData> = {}): HomeData => ({
 })
 const ok = (over: Partial<HomeData> = {}): Reply => ({ body: { ok: true, data: data(over) } })
 
-afterEach(async () => {
-  // Ionic's render queue is shared by every test: what it scheduled on this test's fake clock
-  // must run before the clock goes, or the queue waits for it for ever.
-  for (let i = 0; i < 20 && vi.getTimerCount() > 0; i++) await vi.advanceTimersByTimeAsync(50)
-  vi.useRealTimers()
-})
+afterEach(endFakeTimers)
 // Each test's app goes away with it, so no earlier screen reacts to a later test.
 enableAutoUnmount(afterEach)
 
@@ -40,33 +31,23 @@ beforeAll(async () => {
 
 /** The app's outlet at "/", with fake timers: the home screen waits 500 ms before its first load. */
 async function openHome(reply: Reply | ((n: number) => Reply | Promise<Reply>), options: HarnessOptions = {}) {
-  vi.useFakeTimers()
-  const harness = setUpApp({ token: 'T', ...options })
   let calls = 0
-  harness.http.on('GET', '/home', () => (typeof reply === 'function' ? reply(++calls) : reply))
-  harness.http.on('GET', '/history/list', { body: { data: { history: [], hasNextPage: false } } })
-  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
-  await harness.router.push('/')
-  await harness.router.isReady()
-  mount(Root, {
-    attachTo: document.body,
-    global: { // Page transitions without animation: the animation module would otherwise keep the first
-    // test's fake timers.
-    plugins: [sharedPlugin(harness.store), [harness.store, storeKey], [IonicVue, { animated: false }], i18n, harness.router] },
+  const harness = await mountApp({
+    token: 'T',
+    ...options,
+    at: '/',
+    fakeTimers: true,
+    fake: (http) => {
+      http.on('GET', '/home', () => (typeof reply === 'function' ? reply(++calls) : reply))
+      http.on('GET', '/history/list', { body: { data: { history: [], hasNextPage: false } } })
+    },
   })
   await vi.advanceTimersByTimeAsync(50)
   return harness
 }
 
 /** Fake time in small steps, with the promises each step settles. */
-async function pass(ms: number) {
-  for (let t = 0; t < ms; t += 5) {
-    await vi.advanceTimersByTimeAsync(Math.min(5, ms - t))
-    await flushPromises()
-  }
-}
-
-const testid = (id: string) => document.querySelector(`[data-testid="${id}"]`)
+const pass = (ms: number) => advanceInSteps(ms)
 
 describe('Home: first load', () => {
   it('shows the spinner, asks for the data after 500 ms with p and loc, then shows every block', async () => {

@@ -1,20 +1,13 @@
 // What the search screens' tests share: opening a route in the app's outlet with fake timers,
 // and acting on the Ionic inputs as a passenger would.
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { IonApp, IonRouterOutlet, IonicVue } from '@ionic/vue'
-import { setUpApp, type Harness, type HarnessOptions } from '@/test/harness'
-import type { FakeHttp } from '@/test/http'
-import { sharedPlugin } from '@/app/shared'
-import { storeKey } from '@/store'
-import { i18n, loadLanguage } from '@/localisation'
+import { flushPromises } from '@vue/test-utils'
+import { mountApp, type AppOptions, type Harness } from '@/test/harness'
+import { byTestId } from '@/test/helpers'
 
-export interface OpenOptions extends HarnessOptions {
-  /** Local storage entries written before the app starts. */
-  stored?: Record<string, string>
-  /** Fakes registered before the screen loads anything. */
-  fake?: (http: FakeHttp) => void
+export { allByTestId, byTestId, deferred } from '@/test/helpers'
+
+export interface OpenOptions extends AppOptions {
   /** Fake timers, or only a fixed clock (`Date`) with real timers. */
   clock?: 'fake' | 'date-only'
   now?: Date
@@ -22,19 +15,8 @@ export interface OpenOptions extends HarnessOptions {
 
 /** The app's outlet at `at`, with the HTTP fake set up first. Timers are fake unless told otherwise. */
 export async function openAt(at: string, options: OpenOptions = {}): Promise<Harness> {
-  await loadLanguage(options.language ?? 'en')
-  if (options.clock === 'date-only') vi.useFakeTimers({ toFake: ['Date'], now: options.now })
-  else vi.useFakeTimers({ now: options.now })
-  for (const [key, value] of Object.entries(options.stored ?? {})) window.localStorage.setItem(key, value)
-  const harness = setUpApp({ token: 'T', ...options })
-  options.fake?.(harness.http)
-  const Root = defineComponent({ setup: () => () => h(IonApp, () => h(IonRouterOutlet)) })
-  await harness.router.push(at)
-  await harness.router.isReady()
-  mount(Root, {
-    attachTo: document.body,
-    global: { plugins: [sharedPlugin(harness.store), [harness.store, storeKey], IonicVue, i18n, harness.router] },
-  })
+  const fakeTimers = options.clock === 'date-only' ? { toFake: ['Date' as const], now: options.now } : { now: options.now }
+  const harness = await mountApp({ token: 'T', ...options, at, fakeTimers })
   await pass(50, options.clock === 'date-only')
   return harness
 }
@@ -51,9 +33,6 @@ export async function pass(ms = 0, realTimers = false): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
-
-export const byTestId = (id: string, root: ParentNode = document) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`)
-export const allByTestId = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 
 /** The `ion-input` inside a wrapper found by test id. */
 export function inputIn(testId: string): HTMLElement & { value?: string | null } {
@@ -80,11 +59,4 @@ export function tapField(input: HTMLElement): void {
 
 export function leaveField(input: HTMLElement): void {
   input.dispatchEvent(new CustomEvent('ionBlur'))
-}
-
-/** A promise whose answer the test releases, to order answers at will. */
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {}
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
