@@ -6,6 +6,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 export default defineConfig({
   test: {
+    // Background steps log their failures on purpose; show those lines only for a failing test.
+    silent: 'passed-only',
     projects: [
       {
         plugins: [vue()],
