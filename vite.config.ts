@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { faGlyphs } from './build/faGlyphs.ts'
 
 // Ionic's component modules register custom elements as a side effect; declaring them free of
 // side effects lets the build drop every component that no screen imports.
@@ -10,6 +11,7 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/
 export default defineConfig({
   plugins: [
     vue(),
+    faGlyphs(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: 'script-defer',

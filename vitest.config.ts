@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { faGlyphs } from './build/faGlyphs.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -10,7 +11,7 @@ export default defineConfig({
     silent: 'passed-only',
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(), faGlyphs()],
         resolve: { alias },
         test: {
           name: 'app',

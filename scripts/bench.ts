@@ -44,17 +44,24 @@ interface LongTask {
 
 declare global {
   interface Window {
-    __bench: { longTasks: LongTask[]; lastClick: number }
+    __bench: { longTasks: LongTask[]; lastClick: number; pageHidden: number }
   }
 }
 
 /** Runs in every page before the app: records long tasks and the time of the last tap. */
 function installProbes(session: { token: string; user: string }) {
-  window.__bench = { longTasks: [], lastClick: 0 }
+  window.__bench = { longTasks: [], lastClick: 0, pageHidden: 0 }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
   document.addEventListener('click', () => (window.__bench.lastClick = performance.now()), true)
+  // Ionic hides the page left behind when a page transition ends.
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target as Element
+      if (el.classList.contains('ion-page-hidden') && !String(r.oldValue).includes('ion-page-hidden')) window.__bench.pageHidden = performance.now()
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true })
   // Signed in as the demo passenger, as after the SMS step.
   if (!localStorage.getItem('access_token')) {
     localStorage.setItem('access_token', session.token)
@@ -168,6 +175,10 @@ async function coldStart(browser: Browser, baseUrl: string, outDir: string, sess
 }
 
 interface BusListRun {
+  /** The page transition has ended (Ionic hides the home screen). */
+  enteredMs: number
+  longestOpeningTaskMs: number
+  openingLongTasks: number
   readyMs: number
   longestLoadTaskMs: number
   loadLongTasks: number
@@ -183,6 +194,8 @@ async function busList(browser: Browser, baseUrl: string, session: { token: stri
   await page.locator('[data-testid="pop-destination"]').filter({ hasText: tile }).first().click()
   const ready = await waitForMark(page, 'BusList:ready')
   const tapped = await page.evaluate(() => window.__bench.lastClick)
+  await page.waitForFunction((t) => window.__bench.pageHidden > t, tapped, { polling: 50 })
+  const entered = await page.evaluate(() => window.__bench.pageHidden)
   const items = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]')
   await page.waitForFunction(
     (n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').length >= n,
@@ -203,14 +216,20 @@ async function busList(browser: Browser, baseUrl: string, session: { token: stri
   await context.close()
 
   const during = (from: number, to: number) => tasks.filter((t) => t.start >= from && t.start < to && t.duration > LONG_TASK_MS)
-  const load = during(tapped, loadEnd)
+  const opening = during(tapped, entered)
+  const load = during(entered, loadEnd)
   const scroll = during(loadEnd, Number.POSITIVE_INFINITY)
   if (VERBOSE) {
     const at = (list: LongTask[]) => list.map((t) => `${Math.round(t.start - tapped)}+${Math.round(t.duration)}`).join(' ')
-    console.log(`\n  ready at ${Math.round(ready - tapped)} ms; loading: ${at(load) || 'none'}; scrolling: ${at(scroll) || 'none'}`)
+    console.log(
+      `\n  page in at ${Math.round(entered - tapped)} ms, ready at ${Math.round(ready - tapped)} ms; opening: ${at(opening) || 'none'}; offers: ${at(load) || 'none'}; scrolling: ${at(scroll) || 'none'}`,
+    )
   }
   const longest = (list: LongTask[]) => list.reduce((max, t) => Math.max(max, t.duration), 0)
   return {
+    enteredMs: entered - tapped,
+    longestOpeningTaskMs: longest(opening),
+    openingLongTasks: opening.length,
     readyMs: ready - tapped,
     longestLoadTaskMs: longest(load),
     loadLongTasks: load.length,
@@ -272,9 +291,13 @@ async function main(): Promise<void> {
     console.log('  on the wire (gzip): ' + summary(cold.map((r) => r.scriptBytes / 1024), 'KB', 1))
     console.log('  uncompressed:       ' + summary(cold.map((r) => r.scriptRawBytes / 1024), 'KB', 1))
     console.log(`\nBus list of ${OFFERS} offers (from the tap on the tile)`)
+    console.log('  page transition ended:        ' + summary(bus.map((r) => r.enteredMs), 'ms'))
+    console.log('  longest long task, opening:   ' + summary(bus.map((r) => r.longestOpeningTaskMs), 'ms'))
+    console.log('  long tasks while opening:     ' + summary(bus.map((r) => r.openingLongTasks), ''))
     console.log('  to BusList:ready:             ' + summary(bus.map((r) => r.readyMs), 'ms'))
-    console.log('  longest long task, loading:   ' + summary(bus.map((r) => r.longestLoadTaskMs), 'ms'))
-    console.log('  long tasks while loading:     ' + summary(bus.map((r) => r.loadLongTasks), ''))
+    console.log('  then until all 200 are shown:')
+    console.log('  longest long task, offers:    ' + summary(bus.map((r) => r.longestLoadTaskMs), 'ms'))
+    console.log('  long tasks, offers:           ' + summary(bus.map((r) => r.loadLongTasks), ''))
     console.log('  long tasks while scrolling:   ' + summary(bus.map((r) => r.scrollLongTasks), ''))
     console.log('  longest task while scrolling: ' + summary(bus.map((r) => r.longestScrollTaskMs), 'ms'))
   } finally {

@@ -155,7 +155,7 @@ export interface BusSearchResult {
 export async function searchBuses(request: BusSearchRequest): Promise<BusSearchResult> {
   // The members go in this order.
   const body: BusSearchRequest = { fromId: request.fromId, toId: request.toId, date: request.date, sort: request.sort }
-  const data = payload<Partial<BusSearchResult> | undefined>(await api.post('/bus/search4', body))
+  const data = payload<Partial<BusSearchResult> | undefined>(await api.post('/bus/search4', body, { bigList: 'buses' }))
   return {
     buses: Array.isArray(data?.buses) ? data.buses : [],
     isSubscribed: Boolean(data?.isSubscribed),

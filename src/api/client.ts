@@ -4,6 +4,8 @@ import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Ax
 import { currentStore } from '@/store/current'
 import { getToken, getUserLocale } from '@/store/tokenStorage'
 import { restarter } from '@/platform/restart'
+import { offThreadAdapter } from './offThread'
+import AnswerWorker from './answer.worker?worker&inline'
 
 /** A failed request: the HTTP status and body when the backend answered, neither when it did not. */
 export class ApiError extends Error {
@@ -56,7 +58,7 @@ export class ApiClient {
   private requestHook: number | null = null
   private signingOut = false
 
-  constructor(http: AxiosInstance = axios.create()) {
+  constructor(http: AxiosInstance = axios.create({ adapter: offThreadAdapter(axios.getAdapter(axios.defaults.adapter), startWorker) })) {
     this.http = http
   }
 
@@ -88,8 +90,9 @@ export class ApiClient {
     return this.send<T>({ method: 'GET', url: path, headers: { Accept: 'application/json' } })
   }
 
-  post<T = unknown>(path: string, body: object = {}): Promise<AxiosResponse<T>> {
-    return this.send<T>({ method: 'POST', url: path, data: body, headers: { 'Content-Type': 'application/json' } })
+  /** `bigList`: the payload member that holds a long list (the answer is parsed off the main thread). */
+  post<T = unknown>(path: string, body: object = {}, options: { bigList?: string } = {}): Promise<AxiosResponse<T>> {
+    return this.send<T>({ method: 'POST', url: path, data: body, headers: { 'Content-Type': 'application/json' }, ...options })
   }
 
   /** A request exactly as described; the network flag and the response hook are left alone. */
@@ -156,6 +159,11 @@ export class ApiClient {
       this.signingOut = false
     }
   }
+}
+
+// Started on the first long answer; a platform without workers takes the ordinary road.
+function startWorker() {
+  return typeof Worker === 'undefined' ? null : new AnswerWorker()
 }
 
 export const api = new ApiClient()

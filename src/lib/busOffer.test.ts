@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amenityIconClass, paymentBadges, ratingClass, splitOffers } from './busOffer'
+import { paymentBadges, ratingClass, splitOffers } from './busOffer'
 
 describe('ratingClass', () => {
   it.each([
@@ -35,16 +35,5 @@ describe('splitOffers', () => {
     const { free, soldOut } = splitOffers(buses)
     expect(free.map((b) => b.id)).toEqual([2, 4])
     expect(soldOut.map((b) => b.id)).toEqual([1, 3])
-  })
-})
-
-describe('amenityIconClass', () => {
-  it.each([
-    ['fas fa-wifi', 'fas fa-wifi'],
-    ['fab fa-usb', 'fab fa-usb'],
-    ['fas', 'fas'],
-    ['', ''],
-  ])('%j gives %j', (icon, cls) => {
-    expect(amenityIconClass(icon)).toBe(cls)
   })
 })

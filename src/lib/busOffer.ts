@@ -1,7 +1,6 @@
 // Rules of the bus list that are more than wiring: which offers are listed where, the rating
-// colour, the payment badges and the amenity icon classes.
+// colour and the payment badges.
 import type { BusOffer, SortKey } from '@/api/bus'
-import { prepIcon2 } from './icons'
 
 export type RatingClass = 'red' | 'amber' | 'green'
 
@@ -43,12 +42,6 @@ export function splitOffers<T extends Pick<BusOffer, 'seats'>>(buses: readonly T
     else if (offer.seats === 0) soldOut.push(offer)
   }
   return { free, soldOut }
-}
-
-/** "fas fa-wifi" → "fas fa-wifi" for the icon font, rebuilt from the set and the bare name. */
-export function amenityIconClass(icon: string | null | undefined): string {
-  const [set, name] = prepIcon2(icon)
-  return name ? `${set} fa-${name}` : set
 }
 
 /** The sort bar's buttons, in order: by time, by price, by speed. */

@@ -207,7 +207,8 @@ describe('BusList: one entry', () => {
     expect(rating(3)).toBeNull()
     expect(entries[1].textContent).toContain('Minibus Sprinter')
     expect(entries[0].textContent).toContain('Bus Setra')
-    expect([...entries[2].querySelectorAll('i')].map((i) => i.className)).toEqual(['fas fa-wifi', 'fab fa-usb'])
+    const icons = [...entries[2].querySelectorAll<HTMLElement>('.amenities i')]
+    expect(icons.map((i) => [i.dataset.family, i.textContent])).toEqual([['solid', '\uf1eb'], ['brands', '\uf287']])
   })
 
   it('payment badges of offers with free seats', async () => {

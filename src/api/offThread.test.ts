@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest'
+import axios, { AxiosError, type AxiosAdapter } from 'axios'
+import { answerOffThread, offThreadAdapter, SLICE, type AnswerPort, type OffThreadMessage, type OffThreadRequest } from './offThread'
+
+interface Sent {
+  url: string
+  init: RequestInit
+}
+
+/** A fetch that answers every request with `reply` and keeps what it was sent. */
+function fakeFetch(reply: { status?: number; body: string } | 'network-error') {
+  const sent: Sent[] = []
+  const send = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    sent.push({ url: String(url), init: init ?? {} })
+    if (reply === 'network-error') throw new TypeError('Failed to fetch')
+    return new Response(reply.body, { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } })
+  })
+  return { send: send as unknown as typeof fetch, sent }
+}
+
+/** A worker stand-in: runs the worker's side in this thread, each message delivered as its own task. */
+function inThreadPort(send: typeof fetch): AnswerPort & { messages: OffThreadMessage[] } {
+  const port: AnswerPort & { messages: OffThreadMessage[] } = {
+    messages: [],
+    onmessage: null,
+    postMessage(request: OffThreadRequest) {
+      void answerOffThread(
+        structuredClone(request),
+        (message) => {
+          port.messages.push(message)
+          setTimeout(() => port.onmessage?.({ data: structuredClone(message) } as MessageEvent<OffThreadMessage>), 0)
+        },
+        send,
+      )
+    },
+  }
+  return port
+}
+
+const offers = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, seats: i % 3, from_time: `0${i % 10}:00` }))
+
+function client(reply: Parameters<typeof fakeFetch>[0]) {
+  const { send, sent } = fakeFetch(reply)
+  const port = inThreadPort(send)
+  const fallback = vi.fn<AxiosAdapter>(async (config) => ({ data: 'fallback', status: 200, statusText: 'OK', headers: {}, config }))
+  const http = axios.create({ baseURL: 'https://backend.example/api', adapter: offThreadAdapter(fallback, () => port) })
+  return { http, sent, port, fallback }
+}
+
+describe('long answers off the main thread', () => {
+  it('hands a long list over in slices and gives back the answer as sent', async () => {
+    const body = { data: { buses: offers(2 * SLICE + 3), isSubscribed: true, travel_date: 'Wed Dec 23 2026' } }
+    const { http, sent, port, fallback } = client({ body: JSON.stringify(body) })
+
+    const response = await http.post('/bus/search4', { fromId: 1, toId: 9, date: null, sort: 3 }, { bigList: 'buses', headers: { Authorization: 'Bearer t0k' } })
+
+    expect(response.status).toBe(200)
+    expect(response.data).toEqual(body)
+    expect(fallback).not.toHaveBeenCalled()
+    // The head carries the answer without its list; three slices follow, none longer than SLICE.
+    const kinds = port.messages.map((m) => (m.kind === 'slice' ? m.items.length : m.kind))
+    expect(kinds).toEqual(['head', SLICE, SLICE, 3])
+    expect(port.messages[0]).toMatchObject({ kind: 'head', data: { data: { buses: [], isSubscribed: true } } })
+    // What the backend receives is what the page's own request would send.
+    expect(sent).toHaveLength(1)
+    expect(sent[0].url).toBe('https://backend.example/api/bus/search4')
+    expect(sent[0].init.method).toBe('POST')
+    expect(JSON.parse(String(sent[0].init.body))).toEqual({ fromId: 1, toId: 9, date: null, sort: 3 })
+    expect(sent[0].init.headers).toMatchObject({ Authorization: 'Bearer t0k', 'Content-Type': 'application/json' })
+  })
+
+  it.each([
+    ['a short list', { data: { buses: offers(3) } }],
+    ['no such member', { data: { other: 1 } }],
+    ['no envelope', [1, 2, 3]],
+  ])('sends %s whole', async (_, body) => {
+    const { http, port } = client({ body: JSON.stringify(body) })
+    const response = await http.post('/bus/search4', {}, { bigList: 'buses' })
+    expect(response.data).toEqual(body)
+    expect(port.messages.map((m) => m.kind)).toEqual(['head'])
+  })
+
+  it('keeps requests that run at the same time apart', async () => {
+    const { send } = fakeFetch({ body: '' })
+    const answers = new Map([
+      ['https://x.example/a', { data: { buses: offers(SLICE + 1) } }],
+      ['https://x.example/b', { data: { buses: offers(2) } }],
+    ])
+    const twoWay = vi.fn(async (url: string | URL | Request) => {
+      await send(url)
+      return new Response(JSON.stringify(answers.get(String(url))))
+    })
+    const http = axios.create({ adapter: offThreadAdapter(vi.fn(), () => inThreadPort(twoWay as unknown as typeof fetch)) })
+    const [a, b] = await Promise.all([http.get('https://x.example/a', { bigList: 'buses' }), http.get('https://x.example/b', { bigList: 'buses' })])
+    expect(a.data).toEqual(answers.get('https://x.example/a'))
+    expect(b.data).toEqual(answers.get('https://x.example/b'))
+  })
+
+  it.each([
+    [401, AxiosError.ERR_BAD_REQUEST],
+    [422, AxiosError.ERR_BAD_REQUEST],
+    [500, AxiosError.ERR_BAD_RESPONSE],
+  ])('fails an answer of %i as the browser request would, with status and body', async (status, code) => {
+    const body = { message: 'Nope', errorCode: 'x' }
+    const { http } = client({ status, body: JSON.stringify(body) })
+    const failure = await http.post('/bus/search4', {}, { bigList: 'buses' }).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(AxiosError)
+    expect((failure as AxiosError).code).toBe(code)
+    expect((failure as AxiosError).response?.status).toBe(status)
+    expect((failure as AxiosError).response?.data).toEqual(body)
+  })
+
+  it('fails without a response when the request gets no answer', async () => {
+    const { http } = client('network-error')
+    const failure = await http.post('/bus/search4', {}, { bigList: 'buses' }).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(AxiosError)
+    expect((failure as AxiosError).code).toBe(AxiosError.ERR_NETWORK)
+    expect((failure as AxiosError).response).toBeUndefined()
+  })
+
+  it('hands over a text answer as text', async () => {
+    const { http } = client({ body: 'plain words' })
+    const response = await http.post('/x', {}, { bigList: 'buses' })
+    expect(response.data).toBe('plain words')
+  })
+
+  it('takes the ordinary road for other requests and where no worker starts', async () => {
+    const { http, fallback, sent } = client({ body: '{}' })
+    expect((await http.get('/home')).data).toBe('fallback')
+    expect(fallback).toHaveBeenCalledTimes(1)
+    expect(sent).toHaveLength(0)
+
+    for (const connect of [() => null, () => { throw new Error('no workers here') }]) {
+      const ordinary = vi.fn<AxiosAdapter>(async (config) => ({ data: 'ordinary', status: 200, statusText: 'OK', headers: {}, config }))
+      const plain = axios.create({ adapter: offThreadAdapter(ordinary, connect) })
+      expect((await plain.post('/bus/search4', {}, { bigList: 'buses' })).data).toBe('ordinary')
+    }
+  })
+})
