@@ -3,6 +3,10 @@
 // 150 ms round trip, 1.6 Mbps down, 750 kbps up, 412x823. One warm-up and 7 measured runs per
 // figure; prints medians and ranges. A script to read, not a test: nothing here passes or fails.
 //
+// The bus list's long tasks are counted in two spans: opening the page (from the tap until Ionic's
+// page transition has ended, which any page costs) and the offers (from then until all 200 are on
+// screen). At this profile the answer arrives well after the transition has ended.
+//
 //   npm run bench                 (BENCH_RUNS=3 for a quicker look)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'

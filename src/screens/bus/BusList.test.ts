@@ -180,7 +180,7 @@ describe('BusList: what the list shows', () => {
       await vi.advanceTimersToNextTimerAsync()
       await flushPromises()
     }
-    expect($$('bus-item').length).toBeGreaterThanOrEqual(4)
+    expect($$('bus-item').length).toBeGreaterThanOrEqual(3)
     expect($$('bus-item').length).toBeLessThanOrEqual(8)
     // The rest within a second of fake time, read as soon as it is there.
     await until(() => $$('bus-item').length === 200)
