@@ -7,7 +7,7 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look)
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus for one figure)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -25,6 +25,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
+/** BENCH_ONLY=cold or BENCH_ONLY=bus measures one of the two figures. */
+const ONLY = process.env.BENCH_ONLY
 const OFFERS = 200
 const DEMO_PHONE = '+37360000001'
 const FIXED_CODE = '1234'
@@ -286,14 +288,17 @@ async function main(): Promise<void> {
     const tile = BENCH_PAIR.to === 'bucuresti' ? /Bucure|Bucharest/ : new RegExp(BENCH_PAIR.to, 'i')
     console.log(`Profile: ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, ${VIEWPORT.width}x${VIEWPORT.height}; ${RUNS} runs after a warm-up.\n`)
 
-    const cold = await repeat('cold start', () => coldStart(browser, baseUrl, outDir, session))
-    const bus = await repeat(`bus list of ${OFFERS}`, () => busList(browser, baseUrl, session, tile))
+    const cold = ONLY === 'bus' ? [] : await repeat('cold start', () => coldStart(browser, baseUrl, outDir, session))
+    const bus = ONLY === 'cold' ? [] : await repeat(`bus list of ${OFFERS}`, () => busList(browser, baseUrl, session, tile))
 
-    console.log('\nCold start to the home screen (Home:ready, from navigation start; includes its 500 ms wait before loading)')
-    console.log('  ' + summary(cold.map((r) => r.readyMs), 'ms'))
-    console.log(`JS of the first screen (${cold[0].scripts} scripts)`)
-    console.log('  on the wire (gzip): ' + summary(cold.map((r) => r.scriptBytes / 1024), 'KB', 1))
-    console.log('  uncompressed:       ' + summary(cold.map((r) => r.scriptRawBytes / 1024), 'KB', 1))
+    if (cold.length) {
+      console.log('\nCold start to the home screen (Home:ready, from navigation start; includes its 500 ms wait before loading)')
+      console.log('  ' + summary(cold.map((r) => r.readyMs), 'ms'))
+      console.log(`JS of the first screen (${cold[0].scripts} scripts)`)
+      console.log('  on the wire (gzip): ' + summary(cold.map((r) => r.scriptBytes / 1024), 'KB', 1))
+      console.log('  uncompressed:       ' + summary(cold.map((r) => r.scriptRawBytes / 1024), 'KB', 1))
+    }
+    if (!bus.length) return
     console.log(`\nBus list of ${OFFERS} offers (from the tap on the tile)`)
     console.log('  page transition ended:        ' + summary(bus.map((r) => r.enteredMs), 'ms'))
     console.log('  longest long task, opening:   ' + summary(bus.map((r) => r.longestOpeningTaskMs), 'ms'))
