@@ -23,6 +23,7 @@ function inThreadPort(send: typeof fetch): AnswerPort & { messages: OffThreadMes
   const port: AnswerPort & { messages: OffThreadMessage[] } = {
     messages: [],
     onmessage: null,
+    onerror: null,
     postMessage(request: OffThreadRequest) {
       void answerOffThread(
         structuredClone(request),
@@ -122,6 +123,22 @@ describe('long answers off the main thread', () => {
     const { http } = client({ body: 'plain words' })
     const response = await http.post('/x', {}, { bigList: 'buses' })
     expect(response.data).toBe('plain words')
+  })
+
+  it('sends the requests of a worker that fails to load the ordinary way, and all later ones too', async () => {
+    const broken: AnswerPort = {
+      onmessage: null,
+      onerror: null,
+      postMessage() {
+        setTimeout(() => broken.onerror?.(new ErrorEvent('error')), 0)
+      },
+    }
+    const connect = vi.fn(() => broken)
+    const ordinary = vi.fn<AxiosAdapter>(async (config) => ({ data: `ordinary ${config.url}`, status: 200, statusText: 'OK', headers: {}, config }))
+    const http = axios.create({ adapter: offThreadAdapter(ordinary, connect) })
+    expect((await http.post('/bus/search4', {}, { bigList: 'buses' })).data).toBe('ordinary /bus/search4')
+    expect((await http.post('/bus/search4?again', {}, { bigList: 'buses' })).data).toBe('ordinary /bus/search4?again')
+    expect(connect).toHaveBeenCalledTimes(1)
   })
 
   it('takes the ordinary road for other requests and where no worker starts', async () => {

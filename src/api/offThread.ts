@@ -74,6 +74,8 @@ export async function answerOffThread(request: OffThreadRequest, post: Post, sen
 export interface AnswerPort {
   postMessage(request: OffThreadRequest): void
   onmessage: ((event: MessageEvent<OffThreadMessage>) => void) | null
+  /** A worker that cannot load (a content policy, say) says so here, and only here. */
+  onerror: ((event: ErrorEvent) => void) | null
 }
 
 interface Pending {
@@ -139,8 +141,20 @@ export function offThreadAdapter(fallback: AxiosAdapter, connect: () => AnswerPo
     } catch {
       port = null
     }
-    if (port) port.onmessage = (event) => receive(event.data)
+    if (port) {
+      port.onmessage = (event) => receive(event.data)
+      port.onerror = () => giveUp()
+    }
     return port
+  }
+
+  // A worker that failed sends nothing more: its requests (and all later ones) take the ordinary
+  // road instead of waiting for ever.
+  function giveUp(): void {
+    port = null
+    const waiting = [...pending.values()]
+    pending.clear()
+    for (const entry of waiting) fallback(entry.config).then(entry.resolve, entry.reject)
   }
 
   return (config) => {
