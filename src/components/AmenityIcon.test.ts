@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AmenityIcon from './AmenityIcon.vue'
+import { loadGlyphTables } from './glyphTables'
 
 describe('AmenityIcon', () => {
+  beforeAll(() => loadGlyphTables())
+
   it.each([
     ['fas fa-wifi', 'solid', '\uf1eb'],
     ['far fa-snowflake', 'regular', '\uf2dc'],

@@ -38,7 +38,7 @@ describe('iconGlyph', () => {
     [null, null],
     [undefined, null],
   ])('%j', (descriptor, expected) => {
-    expect(iconGlyph(descriptor)).toEqual(expected)
+    expect(iconGlyph(descriptor, { classic, brands })).toEqual(expected)
   })
 })
 

@@ -1,8 +1,13 @@
-// Font Awesome icons drawn from the fonts alone. This lives apart from prepIcon2 so that the
-// glyph tables load with the screens that draw icons, not with every screen that splits a
-// descriptor.
-import { brands, classic } from 'virtual:fa-glyphs'
+// Font Awesome icons drawn from the fonts alone. The glyph tables (about 25 KB compressed) are a
+// chunk of their own, loaded while a screen's data is on its way rather than before the screen
+// opens: see components/glyphTables.ts.
 import { prepIcon2 } from './icons'
+
+/** Icon name without "fa-" → code point, per font. */
+export interface GlyphTables {
+  classic: Readonly<Record<string, number>>
+  brands: Readonly<Record<string, number>>
+}
 
 export type GlyphFamily = 'solid' | 'regular' | 'brands'
 
@@ -27,7 +32,7 @@ const prefixFamilies = new Map<string, GlyphFamily>([
  * to draw. A name missing from its style's table is looked up in the other one, so a brand icon
  * sent with "fas" (or the reverse) still shows, in the font that has it.
  */
-export function iconGlyph(descriptor: string | null | undefined): Glyph | null {
+export function iconGlyph(descriptor: string | null | undefined, { classic, brands }: GlyphTables): Glyph | null {
   // The descriptor is a class list, where any run of white space parts two classes.
   const [prefix, name] = prepIcon2(String(descriptor ?? '').trim().split(/\s+/).join(' '))
   const family = prefixFamilies.get(prefix)

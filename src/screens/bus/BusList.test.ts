@@ -4,6 +4,7 @@ import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOption
 import { allByTestId as $$, byTestId as $ } from '@/test/helpers'
 import type { Handler, Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
+import { loadGlyphTables } from '@/components/glyphTables'
 
 const chisinau = { id: 1, city: 'Chișinău', value: 'Chișinău' }
 const bucuresti = { id: 4, city: 'București', value: 'București' }
@@ -190,6 +191,9 @@ describe('BusList: what the list shows', () => {
 })
 
 describe('BusList: one entry', () => {
+  // The icons' tables are a chunk of their own; here they are in before the entry is drawn.
+  beforeAll(() => loadGlyphTables())
+
   it('rating colour, plural reviews, kind and amenities', async () => {
     const buses = [
       offer({ degree: 4.5, bus_reviews_count: 0 }),
