@@ -25,6 +25,23 @@ describe('newestWins', () => {
     await expect(b).rejects.toThrow('down')
   })
 
+  it('tells a running request whether it is still the newest', async () => {
+    const latest = newestWins()
+    const seen: boolean[] = []
+    const gate = deferred<void>()
+    const a = latest.run(async (isNewest) => {
+      seen.push(isNewest())
+      await gate.promise
+      seen.push(isNewest())
+      return 'a'
+    })
+    const b = latest.run(async (isNewest) => isNewest())
+    gate.resolve()
+    expect(await a).toEqual({ stale: true })
+    expect(await b).toEqual({ stale: false, value: true })
+    expect(seen).toEqual([true, false])
+  })
+
   it('makes pending answers stale on cancel', async () => {
     const latest = newestWins()
     const pending = deferred<number>()

@@ -7,11 +7,14 @@ export type Latest<T> = { stale: false; value: T } | { stale: true }
 export function newestWins() {
   let generation = 0
   return {
-    /** Runs the request; resolves stale when another run started after this one. */
-    async run<T>(request: () => Promise<T>): Promise<Latest<T>> {
+    /**
+     * Runs the request; resolves stale when another run started after this one. The request may
+     * ask whether it is still the newest run, to skip work for an answer that will be dropped.
+     */
+    async run<T>(request: (isNewest: () => boolean) => Promise<T>): Promise<Latest<T>> {
       const mine = ++generation
       try {
-        const value = await request()
+        const value = await request(() => mine === generation)
         return mine === generation ? { stale: false, value } : { stale: true }
       } catch (e) {
         if (mine !== generation) return { stale: true }
