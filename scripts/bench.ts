@@ -7,8 +7,10 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus for one figure)
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus for one figure,
+//                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -27,6 +29,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
 /** BENCH_ONLY=cold or BENCH_ONLY=bus measures one of the two figures. */
 const ONLY = process.env.BENCH_ONLY
+/** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
+const AGAINST = process.env.BENCH_AGAINST
 const OFFERS = 200
 const DEMO_PHONE = '+37360000001'
 const FIXED_CODE = '1234'
@@ -75,9 +79,9 @@ function installProbes(session: { token: string; user: string }) {
   }
 }
 
-async function buildInto(outDir: string): Promise<void> {
-  console.log('Building the production app...')
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+async function buildInto(outDir: string, from = root): Promise<void> {
+  console.log(`Building the production app${from === root ? '' : ` of ${AGAINST}`}...`)
+  await build({ root: from, configFile: join(from, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }
 
 async function signIn(baseUrl: string): Promise<{ token: string; user: string }> {
@@ -264,54 +268,79 @@ async function repeat<T>(label: string, run: () => Promise<T>): Promise<T[]> {
   return results
 }
 
+/** Serves a build with the stand-in on a fresh database and signs the demo passenger in. */
+async function serve(work: string, name: string, staticDir: string) {
+  const app = buildApp({ dbPath: join(work, `${name}.sqlite`), smsFixedCode: FIXED_CODE, demo: true, staticDir, benchOffers: OFFERS })
+  compressAnswers(app)
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  return { app, baseUrl, staticDir, session: await signIn(baseUrl) }
+}
+
+type Served = Awaited<ReturnType<typeof serve>>
+
+function report(title: string, cold: ColdStart[], bus: BusListRun[]): void {
+  if (title) console.log(`\n=== ${title}`)
+  if (cold.length) {
+    console.log('\nCold start to the home screen (Home:ready, from navigation start; includes its 500 ms wait before loading)')
+    console.log('  ' + summary(cold.map((r) => r.readyMs), 'ms'))
+    console.log(`JS of the first screen (${cold[0].scripts} scripts)`)
+    console.log('  on the wire (gzip): ' + summary(cold.map((r) => r.scriptBytes / 1024), 'KB', 1))
+    console.log('  uncompressed:       ' + summary(cold.map((r) => r.scriptRawBytes / 1024), 'KB', 1))
+  }
+  if (!bus.length) return
+  console.log(`\nBus list of ${OFFERS} offers (from the tap on the tile)`)
+  console.log('  page transition ended:        ' + summary(bus.map((r) => r.enteredMs), 'ms'))
+  console.log('  longest long task, opening:   ' + summary(bus.map((r) => r.longestOpeningTaskMs), 'ms'))
+  console.log('  long tasks while opening:     ' + summary(bus.map((r) => r.openingLongTasks), ''))
+  console.log('  to BusList:ready:             ' + summary(bus.map((r) => r.readyMs), 'ms'))
+  console.log('  then until all 200 are shown:')
+  console.log('  longest long task, offers:    ' + summary(bus.map((r) => r.longestLoadTaskMs), 'ms'))
+  console.log('  long tasks, offers:           ' + summary(bus.map((r) => r.loadLongTasks), ''))
+  console.log('  long tasks while scrolling:   ' + summary(bus.map((r) => r.scrollLongTasks), ''))
+  console.log('  longest task while scrolling: ' + summary(bus.map((r) => r.longestScrollTaskMs), 'ms'))
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tarvela-bench-'))
   // A build of its own: the shared dist/ may be rebuilt by someone else meanwhile.
   const outDir = join(work, 'dist')
   await buildInto(outDir)
+  // BENCH_AGAINST=<commit>: that commit is built from a worktree of its own and measured in turn
+  // with this tree, run for run, so that a busy machine slows both alike.
+  const againstDir = join(work, 'against')
+  if (AGAINST) {
+    execFileSync('git', ['worktree', 'add', '--detach', againstDir, AGAINST], { cwd: root, stdio: 'ignore' })
+    symlinkSync(join(root, 'node_modules'), join(againstDir, 'node_modules'))
+    await buildInto(join(work, 'against-dist'), againstDir)
+  }
 
-  const app = buildApp({
-    dbPath: join(work, 'standin.sqlite'),
-    smsFixedCode: FIXED_CODE,
-    demo: true,
-    staticDir: outDir,
-    benchOffers: OFFERS,
-  })
-  compressAnswers(app)
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs(), headless: true })
-
+  const served: Served[] = []
   try {
-    const session = await signIn(baseUrl)
+    served.push(await serve(work, 'this', outDir))
+    if (AGAINST) served.push(await serve(work, 'against', join(work, 'against-dist')))
     // The tile of the benchmark pair on the home screen of the default home city.
     const tile = BENCH_PAIR.to === 'bucuresti' ? /Bucure|Bucharest/ : new RegExp(BENCH_PAIR.to, 'i')
     console.log(`Profile: ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, ${VIEWPORT.width}x${VIEWPORT.height}; ${RUNS} runs after a warm-up.\n`)
 
-    const cold = ONLY === 'bus' ? [] : await repeat('cold start', () => coldStart(browser, baseUrl, outDir, session))
-    const bus = ONLY === 'cold' ? [] : await repeat(`bus list of ${OFFERS}`, () => busList(browser, baseUrl, session, tile))
-
-    if (cold.length) {
-      console.log('\nCold start to the home screen (Home:ready, from navigation start; includes its 500 ms wait before loading)')
-      console.log('  ' + summary(cold.map((r) => r.readyMs), 'ms'))
-      console.log(`JS of the first screen (${cold[0].scripts} scripts)`)
-      console.log('  on the wire (gzip): ' + summary(cold.map((r) => r.scriptBytes / 1024), 'KB', 1))
-      console.log('  uncompressed:       ' + summary(cold.map((r) => r.scriptRawBytes / 1024), 'KB', 1))
+    // Each run measures every build once, in an order that alternates; the warm-up is no figure.
+    const collect = async <T>(label: string, measure: (s: Served) => Promise<T>): Promise<T[][]> => {
+      const results = served.map((): T[] => [])
+      let turn = 0
+      await repeat(label, async () => {
+        const order = turn++ % 2 ? [...served].reverse() : served
+        for (const s of order) results[served.indexOf(s)].push(await measure(s))
+      })
+      return results.map((r) => r.slice(1))
     }
-    if (!bus.length) return
-    console.log(`\nBus list of ${OFFERS} offers (from the tap on the tile)`)
-    console.log('  page transition ended:        ' + summary(bus.map((r) => r.enteredMs), 'ms'))
-    console.log('  longest long task, opening:   ' + summary(bus.map((r) => r.longestOpeningTaskMs), 'ms'))
-    console.log('  long tasks while opening:     ' + summary(bus.map((r) => r.openingLongTasks), ''))
-    console.log('  to BusList:ready:             ' + summary(bus.map((r) => r.readyMs), 'ms'))
-    console.log('  then until all 200 are shown:')
-    console.log('  longest long task, offers:    ' + summary(bus.map((r) => r.longestLoadTaskMs), 'ms'))
-    console.log('  long tasks, offers:           ' + summary(bus.map((r) => r.loadLongTasks), ''))
-    console.log('  long tasks while scrolling:   ' + summary(bus.map((r) => r.scrollLongTasks), ''))
-    console.log('  longest task while scrolling: ' + summary(bus.map((r) => r.longestScrollTaskMs), 'ms'))
+    const cold = ONLY === 'bus' ? served.map((): ColdStart[] => []) : await collect('cold start', (s) => coldStart(browser, s.baseUrl, s.staticDir, s.session))
+    const bus = ONLY === 'cold' ? served.map((): BusListRun[] => []) : await collect(`bus list of ${OFFERS}`, (s) => busList(browser, s.baseUrl, s.session, tile))
+    served.forEach((_, k) => report(AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '', cold[k], bus[k]))
   } finally {
     await browser.close()
-    await app.close()
+    for (const s of served) await s.app.close()
+    if (AGAINST) execFileSync('git', ['worktree', 'remove', '--force', againstDir], { cwd: root, stdio: 'ignore' })
     rmSync(work, { recursive: true, force: true })
   }
 }
