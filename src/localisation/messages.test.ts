@@ -337,10 +337,15 @@ describe('every message compiles', () => {
     expect(withPipe.sort()).toEqual([...COUNTED_KEYS].sort())
   })
 
-  it.each(languages)('%s: counted texts have the forms their rule needs', (lang) => {
-    const many = lang === 'ru' || lang === 'uk'
-    expect(forms(messages[lang].reviews_multi)).toHaveLength(many ? 4 : 3)
-    expect(forms(messages[lang].years)).toHaveLength(many ? 4 : 2)
+  // ru, uk and ro: a form for 0, then their three categories; en: 0, one, other and one, other.
+  it.each([
+    ['en', 3, 2],
+    ['ro', 4, 4],
+    ['ru', 4, 4],
+    ['uk', 4, 4],
+  ] as const)('%s: counted texts have the forms their rule needs', (lang, reviews, years) => {
+    expect(forms(messages[lang].reviews_multi)).toHaveLength(reviews)
+    expect(forms(messages[lang].years)).toHaveLength(years)
   })
 })
 
