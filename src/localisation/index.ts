@@ -9,7 +9,7 @@ import { en, type MessageKey } from './messages/en'
 import { pluralRules } from './plural'
 
 export type { MessageKey } from './messages/en'
-export { pluralRules, russian, defaultRule, type PluralRule } from './plural'
+export { pluralRules, russian, romanian, defaultRule, type PluralRule } from './plural'
 
 /** Interface languages with their ids of the language list: 1 ro, 2 ru, 3 en, 4 uk. */
 export const supportedLanguages = ['ro', 'ru', 'en', 'uk'] as const

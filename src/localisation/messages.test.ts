@@ -55,7 +55,7 @@ const CATALOGUE_KEYS = [
 ] as const
 
 /** Keys the screens use that the original catalogues lacked; we supply their texts. */
-const ADDED_KEYS = ['next', 'payment_methods_online_description'] as const
+const ADDED_KEYS = ['next', 'payment_methods_online_description', 'secondsShort'] as const
 
 /** Keys whose texts are counted (forms separated by "|"). */
 const COUNTED_KEYS: readonly MessageKey[] = ['reviews_multi', 'years']
@@ -249,6 +249,7 @@ const DESIGNED_ENGLISH: Partial<Record<MessageKey, string>> = {
   noRoute: "Sorry, we don't have a bus on the route",
   Floor1: '1st floor',
   noNotificationDescription: '',
+  secondsShort: '{n} sec',
 }
 
 const languages = supportedLanguages
@@ -337,10 +338,15 @@ describe('every message compiles', () => {
     expect(withPipe.sort()).toEqual([...COUNTED_KEYS].sort())
   })
 
-  it.each(languages)('%s: counted texts have the forms their rule needs', (lang) => {
-    const many = lang === 'ru' || lang === 'uk'
-    expect(forms(messages[lang].reviews_multi)).toHaveLength(many ? 4 : 3)
-    expect(forms(messages[lang].years)).toHaveLength(many ? 4 : 2)
+  // ru, uk and ro: a form for 0, then their three categories; en: 0, one, other and one, other.
+  it.each([
+    ['en', 3, 2],
+    ['ro', 4, 4],
+    ['ru', 4, 4],
+    ['uk', 4, 4],
+  ] as const)('%s: counted texts have the forms their rule needs', (lang, reviews, years) => {
+    expect(forms(messages[lang].reviews_multi)).toHaveLength(reviews)
+    expect(forms(messages[lang].years)).toHaveLength(years)
   })
 })
 
@@ -378,6 +384,16 @@ describe('markup', () => {
 })
 
 describe('placeholders', () => {
+  it.each([
+    ['ro', 'Retrimite peste 29 s'],
+    ['ru', 'Повторная отправка через 29 сек.'],
+    ['en', 'Resend in 29 sec'],
+    ['uk', 'Повторне надсилання через 29 с'],
+  ])('%s: the resend countdown has its unit in the language', (lang, text) => {
+    setLanguage(lang)
+    expect(`${t('resendIn')} ${t('secondsShort', { n: 29 })}`).toBe(text)
+  })
+
   it('min is replaced in English', () => {
     expect(t('payment_methods_online_bs_description2', { min: 5 })).toBe(
       'You have <b>5 minutes</b> to complete the payment.',

@@ -5,7 +5,7 @@ export interface Language {
 }
 
 export const languages: readonly Language[] = [
-  { name: 'Româna', id: 1, code: 'ro' },
+  { name: 'Română', id: 1, code: 'ro' },
   { name: 'Русский', id: 2, code: 'ru' },
   { name: 'English', id: 3, code: 'en' },
   { name: 'Українська', id: 4, code: 'uk' },

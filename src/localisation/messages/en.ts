@@ -236,6 +236,8 @@ export const en = {
   // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Next',
   payment_methods_online_description: 'Pay online by bank card.',
+  // The unit of the resend countdown, written after its number.
+  secondsShort: '{n} sec',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

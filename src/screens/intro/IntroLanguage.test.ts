@@ -8,7 +8,7 @@ describe('IntroLanguage', () => {
   it('offers the four languages by their own names, in the list order, and reports the page view', async () => {
     const { events } = await mountScreen(null, { at: '/intro/language' })
     const labels = [...document.querySelectorAll('[data-testid^="language-"]')].map((b) => b.textContent?.trim())
-    expect(labels).toEqual(['Româna', 'Русский', 'English', 'Українська'])
+    expect(labels).toEqual(['Română', 'Русский', 'English', 'Українська'])
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'intro language' })])
   })
 
