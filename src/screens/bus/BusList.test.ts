@@ -4,7 +4,7 @@ import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOption
 import { allByTestId as $$, byTestId as $ } from '@/test/helpers'
 import type { Handler, Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
-import { loadGlyphTables } from '@/components/glyphTables'
+import { loadGlyphTables } from '@/composables/icons/glyphTables'
 import { offer } from '@/test/records'
 
 const chisinau = { id: 1, city: 'Chișinău', value: 'Chișinău' }

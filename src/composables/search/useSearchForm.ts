@@ -11,7 +11,7 @@ import { newestWins } from '@/lib/latest'
 import { events } from '@/lib/events'
 import { isoDay, longDate, parseIsoDay } from '@/lib/dates'
 import { readRecentCities, rememberCity } from '@/lib/recentCities'
-import { copyField, emptyField, fieldFor, holdsCity, readLastDeparture, writeLastSearch, type FieldValue } from './fieldValue'
+import { copyField, emptyField, fieldFor, holdsCity, readLastDeparture, writeLastSearch, type FieldValue } from '@/components/search/fieldValue'
 import type { CityRecord } from '@/store/types'
 
 export type FieldName = 'from' | 'to'
