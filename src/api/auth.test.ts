@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { formEncode } from './form'
 import { checkUserStatus, createGuestAccount, signOut } from './auth'
 import { api } from './client'
-import { setUpApp } from '@/test/harness'
+import { setUpApp, untyped } from '@/test/harness'
 import { USER_KEY, getToken } from '@/store/tokenStorage'
 
 describe('form encoding', () => {
@@ -42,7 +42,7 @@ describe('phone sign-in requests through the store', () => {
   ])('%s failing (%s) records code %j and message %j', async (path, operation, reply, code, message) => {
     const { http, store } = setUpApp()
     http.on('POST', path, reply)
-    await expect(store.dispatch(operation, { phone: '+1', name: 'A B', email: 'a@b.c', code: '1111' })).rejects.toThrow()
+    await expect(untyped(store).dispatch(operation, { phone: '+1', name: 'A B', email: 'a@b.c', code: '1111' })).rejects.toThrow()
     expect(store.state.auth).toMatchObject({ authenticating: false, authenticationErrorCode: code })
     // A failure without an answer records no code for the code requests, so nothing is shown.
     if (code !== 0) expect(store.state.auth.authenticationError).toBe(message)
@@ -56,7 +56,7 @@ describe('phone sign-in requests through the store', () => {
     })
     http.on('GET', '/home', { body: {} })
     const response = await store.dispatch('auth/checkCode', { phone: '+1', code: '0123', languageId: 4, token: null, platform: 'android' })
-    expect(response.data.data.id).toBe(8)
+    expect((response.data as { data: { id: number } }).data.id).toBe(8)
     expect(http.last('/verify')!.rawBody).toBe('phone=%2B1&code=0123&languageId=4&token=&platform=android')
     expect(getToken()).toBe('acc')
     expect(store.state.auth.user).toEqual({ name: 'Ana', phone: '+1', languageId: 2, languageCode: 'ru', id: 8, token: null, isGuest: false })

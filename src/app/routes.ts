@@ -1,39 +1,6 @@
 // The route table: the one place where paths are written.
 import type { RouteMeta, RouteRecordRaw } from 'vue-router'
 
-export type RouteName =
-  | 'IntroStart'
-  | 'IntroLanguage'
-  | 'IntroAccount'
-  | 'Login'
-  | 'Register'
-  | 'ConfirmCode'
-  | 'Search'
-  | 'Research'
-  | 'Search2'
-  | 'Calendar'
-  | 'BusOne'
-  | 'Passengers'
-  | 'BusLocation'
-  | 'Payment'
-  | 'Reviews'
-  | 'MyBookings'
-  | 'MyBooking'
-  | 'EditPassengers'
-  | 'BookingCompleted'
-  | 'BookingCanceled'
-  | 'Settings'
-  | 'AddName'
-  | 'OldBooking'
-  | 'Notifications'
-  | 'Subscribes'
-  | 'SearchCity'
-  | 'Help'
-  | 'BusList'
-  | 'History'
-  | 'Map'
-  | 'Home'
-
 export interface RouteFlags {
   /** May be shown without a stored access token. */
   public?: boolean
@@ -48,11 +15,11 @@ declare module 'vue-router' {
   }
 }
 
-type Route = RouteRecordRaw & { name: RouteName; path: string }
+type Route = RouteRecordRaw & { name: string; path: string }
 
 const loggedOut: RouteMeta = { public: true, onlyWhenLoggedOut: true }
 
-export const routes: Route[] = [
+const table = [
   { path: '/intro/start', name: 'IntroStart', meta: loggedOut, component: () => import('@/screens/intro/IntroStart.vue') },
   { path: '/intro/language', name: 'IntroLanguage', meta: loggedOut, component: () => import('@/screens/intro/IntroLanguage.vue') },
   { path: '/intro/account', name: 'IntroAccount', meta: loggedOut, component: () => import('@/screens/intro/IntroAccount.vue') },
@@ -89,4 +56,21 @@ export const routes: Route[] = [
   { path: '/history', name: 'History', component: () => import('@/screens/search/HistoryList.vue') },
   { path: '/europe-map', name: 'Map', component: () => import('@/screens/search/EuropeMap.vue') },
   { path: '/', name: 'Home', component: () => import('@/screens/search/Home.vue') },
-]
+] as const satisfies readonly Route[]
+
+/** Every route's name; a screen is reached by its name, never by its path. */
+export type RouteName = (typeof table)[number]['name']
+
+/** The path pattern of a route, as written above ("/bus/:id/payment"). */
+export type RoutePath<N extends RouteName> = Extract<(typeof table)[number], { name: N }>['path']
+
+type ParamsOf<P extends string> = P extends `${string}:${infer Param}/${infer Rest}`
+  ? Param | ParamsOf<`/${Rest}`>
+  : P extends `${string}:${infer Param}`
+    ? Param
+    : never
+
+/** The names of a route's path parameters ("id" | "fromId" | "toId" for `BusOne`). */
+export type RouteParamName<N extends RouteName> = ParamsOf<RoutePath<N>>
+
+export const routes: RouteRecordRaw[] = [...table]

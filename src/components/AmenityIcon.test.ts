@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AmenityIcon from './AmenityIcon.vue'
-import { loadGlyphTables } from './glyphTables'
+import { loadGlyphTables } from '@/composables/icons/glyphTables'
 
 describe('AmenityIcon', () => {
   beforeAll(() => loadGlyphTables())

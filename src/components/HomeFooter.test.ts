@@ -30,9 +30,10 @@ describe('HomeFooter', () => {
     ['footer-notifications', '/notifications'],
   ])('%s opens %s', async (id, path) => {
     const { router } = await show()
-    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    const paths: string[] = []
+    vi.spyOn(router, 'push').mockImplementation(async (to) => void paths.push(router.resolve(to).fullPath))
     document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click()
     await settle()
-    expect(push).toHaveBeenCalledWith(path)
+    expect(paths).toEqual([path])
   })
 })

@@ -15,7 +15,9 @@ async function start(options: HarnessOptions = {}, permission = true) {
   usePush(device)
   const chat = fakeChatServices()
   useChatServices(chat)
-  const navigate = vi.spyOn(harness.router, 'push').mockResolvedValue(undefined)
+  // Records where each navigation leads, as a path, without leaving the first screen.
+  const navigate = vi.fn<(path: string) => void>()
+  vi.spyOn(harness.router, 'push').mockImplementation(async (to) => void navigate(harness.router.resolve(to).fullPath))
   harness.http.on('POST', '/set-token', { body: { data: true } })
   const service = new PushService()
   service.initPush(harness.store, harness.router)

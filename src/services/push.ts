@@ -2,6 +2,7 @@
 // arrive at any time, also before sign-in: it is then kept in the user record and sent again
 // with the code check and with guest-account creation.
 import type { Router } from 'vue-router'
+import { navigation } from '@/app/navigation'
 import type { AppStore } from '@/store'
 import { platform, requestPlatform } from '@/platform/device'
 import { push, type PushTap } from '@/platform/push'
@@ -84,7 +85,7 @@ export class PushService {
       case 'booking_accepted':
       case 'open_booking':
       case 'review':
-        await router.push('/my-bookings/' + bookingId(data.action_id))
+        await navigation(router).go('MyBooking', { id: bookingId(data.action_id) })
         return
       case 'bus_list': {
         const route = isRecord(data.json) ? data.json : parseRecord(typeof data.json === 'string' ? data.json : undefined)
@@ -92,7 +93,7 @@ export class PushService {
         await store.dispatch('search/cityFrom', route.cityFrom)
         await store.dispatch('search/cityTo', route.cityTo)
         await store.dispatch('search/date', null)
-        await router.push('/bus')
+        await navigation(router).go('BusList')
         return
       }
       case 'chat_message':

@@ -1,15 +1,14 @@
 // The running app's store, for code outside components (the API client, services). Components
-// use `useAppStore()` from store/index.ts.
-import type { Store } from 'vuex'
-import type { RootState } from './index'
+// use `useAppStore()` from store/index.ts; both are typed alike.
+import type { AppStore } from './index'
 
-let current: Store<RootState> | null = null
+let current: AppStore | null = null
 
-export function setCurrentStore(store: Store<RootState>): void {
+export function setCurrentStore(store: AppStore): void {
   current = store
 }
 
-export function currentStore(): Store<RootState> {
+export function currentStore(): AppStore {
   if (!current) throw new Error('store not created yet')
   return current
 }

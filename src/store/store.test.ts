@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createAppStore, type AppStore } from './index'
+import { untyped } from '@/test/harness'
+import { offer } from '@/test/records'
 import { USER_KEY, getUserLocale, saveToken, getToken, removeToken } from './tokenStorage'
 import { SELECTED_LOCATION_KEY } from './modules/location'
 
@@ -21,7 +23,7 @@ describe('auth operations that change the user record', () => {
     // An id outside the language list changes the id only.
     ['setUserLanguageId', 7, { languageId: 7, languageCode: 'en' }],
   ])('%s(%j) changes the field and stores the whole record', async (operation, value, change) => {
-    await store.dispatch(`auth/${operation}`, value)
+    await untyped(store).dispatch(`auth/${operation}`, value)
     const expected = { name: null, phone: null, languageId: 3, languageCode: 'en', id: 0, token: null, isGuest: false, ...change }
     expect(store.state.auth.user).toEqual(expected)
     expect(storedUser()).toEqual(expected)
@@ -29,7 +31,7 @@ describe('auth operations that change the user record', () => {
 
   it('takes the backend payload over whole, dropping the push token and unknown members', async () => {
     await store.dispatch('auth/setToken', 'push-1')
-    await store.dispatch('auth/setUser', {
+    await untyped(store).dispatch('auth/setUser', {
       name: '',
       phone: null,
       languageId: 4,
@@ -126,10 +128,10 @@ describe('plain modules', () => {
     ['global/chat', 2, 'global/chat'],
     ['global/chatNewMessages', true, null],
   ])('%s sets the field and its reader gives it', async (operation, value, reader) => {
-    await store.dispatch(operation, value)
+    await untyped(store).dispatch(operation, value)
     const [module, field] = operation.split('/')
     expect((store.state as unknown as Record<string, Record<string, unknown>>)[module][field]).toEqual(value)
-    if (reader) expect(store.getters[reader]).toEqual(value)
+    if (reader) expect(untyped(store).getters[reader]).toEqual(value)
   })
 
   it('location/selectedCurrentLocation also stores the city', async () => {
@@ -140,7 +142,7 @@ describe('plain modules', () => {
   })
 
   it('a new store starts afresh', async () => {
-    await store.dispatch('bus/busList', [{ id: 1 }])
+    await store.dispatch('bus/busList', [offer({ id: 1 })])
     expect(createAppStore().state.bus.busList).toEqual([])
   })
 })

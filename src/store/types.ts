@@ -31,5 +31,3 @@ export interface CityRecord {
   name?: string
   [member: string]: unknown
 }
-
-export type AnyRecord = Record<string, unknown>

@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component, type VNode } from 'vue'
+import type { Store } from 'vuex'
 import { IonicVue, IonApp, IonRouterOutlet } from '@ionic/vue'
 import { createMemoryHistory } from '@ionic/vue-router'
 import { createAppStore, storeKey, type AppStore, type RootState } from '@/store'
@@ -45,6 +46,11 @@ export interface Harness {
   dialled: string[]
 }
 
+/** The store without its operation types, for table tests that name operations in data. */
+export function untyped(store: AppStore): Store<RootState> {
+  return store as unknown as Store<RootState>
+}
+
 /** The device fakes and a fresh store, without mounting anything. */
 export function setUpApp(options: HarnessOptions = {}): Harness {
   const http = new FakeHttp().install(api)
@@ -68,7 +74,7 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   if (options.token) saveToken(options.token)
   const store = createAppStore()
   for (const [module, values] of Object.entries(options.state ?? {})) {
-    for (const [field, value] of Object.entries(values as object)) store.commit(`${module}/${field}`, value)
+    for (const [field, value] of Object.entries(values as object)) untyped(store).commit(`${module}/${field}`, value)
   }
   const router = createAppRouter(store, createMemoryHistory())
   useAnalyticsRouter(router)

@@ -4,51 +4,12 @@ import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOption
 import { allByTestId as $$, byTestId as $ } from '@/test/helpers'
 import type { Handler, Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
-import { loadGlyphTables } from '@/components/glyphTables'
+import { loadGlyphTables } from '@/composables/icons/glyphTables'
+import { offer } from '@/test/records'
 
 const chisinau = { id: 1, city: 'Chișinău', value: 'Chișinău' }
 const bucuresti = { id: 4, city: 'București', value: 'București' }
 const march5 = new Date(2026, 2, 5)
-
-let nextId = 100
-function offer(over: Partial<BusOffer> = {}): BusOffer {
-  return {
-    id: nextId++,
-    seats: 10,
-    images: [],
-    from_time: '08:00',
-    to_time: '14:30',
-    date_from_long: '5 Mar',
-    date_to_long: '5 Mar',
-    travel_time: '6h 30m',
-    price: { id: 1, value: 300, currency: { id: 1, value: 'MDL' } },
-    prices: [],
-    payment_methods: [1],
-    bus_reviews_count: 3,
-    is_bus: true,
-    bus_name: 'Setra',
-    proprieties_short: [],
-    proprieties: [],
-    to_address_from: 0,
-    to_address_to: 0,
-    address_from_options: [],
-    address_to_options: [],
-    city_from: 'Chișinău',
-    country_from: 'Moldova',
-    city_to: 'București',
-    country_to: 'România',
-    country: [],
-    questions: [],
-    reviews: [],
-    reviewsCount: 0,
-    reviewsItems: [],
-    reviewsItemsTotal: 0,
-    interval_id: null,
-    has_seats: false,
-    bus_time_id: 1,
-    ...over,
-  }
-}
 
 const answer = (buses: BusOffer[], more: Record<string, unknown> = {}): Reply => ({
   body: { data: { buses, isSubscribed: false, travel_date: 'Thu Mar 05 2026', ...more } },

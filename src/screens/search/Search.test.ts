@@ -4,6 +4,7 @@ import type { FakeHttp, Reply } from '@/test/http'
 import { events } from '@/lib/events'
 import { isoDay } from '@/lib/dates'
 import type { CityRecord } from '@/store/types'
+import { offer, passenger } from '@/test/records'
 import {
   allByTestId,
   byTestId,
@@ -390,7 +391,7 @@ describe('Search: reset after a booking', () => {
     const last = JSON.stringify({ from: { text: 'Iași, România', city: iasi }, to: { text: '', city: {} } })
     const { store } = await open({
       stored: { tv2_last_search: last },
-      state: { search: { cityFrom: chisinau, cityTo: kyiv, date: new Date(2026, 2, 5) }, bus: { busList: [{ id: 1 }], passengers: [{ id: 1 }] } },
+      state: { search: { cityFrom: chisinau, cityTo: kyiv, date: new Date(2026, 2, 5) }, bus: { busList: [offer({ id: 1 })], passengers: [passenger({ id: 1 })] } },
     })
     events.emit('reset-bus')
     await pass(0)

@@ -68,8 +68,8 @@ function saveUser(user: UserRecord): void {
 }
 
 /** Each of these replaces one field of the user record and then stores the whole record. */
-function userFieldAction(field: keyof UserRecord) {
-  return ({ commit, state }: Ctx, value: unknown) => {
+function userFieldAction<K extends keyof UserRecord>(field: K) {
+  return ({ commit, state }: Ctx, value: UserRecord[K]) => {
     commit('user', { ...state.user, [field]: value })
     saveUser(state.user)
   }
@@ -86,9 +86,27 @@ const plainFields = [
   'updateIsAvailable',
 ] as const
 
+type PlainField = (typeof plainFields)[number]
+type SetField = PlainField | 'authenticating' | 'user'
+
 const setters = Object.fromEntries(
   plainFields.map((field) => [field, ({ commit }: Ctx, value: unknown) => commit(field, value)]),
-)
+) as { [K in PlainField]: (context: Ctx, value: AuthState[K]) => void }
+
+const fieldMutations = Object.fromEntries(
+  [...plainFields, 'authenticating', 'user'].map((field) => [
+    field,
+    (state: AuthState, value: unknown) => {
+      ;(state as unknown as Record<string, unknown>)[field] = value
+    },
+  ]),
+) as { [K in SetField]: (state: AuthState, value: AuthState[K]) => void }
+
+/** The two members of a sign-in failure as the sign-in screens show it. */
+export interface SignInFailure {
+  errorCode?: number | string
+  errorMessage?: string
+}
 
 async function phoneStep<T>({ commit }: Ctx, phone: string, run: () => Promise<T>): Promise<T> {
   commit('signInRequest')
@@ -116,20 +134,13 @@ export const auth = {
     deviceToken: (s: AuthState) => s.deviceToken,
   },
   mutations: {
-    ...Object.fromEntries(
-      [...plainFields, 'authenticating', 'user'].map((field) => [
-        field,
-        (state: AuthState, value: unknown) => {
-          ;(state as unknown as Record<string, unknown>)[field] = value
-        },
-      ]),
-    ),
+    ...fieldMutations,
     signInRequest(state: AuthState) {
       state.authenticating = true
       state.authenticationError = ''
       state.authenticationErrorCode = 0
     },
-    signInError(state: AuthState, { errorCode, errorMessage }: { errorCode?: number | string; errorMessage?: string }) {
+    signInError(state: AuthState, { errorCode, errorMessage }: SignInFailure) {
       state.authenticating = false
       state.authenticationErrorCode = errorCode ?? 0
       state.authenticationError = errorMessage ?? ''
@@ -161,7 +172,7 @@ export const auth = {
     },
     signInRequest: ({ commit }: Ctx) => commit('signInRequest'),
     authenticatingEnd: ({ commit }: Ctx) => commit('authenticating', false),
-    signInError: ({ commit }: Ctx, error: { errorCode?: number | string; errorMessage?: string }) =>
+    signInError: ({ commit }: Ctx, error: SignInFailure) =>
       commit('signInError', error),
     signOutRequest: ({ commit }: Ctx) => commit('authenticating', false),
 

@@ -1,13 +1,16 @@
 import { fieldModule } from '../fields'
-import type { AnyRecord } from '../types'
+import type { BusOffer } from '@/api/bus'
+import type { Booking, BookingPassenger, EmptyBooking } from '@/api/records'
 
 export interface BookingState {
-  booking: AnyRecord
-  passengers: AnyRecord[]
-  bus: AnyRecord | null
+  /** The empty record until a booking is loaded. */
+  booking: Booking | EmptyBooking
+  passengers: BookingPassenger[]
+  /** The booking's bus offer, as the details answer sends it. */
+  bus: BusOffer | null
 }
 
-export const emptyBooking = (): AnyRecord => ({
+export const emptyBooking = (): EmptyBooking => ({
   id: null,
   from_city: null,
   from_country: null,

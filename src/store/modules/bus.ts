@@ -1,14 +1,15 @@
 import { fieldModule } from '../fields'
-import type { AnyRecord } from '../types'
+import type { BusOffer } from '@/api/bus'
+import type { Passenger, PaymentMethod } from '@/api/records'
 
 export interface BusState {
-  busList: AnyRecord[]
+  busList: BusOffer[]
   addressFromId: number
   addressToId: number
   addressFromAddress: string
   addressToAddress: string
-  passengers: AnyRecord[]
-  allPaymentMethods: AnyRecord[]
+  passengers: Passenger[]
+  allPaymentMethods: PaymentMethod[]
   /** -1 not chosen yet, 1 the user travels, 0 the user books for someone else. */
   userIsPassenger: number
   resetSearch: boolean

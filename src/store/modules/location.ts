@@ -1,3 +1,4 @@
+import type { ActionContext } from 'vuex'
 import { fieldModule } from '../fields'
 import { storage } from '@/platform/storage'
 import type { CityRecord } from '../types'
@@ -21,7 +22,7 @@ export const initialLocation = (): LocationState => ({
 export const location = fieldModule(initialLocation, ['lat', 'lng', 'currentLocation', 'selectedCurrentLocation'], {
   actions: {
     // Kept across restarts: the home screen starts from the user's chosen city.
-    selectedCurrentLocation({ commit }, value: CityRecord) {
+    selectedCurrentLocation({ commit }: ActionContext<LocationState, unknown>, value: CityRecord) {
       storage().set(SELECTED_LOCATION_KEY, JSON.stringify(value))
       commit('selectedCurrentLocation', value)
     },

@@ -2,7 +2,7 @@
 // recent cities), the rewrite of a chosen field, the swap, the pair handed over by the bus list,
 // and what the form writes to the store before the calendar or the bus list opens.
 import { computed, onUnmounted, reactive, ref, watch, type Ref } from 'vue'
-import { useRouter } from 'vue-router'
+import { useNav } from '@/app/navigation'
 import { useAppStore } from '@/store'
 import { languageById } from '@/store/languages'
 import { getCountries, getCountriesById } from '@/api/search'
@@ -11,7 +11,7 @@ import { newestWins } from '@/lib/latest'
 import { events } from '@/lib/events'
 import { isoDay, longDate, parseIsoDay } from '@/lib/dates'
 import { readRecentCities, rememberCity } from '@/lib/recentCities'
-import { copyField, emptyField, fieldFor, holdsCity, readLastDeparture, writeLastSearch, type FieldValue } from './fieldValue'
+import { copyField, emptyField, fieldFor, holdsCity, readLastDeparture, writeLastSearch, type FieldValue } from '@/components/search/fieldValue'
 import type { CityRecord } from '@/store/types'
 
 export type FieldName = 'from' | 'to'
@@ -33,7 +33,7 @@ export interface SearchFormOptions {
 
 export function useSearchForm(options: SearchFormOptions = {}) {
   const store = useAppStore()
-  const router = useRouter()
+  const nav = useNav()
   const search = store.state.search
 
   const from = ref<FieldValue>(emptyField())
@@ -141,7 +141,7 @@ export function useSearchForm(options: SearchFormOptions = {}) {
   const restoreTimers = new Set<ReturnType<typeof setTimeout>>()
 
   function left(name: FieldName): void {
-    if (router.currentRoute.value.name !== 'Search') return
+    if (nav.currentName() !== 'Search') return
     const timer = setTimeout(() => {
       restoreTimers.delete(timer)
       const copy = kept[name]
@@ -205,13 +205,13 @@ export function useSearchForm(options: SearchFormOptions = {}) {
     await store.dispatch('search/fromPage', 'search')
     await store.dispatch('search/cityFrom', { ...from.value.city })
     await store.dispatch('search/cityTo', { ...to.value.city })
-    await router.push('/calendar')
+    await nav.go('Calendar')
   }
 
   async function startSearch(): Promise<void> {
     await store.dispatch('search/cityFrom', { ...from.value.city })
     await store.dispatch('search/cityTo', { ...to.value.city })
-    await router.push('/bus')
+    await nav.go('BusList')
   }
 
   async function reset(): Promise<void> {
