@@ -8,9 +8,13 @@ export function guestFirstStepValid(phone: string, name: string, email: string):
   return isValidPhone(phone) && name.length > 2 && containsEmail(email)
 }
 
-/** The code is checked at once when exactly 4 digits are typed. */
+/**
+ * The code is checked at once when the number it is sent as has 4 digits ("0123" is sent as 123
+ * and waits for the button, as does anything but digits).
+ */
 export function guestCodeComplete(code: string): boolean {
-  return codeDigits(code).length === 4 && /^\d{4}$/.test(code.trim())
+  if (!/^\d+$/.test(code)) return false
+  return String(Number(code)).length === 4
 }
 
 /** The code as sent: the digits read as a whole number (leading zeros fall away); null without digits. */

@@ -111,3 +111,13 @@ export function busItemPageTitle(from: string | null | undefined, to: string | n
   const day = date && !Number.isNaN(date.getTime()) ? fullDateText(date) : ''
   return `bus item ${from ?? ''} - ${to ?? ''} - ${day}`
 }
+
+/** A sold-out offer shows "No seats" instead of its tariffs and never offers the way on. */
+export function isSoldOut(offer: Pick<BookingOffer, 'seats'>): boolean {
+  return !(offer.seats > 0)
+}
+
+/** The currency the totals are shown with: the offer's base price's, whatever the single fares' are. */
+export function totalCurrency(offer: Pick<BookingOffer, 'price'>): string {
+  return offer.price?.currency?.value ?? ''
+}

@@ -66,3 +66,15 @@ export function afterReviewsPage(state: ReviewsPaging, page: number, count: numb
 export function afterReviewsFailure(state: ReviewsPaging, page: number): ReviewsPaging {
   return { ...state, failedPage: page }
 }
+
+/** The body of "/bus/translate-review": the user's language code, empty when the language list has none for the id. */
+export function translationRequest(review: { id: number }, languageId: unknown, languages: readonly { id: number; code: string }[]): { review_id: number; lang: string } {
+  return { review_id: review.id, lang: languages.find((l) => l.id === languageId)?.code ?? '' }
+}
+
+/** The translated comment of the answer body (it has no `data` member); null when it brings none, which counts as a failure. */
+export function translatedContent(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null
+  const content = (body as { content?: unknown }).content
+  return typeof content === 'string' && content.trim() !== '' ? content : null
+}
