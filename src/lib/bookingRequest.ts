@@ -16,7 +16,7 @@ export function stopText(options: readonly StopOption[] | null | undefined, chos
 
 /** The ids of the methods both known (`bus/allPaymentMethods`) and accepted by the offer, in the known list's order. */
 function acceptedMethods(all: readonly PaymentMethod[], offer: Pick<BookingOffer, 'payment_methods'>): number[] {
-  const accepted = offer.payment_methods ?? []
+  const accepted = (offer.payment_methods ?? []).map(Number)
   return all.map((m) => Number(m.id)).filter((id) => Number.isFinite(id) && accepted.includes(id))
 }
 

@@ -118,6 +118,14 @@ describe('choosing seats', () => {
     expect(tapLinkedSeat(s, plan, '3', prices)).toBe(s)
   })
 
+  it('starts a passenger who comes back with a seat’s fare from an earlier visit on his own fare again', () => {
+    const back = passenger({ seat: null, price: 30.5, currency: 'EUR', priceBackup: 50, currencyBackup: 'EUR' })
+    const s = linkedStart([back])
+    expect(s.passengers[0]).toMatchObject({ price: 50, seat: null })
+    expect(s.passengers[0].priceBackup).toBeUndefined()
+    expect(s.choice).toEqual([null])
+  })
+
   it('a passenger whose tariff the offer does not list pays the seat’s price', () => {
     const s = tapLinkedSeat(linkedStart([passenger({ priceIdFrom: 99, price: 40 })]), plan, '5', [tariffs.child])
     expect(s.passengers[0]).toMatchObject({ seat: '5', price: 28, priceBackup: 40 })

@@ -135,9 +135,16 @@ export interface LinkedSelection<P extends Passenger = Passenger> {
   choice: LinkedChoice
 }
 
-/** An empty choice for the passengers. */
+/**
+ * An empty choice for the passengers. The passengers screen keeps the fares of an earlier visit
+ * here, seats cleared; a passenger still carrying a seat's fare (a backup, no seat) gets his own
+ * fare back, since that seat is no longer his.
+ */
 export function linkedStart<P extends Passenger>(passengers: readonly P[]): LinkedSelection<P> {
-  return { passengers: [...passengers], choice: passengers.map(() => null) }
+  return {
+    passengers: passengers.map((p) => (p.seat ? p : typeof p.priceBackup === 'number' ? restored(p) : p)),
+    choice: passengers.map(() => null),
+  }
 }
 
 /**

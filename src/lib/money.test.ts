@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { formatAmount, formatCents, parseAmount, sumCents, toCents, totalText } from './money'
+import { formatAmount, formatCents, parseAmount, sumCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each<[unknown, number | undefined]>([
@@ -60,10 +60,6 @@ describe('sums', () => {
         expect(sumCents(fares)).toBe(cents.reduce((a, b) => a + b, 0))
       }),
     )
-  })
-
-  it('totals the passengers whatever their currencies', () => {
-    expect(totalText([{ price: 19.99 }, { price: '0.01' }, { price: 100 }])).toBe('120.00')
   })
 })
 

@@ -62,10 +62,3 @@ export function formatCents(cents: number): string {
 export function formatAmount(value: unknown): string {
   return formatCents(toCents(value) ?? 0)
 }
-
-/** The total of the passengers' fares as shown, whatever their currencies (they are summed as they come). */
-export function totalText(passengers: Iterable<{ price?: unknown }>): string {
-  const prices: unknown[] = []
-  for (const p of passengers) prices.push(p.price)
-  return formatCents(sumCents(prices))
-}

@@ -159,6 +159,7 @@ describe('the plan request and which answer is shown', () => {
     const date = new Date(2026, 2, 5)
     expect(ownPlanRequest(offer(), date, [passenger({ seat: '1' }), passenger({ priceIdFrom: 12 })])?.bus_price_id).toBe(12)
     expect(ownPlanRequest(offer(), date, [passenger({ seat: '1' })])).toBeNull()
+    expect(ownPlanRequest(offer(), null, [passenger()])).toBeNull()
   })
 
   it('drops a plan priced for another tariff than the current passenger’s', () => {

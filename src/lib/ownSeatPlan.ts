@@ -74,7 +74,6 @@ export function markTurn<P extends Passenger>(passengers: readonly P[]): P[] {
   return passengers.map((p, i) => ({ ...p, isActive: i === turn }))
 }
 
-/** The body of the plan request for the passenger whose turn it is; null when it is nobody's turn. */
 export interface OwnPlanRequest {
   bus_id: number
   bus_time_id: BookingOffer['bus_time_id']
@@ -83,13 +82,14 @@ export interface OwnPlanRequest {
   bus_price_id: number
 }
 
+/** The body of the plan request for the passenger whose turn it is; null when it is nobody's turn or there is no search day. */
 export function ownPlanRequest(
   offer: Pick<BookingOffer, 'id' | 'bus_time_id'>,
-  date: Date,
+  date: Date | null | undefined,
   passengers: readonly Pick<Passenger, 'seat' | 'priceIdFrom'>[],
 ): OwnPlanRequest | null {
   const turn = turnIndex(passengers)
-  if (turn < 0) return null
+  if (turn < 0 || !date || Number.isNaN(date.getTime())) return null
   return { bus_id: offer.id, bus_time_id: offer.bus_time_id, date: isoDay(date), bus_price_id: passengers[turn].priceIdFrom }
 }
 
@@ -107,7 +107,7 @@ export function ownPlanKey(request: OwnPlanRequest | null): string | null {
 export function planStillFits(
   key: string | null,
   offer: Pick<BookingOffer, 'id' | 'bus_time_id'>,
-  date: Date,
+  date: Date | null | undefined,
   passengers: readonly Pick<Passenger, 'seat' | 'priceIdFrom'>[],
 ): boolean {
   return key !== null && key === ownPlanKey(ownPlanRequest(offer, date, passengers))

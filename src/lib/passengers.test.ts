@@ -114,6 +114,10 @@ describe('totals and leaving for the seats', () => {
     expect(seatCount(list)).toBe(1)
   })
 
+  it('sums fares in two currencies, and fares sent as text, as numbers', () => {
+    expect(passengersTotal([passenger({ price: 19.99 }), passenger({ price: '0.01' as unknown as number, currency: 'MDL' }), passenger({ price: 100 })])).toBe('120.00')
+  })
+
   it('a list of passengers all without a seat cannot continue', () => {
     expect(canContinue([passenger({ withoutSeat: true })])).toBe(false)
   })
