@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
+import { DEFAULT_TOKEN_IDLE_DAYS } from './auth'
 import type { WebSettings } from './headers'
 import { DEFAULT_RATE_LIMITS } from './limits'
-import { DEFAULT_TOKEN_IDLE_DAYS } from './auth'
 import { DEFAULT_DAILY_CAP } from './sms'
 
 /** Starts the stand-in backend with the settings of the environment (see backend/README.md). */
