@@ -9,12 +9,12 @@ import { DEFAULT_DAILY_CAP } from './sms'
 
 /** Starts the stand-in backend with the settings of the environment (see backend/README.md). */
 
-function intFromEnv(name: string, fallback: number): number {
+function intFromEnv(name: string, fallback: number, min = 0): number {
   const raw = process.env[name]
   if (raw === undefined || raw === '') return fallback
   const n = Number(raw)
-  if (!Number.isInteger(n) || n < 0) {
-    console.error(`${name} must be a whole number, got "${raw}"`)
+  if (!Number.isInteger(n) || n < min) {
+    console.error(`${name} must be a whole number of at least ${min}, got "${raw}"`)
     process.exit(1)
   }
   return n
@@ -64,14 +64,14 @@ const app = buildApp({
   benchOffers: intFromEnv('BENCH_OFFERS', 0),
   corsOrigin,
   rateLimits: {
-    windowMs: intFromEnv('RATE_LIMIT_WINDOW_S', DEFAULT_RATE_LIMITS.windowMs / 1000) * 1000,
+    windowMs: intFromEnv('RATE_LIMIT_WINDOW_S', DEFAULT_RATE_LIMITS.windowMs / 1000, 1) * 1000,
     send: intFromEnv('RATE_LIMIT_SEND', DEFAULT_RATE_LIMITS.send),
     check: intFromEnv('RATE_LIMIT_CHECK', DEFAULT_RATE_LIMITS.check),
     create: intFromEnv('RATE_LIMIT_CREATE', DEFAULT_RATE_LIMITS.create),
   },
-  smsDailyCap: intFromEnv('SMS_DAILY_CAP', DEFAULT_DAILY_CAP),
+  smsDailyCap: intFromEnv('SMS_DAILY_CAP', DEFAULT_DAILY_CAP, 3),
   smsCodeKey: process.env.SMS_CODE_KEY || undefined,
-  tokenIdleDays: intFromEnv('TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS),
+  tokenIdleDays: intFromEnv('TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1),
   web: await webSettings(),
 })
 
