@@ -78,7 +78,7 @@ export function installSessions(app: FastifyInstance, policy: SessionPolicy): vo
   app.decorate('sessions', policy)
 }
 
-/** The user of a live token that was used within the idle lifetime; each use counts as use. */
+/** The user of a live token last used within the idle lifetime; this look-up is itself a use. */
 export function userForToken(db: DB, token: string, policy: SessionPolicy): UserRow | undefined {
   const nowMs = policy.now().getTime()
   const row = db
