@@ -3,12 +3,15 @@ import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { DEFAULT_TOKEN_IDLE_DAYS, installSessions } from './auth'
 import { Cities } from './cities'
 import type { AppContext } from './context'
 import { localDay } from './dates'
 import { openDb } from './db'
 import { installErrorHandling } from './errors'
+import { installSecurityHeaders, type WebSettings } from './headers'
 import { langFromHeader, t } from './i18n'
+import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimits } from './limits'
 import { Offers } from './offers'
 import { Sms } from './sms'
 import accountRoutes from './routes/account'
@@ -40,6 +43,16 @@ export interface AppOptions {
   benchOffers?: number
   /** Origins allowed to call the API from another origin: "*" or a comma-separated list. Off when unset. */
   corsOrigin?: string
+  /** Per-address limits of the sign-in endpoints (defaults in limits.ts; 0 turns one off). */
+  rateLimits?: Partial<RateLimits>
+  /** SMS codes a phone may be sent in any 24 hours. */
+  smsDailyCap?: number
+  /** Key of the SMS codes' keyed hash; random per start when unset. */
+  smsCodeKey?: string
+  /** Days a token may go unused before it is refused. */
+  tokenIdleDays?: number
+  /** The web build's settings that the content policy must allow for. */
+  web?: WebSettings
 }
 
 export const API_PREFIX = '/api'
@@ -63,12 +76,20 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     db,
     cities,
     offers: new Offers(db, cities),
-    sms: new Sms(db, { fixedCode: opts.smsFixedCode, demo: opts.demo, now, log: (line) => app.log.info(line) }),
+    sms: new Sms(db, {
+      fixedCode: opts.smsFixedCode,
+      demo: opts.demo,
+      now,
+      log: (line) => app.log.info(line),
+      codeKey: opts.smsCodeKey,
+      dailyCap: opts.smsDailyCap,
+    }),
     now,
     today: () => localDay(now()),
     demo: opts.demo,
     chatService: opts.chatService ?? 0,
     benchOffers: Math.max(0, Math.floor(opts.benchOffers ?? 0)),
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits },
   }
 
   app.decorateRequest('lang', 'ro')
@@ -84,6 +105,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   })
 
   installErrorHandling(app)
+  installSecurityHeaders(app, opts.web ?? {})
+  installRateLimits(app)
+  installSessions(app, { now, idleMs: (opts.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS) * 86_400_000 })
 
   if (opts.corsOrigin) {
     const origins = opts.corsOrigin.split(',').map((o) => o.trim()).filter((o) => o !== '')

@@ -94,6 +94,18 @@ const MESSAGES = {
     en: 'Too many codes requested. Try again in a few minutes',
     uk: 'Забагато запитів коду. Спробуйте за кілька хвилин',
   },
+  tooManySmsToday: {
+    ro: 'Prea multe coduri cerute astăzi pentru acest număr. Încercați din nou mâine',
+    ru: 'Слишком много кодов для этого номера за сутки. Повторите завтра',
+    en: 'Too many codes requested for this number today. Try again tomorrow',
+    uk: 'Забагато кодів для цього номера за добу. Спробуйте завтра',
+  },
+  tooManyRequests: {
+    ro: 'Prea multe cereri. Încercați din nou peste un minut',
+    ru: 'Слишком много запросов. Повторите через минуту',
+    en: 'Too many requests. Try again in a minute',
+    uk: 'Забагато запитів. Спробуйте за хвилину',
+  },
   codeWrong: {
     ro: 'Cod greșit',
     ru: 'Неверный код',
@@ -135,6 +147,12 @@ const MESSAGES = {
     ru: 'Города отправления и прибытия должны различаться',
     en: 'The departure and arrival cities must differ',
     uk: 'Міста відправлення і прибуття мають різнитися',
+  },
+  dateOutOfRange: {
+    ro: 'Alegeți o dată de călătorie de azi până peste un an',
+    ru: 'Выберите дату поездки от сегодня до года вперёд',
+    en: 'Choose a travel date from today up to a year ahead',
+    uk: 'Оберіть дату поїздки від сьогодні до року вперед',
   },
   nothingChosen: {
     ro: 'Alegeți cel puțin o direcție',
