@@ -37,6 +37,8 @@ const app = buildApp({
   chatService: intFromEnv('CHAT_SERVICE', 0),
   benchOffers: intFromEnv('BENCH_OFFERS', 0),
   corsOrigin,
+  ticketKey: process.env.TICKET_KEY || undefined,
+  publicUrl: process.env.PUBLIC_URL || undefined,
 })
 
 const shutdown = () => {
