@@ -3,12 +3,11 @@ import {
   bookingDeparture,
   CLOSED_STATUSES,
   comingItem,
-  pastBookings,
+  isUpcoming,
   pastItem,
-  reviewPrompts,
-  upcomingBookings,
   userBooking,
   type BookingRow,
+  type BookingTiming,
 } from './bookings'
 import type { AppContext } from './context'
 import { hhmm, localDay, localInstant, longDate, mediumDate } from './dates'
@@ -21,15 +20,44 @@ export const BOOKINGS_PAGE_SIZE = 10
 /** Statuses whose passengers hold a ticket: confirmed and paid. */
 export const TICKET_STATUSES = [2, 4]
 
-/** The bookings list: every coming trip, and one page of the past ones, the latest first. */
+interface BookingTime extends BookingTiming {
+  id: number
+  has_review: number
+  at: number
+}
+
+/**
+ * When each of the user's bookings leaves, without the rest of the booking: a passenger
+ * with a thousand past trips is sorted on these, and only the page shown is read whole.
+ */
+function bookingTimes(ctx: AppContext, userId: number): BookingTime[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT b.id, b.status_id, t.date AS trip_date, r.departure_time, fs.minutes AS from_minutes,
+         EXISTS (SELECT 1 FROM reviews rv WHERE rv.booking_id = b.id) AS has_review
+       FROM bookings b JOIN trips t ON t.id = b.trip_id JOIN routes r ON r.id = t.route_id JOIN route_stops fs ON fs.id = b.from_stop_id
+       WHERE b.user_id = ?`,
+    )
+    .all(userId) as Omit<BookingTime, 'at'>[]
+  return rows.map((r) => ({ ...r, at: bookingDeparture(r).getTime() }))
+}
+
+/**
+ * The bookings list: every coming trip, the soonest first, and one page of the past ones,
+ * the latest first (the orders of the home screen). `hasReview`: a finished trip waits for a rating.
+ */
 export function bookingsPage(ctx: AppContext, userId: number, page: number, lang: Lang) {
-  const past = pastBookings(ctx, userId)
+  const now = ctx.now()
+  const times = bookingTimes(ctx, userId)
+  const upcoming = times.filter((b) => isUpcoming(b, now)).sort((a, b) => a.at - b.at || a.id - b.id)
+  const past = times.filter((b) => !isUpcoming(b, now)).sort((a, b) => b.at - a.at || b.id - a.id)
   const start = (page - 1) * BOOKINGS_PAGE_SIZE
+  const rows = (list: BookingTime[]) => list.flatMap((b) => userBooking(ctx, userId, b.id) ?? [])
   return {
-    upcomingTrips: upcomingBookings(ctx, userId).map((b) => comingItem(ctx, b, lang)),
-    oldBookings: past.slice(start, start + BOOKINGS_PAGE_SIZE).map((b) => pastItem(ctx, b, lang)),
+    upcomingTrips: rows(upcoming).map((b) => comingItem(ctx, b, lang)),
+    oldBookings: rows(past.slice(start, start + BOOKINGS_PAGE_SIZE)).map((b) => pastItem(ctx, b, lang)),
     hasNextPage: past.length > start + BOOKINGS_PAGE_SIZE,
-    hasReview: reviewPrompts(ctx, userId, lang).length > 0,
+    hasReview: past.some((b) => b.status_id === 5 && !b.has_review),
   }
 }
 
