@@ -37,6 +37,9 @@ export class TicketLinks {
   constructor(private readonly opts: TicketLinkOptions) {
     if (opts.key !== undefined && opts.key.length < 16) throw new Error('TICKET_KEY must be at least 16 characters')
     this.key = opts.key !== undefined ? Buffer.from(opts.key, 'utf8') : randomBytes(32)
+    if (opts.publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(opts.publicUrl)) {
+      throw new Error('PUBLIC_URL must be an http(s) address')
+    }
     this.publicUrl = opts.publicUrl?.replace(/\/+$/, '')
   }
 
