@@ -51,6 +51,8 @@ export interface AppOptions {
   ticketKey?: string
   /** The origin the API is reached at from outside, for absolute ticket addresses; the request's host when unset. */
   publicUrl?: string
+  /** When above 0, a user's past trips in the bookings list run on to this many (benchmark). */
+  benchPastTrips?: number
 }
 
 export const API_PREFIX = '/api'
@@ -112,7 +114,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       await api.register(busRoutes, { ctx })
       await api.register(subscribeRoutes, { ctx })
       const tickets = new TicketLinks({ key: opts.ticketKey, publicUrl: opts.publicUrl, apiPrefix: API_PREFIX, now })
-      await api.register(bookingRoutes, { ctx, tickets })
+      await api.register(bookingRoutes, { ctx, tickets, benchPastTrips: Math.max(0, Math.floor(opts.benchPastTrips ?? 0)) })
       await api.register(ticketRoutes, { ctx, tickets })
       await api.register(settingsRoutes, { ctx })
       await api.register(notificationRoutes, { ctx })

@@ -9,8 +9,9 @@ import {
   type BookingRow,
   type BookingTiming,
 } from './bookings'
+import { BENCH_ID_BASE } from './bench'
 import type { AppContext } from './context'
-import { hhmm, localDay, localInstant, longDate, mediumDate } from './dates'
+import { addDays, hhmm, localDay, localInstant, longDate, mediumDate } from './dates'
 import { pick, type Lang } from './i18n'
 import type { BusOffer } from './offers'
 
@@ -45,18 +46,35 @@ function bookingTimes(ctx: AppContext, userId: number): BookingTime[] {
 /**
  * The bookings list: every coming trip, the soonest first, and one page of the past ones,
  * the latest first (the orders of the home screen). `hasReview`: a finished trip waits for a rating.
+ * With `benchPastTrips` the past trips of a user who has some run on to that many, older and
+ * older copies of the real ones with ids from BENCH_ID_BASE (list entries only, like the
+ * benchmark's bus offers).
  */
-export function bookingsPage(ctx: AppContext, userId: number, page: number, lang: Lang) {
+export function bookingsPage(ctx: AppContext, userId: number, page: number, lang: Lang, benchPastTrips = 0) {
   const now = ctx.now()
   const times = bookingTimes(ctx, userId)
   const upcoming = times.filter((b) => isUpcoming(b, now)).sort((a, b) => a.at - b.at || a.id - b.id)
   const past = times.filter((b) => !isUpcoming(b, now)).sort((a, b) => b.at - a.at || b.id - a.id)
   const start = (page - 1) * BOOKINGS_PAGE_SIZE
-  const rows = (list: BookingTime[]) => list.flatMap((b) => userBooking(ctx, userId, b.id) ?? [])
+  const full = (b: BookingTime) => userBooking(ctx, userId, b.id)
+  const pastCount = past.length > 0 ? Math.max(past.length, benchPastTrips) : 0
+  const oldest = past.length > 0 ? full(past[past.length - 1]!) : undefined
+  const pageRows: BookingRow[] = []
+  for (let i = start; i < Math.min(start + BOOKINGS_PAGE_SIZE, pastCount); i++) {
+    const real = past[i]
+    if (real) {
+      const row = full(real)
+      if (row) pageRows.push(row)
+      continue
+    }
+    const template = full(past[i % past.length]!)
+    const k = i - past.length + 1
+    if (template && oldest) pageRows.push({ ...template, id: BENCH_ID_BASE + i, trip_date: addDays(oldest.trip_date, -7 * k) })
+  }
   return {
-    upcomingTrips: rows(upcoming).map((b) => comingItem(ctx, b, lang)),
-    oldBookings: rows(past.slice(start, start + BOOKINGS_PAGE_SIZE)).map((b) => pastItem(ctx, b, lang)),
-    hasNextPage: past.length > start + BOOKINGS_PAGE_SIZE,
+    upcomingTrips: upcoming.flatMap((b) => full(b) ?? []).map((b) => comingItem(ctx, b, lang)),
+    oldBookings: pageRows.map((b) => pastItem(ctx, b, lang)),
+    hasNextPage: pastCount > start + BOOKINGS_PAGE_SIZE,
     hasReview: past.some((b) => b.status_id === 5 && !b.has_review),
   }
 }

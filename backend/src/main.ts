@@ -39,6 +39,7 @@ const app = buildApp({
   corsOrigin,
   ticketKey: process.env.TICKET_KEY || undefined,
   publicUrl: process.env.PUBLIC_URL || undefined,
+  benchPastTrips: intFromEnv('BENCH_PAST_TRIPS', 0),
 })
 
 const shutdown = () => {

@@ -98,6 +98,24 @@ describe('bookings list', () => {
     expect(first.hasReview).toBe(true)
   })
 
+  it("runs the past trips on to the benchmark's count, older and older, and only for a user who has some", async () => {
+    const bench = makeApp({ now: clock.now, benchPastTrips: 1000 })
+    try {
+      const ask = asUser(bench, await signIn(bench))
+      const pages = []
+      for (let n = 1; n <= 101; n++) pages.push(await list(ask, n))
+      const all = pages.flatMap((p) => p.oldBookings)
+      expect(all).toHaveLength(1000)
+      expect(new Set(all.map((b) => b.id)).size).toBe(1000)
+      expect([pages[99]?.hasNextPage, pages[100]?.oldBookings]).toEqual([false, []])
+      expect(all.slice(0, 13).map((b) => b.id)).toEqual([...(await list(demo, 1)).oldBookings, ...(await list(demo, 2)).oldBookings].map((b) => b.id))
+      const guest = (await bench.inject({ method: 'POST', url: '/api/create-guest-account', payload: {} })).json().data.token as string
+      expect((await list(asUser(bench, guest))).oldBookings).toEqual([])
+    } finally {
+      await bench.close()
+    }
+  })
+
   it.each(['0', 'x', '-1'])('refuses page %s', async (page) => {
     expect((await demo({ method: 'GET', url: `/api/booking/list2?page=${page}` })).statusCode).toBe(400)
   })

@@ -35,14 +35,21 @@ function fieldErrors(lang: Lang, errors: Record<string, MessageKey>): HttpError 
   })
 }
 
-const routes: FastifyPluginAsync<{ ctx: AppContext; tickets: TicketLinks }> = async (app, { ctx, tickets }) => {
+export interface BookingRoutesOptions {
+  ctx: AppContext
+  tickets: TicketLinks
+  /** The benchmark's long bookings list: past trips run on to this many (0: off). */
+  benchPastTrips?: number
+}
+
+const routes: FastifyPluginAsync<BookingRoutesOptions> = async (app, { ctx, tickets, benchPastTrips = 0 }) => {
   const { db } = ctx
   const auth = { preHandler: requireUser(db) }
 
   app.get('/booking/list2', auth, async (request) => {
     const user = currentUser(request)
     const page = int(record(request.query), 'page', { min: 1, max: 100_000, fallback: 1 })
-    return { data: bookingsPage(ctx, user.id, page, request.lang) }
+    return { data: bookingsPage(ctx, user.id, page, request.lang, benchPastTrips) }
   })
 
   app.get<{ Params: { id: string } }>('/booking/item/:id', auth, async (request) => {
