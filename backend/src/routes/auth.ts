@@ -25,7 +25,7 @@ function languageIdOf(input: Input): number | null {
 }
 
 /** A code failure says why in `error_description`, which the sign-in screen reads; never 401, which the app takes for an ended session. */
-function codeFailure(reason: 'none' | 'expired' | 'wrong' | 'locked'): HttpError {
+export function codeFailure(reason: 'none' | 'expired' | 'wrong' | 'locked'): HttpError {
   if (reason === 'locked') return new HttpError(429, 'codeTooManyTries', {}, { errorCode: 'code_locked' })
   if (reason === 'expired') return new HttpError(422, 'codeExpired', {}, { errorCode: 'code_expired' })
   return new HttpError(422, 'codeWrong', {}, { errorCode: 'code_wrong' })
