@@ -31,8 +31,9 @@ interface PassengerIn {
   seat: string | null
 }
 
-const refuse = (status: number, key: MessageKey, params: Record<string, string> = {}, errorCode?: string) =>
-  new HttpError(status, key, params, { errorCode: errorCode ?? key })
+/** A refusal whose `errorCode` is its message key in snake case ("seatTaken" → "seat_taken"). */
+const refuse = (status: number, key: MessageKey, params: Record<string, string> = {}) =>
+  new HttpError(status, key, params, { errorCode: key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`) })
 
 /** The `id` of a city record sent whole. */
 function cityIdOf(input: Input, name: string): number {
@@ -132,6 +133,8 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
   if (input.passengers.length === 0) throw refuse(422, 'noPassengers')
   if (input.passengers.length > MAX_PASSENGERS) throw refuse(422, 'tooManyPassengers', { max: String(MAX_PASSENGERS) })
   const passengers = input.passengers.map((p, i) => passengerOf(p, i + 1, offer))
+  // A child on a tariff without a seat rides on the lap of someone who has one.
+  if (!passengers.some(takesSeat)) throw refuse(422, 'nobodySeated')
 
   const from = stopOf(offer, input, 'from')
   const to = stopOf(offer, input, 'to')
@@ -167,9 +170,9 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
   const bookingId = db.transaction(() => {
     const state = seatState(db, on.info, on.trip)
     const seated = passengers.filter(takesSeat).length
-    if (seated > 0 && state.free === 0) throw refuse(409, 'soldOut', {}, 'sold_out')
-    if (seated > state.free) throw refuse(409, 'notEnoughSeats', { free: String(state.free) }, 'not_enough_seats')
-    for (const seat of chosen) if (state.taken.has(seat)) throw refuse(409, 'seatTaken', { seat }, 'seat_taken')
+    if (state.free === 0) throw refuse(409, 'soldOut')
+    if (seated > state.free) throw refuse(409, 'notEnoughSeats', { free: String(state.free) })
+    for (const seat of chosen) if (state.taken.has(seat)) throw refuse(409, 'seatTaken', { seat })
 
     const booking = Number(
       db
@@ -191,7 +194,7 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
       } catch (error) {
         // The unique index on (trip, seat) is the last guard against a seat sold twice.
         if (p.seat !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          throw refuse(409, 'seatTaken', { seat: p.seat }, 'seat_taken')
+          throw refuse(409, 'seatTaken', { seat: p.seat })
         }
         throw error
       }

@@ -80,6 +80,12 @@ export const BOOKING_MESSAGES = {
     en: 'Passenger {n}: the tariff "{tariff}" does not fit the age',
     uk: 'Пасажир {n}: тариф «{tariff}» не підходить за віком',
   },
+  nobodySeated: {
+    ro: 'Un copil fără loc călătorește cu un pasager care are loc',
+    ru: 'Ребёнок без места едет с пассажиром, у которого есть место',
+    en: 'A child without a seat travels with a passenger who has one',
+    uk: 'Дитина без місця їде з пасажиром, який має місце',
+  },
   soldOut: {
     ro: 'Nu mai sunt locuri la această cursă',
     ru: 'На этот рейс мест больше нет',

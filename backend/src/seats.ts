@@ -93,13 +93,13 @@ export function ownTemplate(plan: StoredPlan, state: SeatState, tariff: OfferTar
     rows: floor.rows.map((row, r) => ({
       id: r + 1,
       seats: row.map((cell, c): OwnSeat => {
-        const base = { id: (f + 1) * 10_000 + (r + 1) * 100 + c + 1, price: 0, currency_name: tariff.currency_name, currency_id: tariff.currency_id }
+        const id = (f + 1) * 10_000 + (r + 1) * 100 + c + 1
+        const money = { currency_name: tariff.currency_name, currency_id: tariff.currency_id }
         if ('seat' in cell) {
-          const booked = soldOut || state.taken.has(cell.seat)
-          return { ...base, value: cell.seat, price: tariff.value, is_booked: booked }
+          return { id, value: cell.seat, price: tariff.value, ...money, is_booked: soldOut || state.taken.has(cell.seat) }
         }
-        if ('icon' in cell) return { ...base, value: '', icon: OWN_ICONS[cell.icon], is_booked: false }
-        return { ...base, value: '', is_booked: false }
+        if ('icon' in cell) return { id, value: '', icon: OWN_ICONS[cell.icon], price: 0, ...money, is_booked: false }
+        return { id, value: '', price: 0, ...money, is_booked: false }
       }),
     })),
   }))

@@ -119,17 +119,18 @@ describe('booking creation', () => {
   ])('takes tariffs by age: %s', async (_, make, status, fare, withoutSeat) => {
     const { trip: t, offer } = await trip('own-plan-optional')
     const before = env.count()
-    const res = await book(bookingBody(t, offer, [make(offer)]))
+    // Each travels with an adult, as a child without a seat must.
+    const res = await book(bookingBody(t, offer, [passenger(offer, { first: 'Ion' }), make(offer)]))
     expect(res.statusCode, res.body).toBe(status)
     if (status !== 200) {
       expect(env.count()).toEqual(before)
       return
     }
     const { bookingId, price } = (res.json() as { data: Created }).data
-    expect(price).toBe(fare(offer))
-    expect(passengersOf(bookingId)).toEqual([expect.objectContaining({ price: fare(offer), seat: null, without_seat: withoutSeat })])
+    expect(price).toBe(adultTariff(offer).value + fare(offer))
+    expect(passengersOf(bookingId)[1]).toEqual(expect.objectContaining({ price: fare(offer), seat: null, without_seat: withoutSeat }))
     // Only a passenger who takes a seat lowers the free seats.
-    expect((await openOffer(as, t)).seats).toBe(offer.seats - 1 + withoutSeat)
+    expect((await openOffer(as, t)).seats).toBe(offer.seats - 2 + withoutSeat)
   })
 })
 
@@ -137,6 +138,7 @@ describe('booking refusals', () => {
   type Change = (t: SeededTrip, o: BusOffer, seats: string[]) => Record<string, unknown>
   it.each<[string, Change, number, string]>([
     ['no passengers', () => ({ passengers: [] }), 422, 'Add at least one passenger'],
+    ['only a child without a seat', (_, o) => ({ passengers: [passenger(o, { age: 2 })] }), 422, 'A child without a seat travels with a passenger who has one'],
     ['a passenger without a name', (_, o, s) => ({ passengers: [{ ...passenger(o, { seat: s[0] }), firstName: '  ' }] }), 422, 'Passenger 1: fill in the name'],
     ['a tariff of another trip', (_, o, s) => ({ passengers: [{ ...passenger(o, { seat: s[0] }), priceIdFrom: 99999 }] }), 422, 'Passenger 1: that tariff does not belong to this trip'],
     ['a seat the bus does not have', (_, o) => ({ passengers: [passenger(o, { seat: '99' })] }), 422, 'There is no seat 99 on this bus'],
