@@ -48,6 +48,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     const input = record(request.body)
     const { fromId, toId } = cityPair(ctx, input)
     const tripId = id(input, 'id')
+    // The trip id names the offer; the day and the sort key are only checked for their form.
     travelDate(input, 'date')
     oneOf(input, 'sort', [1, 2, 3] as const, 3)
     const offer = offers.offer(tripId, fromId, toId, request.lang)
