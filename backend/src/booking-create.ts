@@ -1,10 +1,11 @@
 import type { UserRow } from './auth'
 import type { AppContext } from './context'
+import { parseTravelDate } from './dates'
 import { HttpError, invalidField, notFound } from './errors'
 import type { Lang, MessageKey } from './i18n'
 import type { BusOffer, OfferTariff } from './offers'
 import { planLabels, seatState, storedPlan, tripOnRoute } from './seats'
-import { id, int, record, str, travelDate, type Input } from './validate'
+import { id, int, record, str, type Input } from './validate'
 
 /** More passengers than this in one request is a mistake, not a booking. */
 export const MAX_PASSENGERS = 20
@@ -118,7 +119,8 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
   const input = record(body)
   const fromId = cityIdOf(input, 'cityFrom')
   const toId = cityIdOf(input, 'cityTo')
-  const day = travelDate(input, 'date')
+  // Any day is read here: the trip's own departure day is what it must match.
+  const day = typeof input.date === 'string' ? parseTravelDate(input.date) : null
   if (day === null) throw invalidField('date')
   const bus = input.bus !== null && typeof input.bus === 'object' ? (input.bus as Input) : {}
   const tripId = id({ bus: bus.id }, 'bus')
