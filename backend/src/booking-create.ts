@@ -119,16 +119,17 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
   const input = record(body)
   const fromId = cityIdOf(input, 'cityFrom')
   const toId = cityIdOf(input, 'cityTo')
-  // Any day is read here: the trip's own departure day is what it must match.
-  const day = typeof input.date === 'string' ? parseTravelDate(input.date) : null
-  if (day === null) throw invalidField('date')
+  // A day, when sent, must be the trip's own departure day; without one the trip id alone decides.
+  const sentDay = input.date === undefined || input.date === null ? null : typeof input.date === 'string' ? parseTravelDate(input.date) : null
+  if (sentDay === null && input.date !== undefined && input.date !== null) throw invalidField('date')
   const bus = input.bus !== null && typeof input.bus === 'object' ? (input.bus as Input) : {}
   const tripId = id({ bus: bus.id }, 'bus')
 
   const offer = ctx.offers.offer(tripId, fromId, toId, lang)
   const on = offer ? tripOnRoute(ctx, tripId) : undefined
   if (!offer || !on) throw notFound('offerNotFound')
-  if (offer.departs_at.slice(0, 10) !== day) throw refuse(422, 'tripDateMismatch')
+  const day = offer.departs_at.slice(0, 10)
+  if (sentDay !== null && sentDay !== day) throw refuse(422, 'tripDateMismatch')
   if (new Date(offer.departs_at) < ctx.now()) throw refuse(422, 'tripDeparted')
 
   if (!Array.isArray(input.passengers)) throw invalidField('passengers')
