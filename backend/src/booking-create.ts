@@ -43,6 +43,18 @@ function cityIdOf(input: Input, name: string): number {
   return id({ [name]: raw }, name)
 }
 
+/**
+ * The day a booking names, in either travel-date form; null when it names none. A day sent
+ * must be the trip's own departure day; without one the trip id alone decides.
+ */
+function dayOf(input: Input): string | null {
+  const raw = input.date
+  if (raw === undefined || raw === null) return null
+  const day = typeof raw === 'string' ? parseTravelDate(raw) : null
+  if (day === null) throw invalidField('date')
+  return day
+}
+
 function flag(input: Input, name: string): boolean {
   const raw = input[name]
   if (raw === undefined || raw === null) return false
@@ -119,9 +131,7 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
   const input = record(body)
   const fromId = cityIdOf(input, 'cityFrom')
   const toId = cityIdOf(input, 'cityTo')
-  // A day, when sent, must be the trip's own departure day; without one the trip id alone decides.
-  const sentDay = input.date === undefined || input.date === null ? null : typeof input.date === 'string' ? parseTravelDate(input.date) : null
-  if (sentDay === null && input.date !== undefined && input.date !== null) throw invalidField('date')
+  const sentDay = dayOf(input)
   const bus = input.bus !== null && typeof input.bus === 'object' ? (input.bus as Input) : {}
   const tripId = id({ bus: bus.id }, 'bus')
 
