@@ -236,6 +236,9 @@ export const en = {
   // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Next',
   payment_methods_online_description: 'Pay online by bank card.',
+  // Names of controls that show only an icon or a bar (the speed sort, loading strips).
+  speed: 'Speed',
+  loading: 'Loading',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

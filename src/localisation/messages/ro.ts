@@ -237,4 +237,6 @@ export const ro: Record<MessageKey, string> = {
   // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Înainte',
   payment_methods_online_description: 'Plătiți online cu cardul bancar.',
+  speed: 'Viteză',
+  loading: 'Se încarcă',
 }

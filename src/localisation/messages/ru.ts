@@ -237,4 +237,6 @@ export const ru: Record<MessageKey, string> = {
   // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Далее',
   payment_methods_online_description: 'Оплата банковской картой онлайн.',
+  speed: 'Скорость',
+  loading: 'Загрузка',
 }

@@ -237,4 +237,6 @@ export const uk: Record<MessageKey, string> = {
   // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Далі',
   payment_methods_online_description: 'Оплата банківською карткою онлайн.',
+  speed: 'Швидкість',
+  loading: 'Завантаження',
 }
