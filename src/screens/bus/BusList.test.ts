@@ -374,6 +374,17 @@ describe('BusList: the subscribe offer', () => {
     expect(window.localStorage.getItem('subscribeIsHidden')).toBe('1')
   })
 
+  it.each(['Enter', ' '])('the chip is a button the keyboard reaches: %j shows the card', async (key) => {
+    window.localStorage.setItem('subscribeIsHidden', '1')
+    await openBusList()
+    const chip = $('subscribe-chip')!
+    expect(chip.getAttribute('role')).toBe('button')
+    expect(chip.tabIndex).toBe(0)
+    chip.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await pass(10)
+    expect($('subscribe-card')).not.toBeNull()
+  })
+
   it.each(['1', 'not json at all', ''])('a stored key (%j) starts with the chip: only its presence counts', async (value) => {
     window.localStorage.setItem('subscribeIsHidden', value)
     await openBusList()
