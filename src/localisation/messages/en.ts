@@ -236,9 +236,12 @@ export const en = {
   // Keys the screens use that the original catalogues lacked (guest sign-in, online payment).
   next: 'Next',
   payment_methods_online_description: 'Pay online by bank card.',
-  // Names of controls that show only an icon or a bar (the speed sort, loading strips).
+  // Names of controls that show only an icon or a bar (the speed sort, loading strips, the
+  // calendar's month arrows).
   speed: 'Speed',
   loading: 'Loading',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

@@ -239,4 +239,6 @@ export const ro: Record<MessageKey, string> = {
   payment_methods_online_description: 'Plătiți online cu cardul bancar.',
   speed: 'Viteză',
   loading: 'Se încarcă',
+  previousMonth: 'Luna precedentă',
+  nextMonth: 'Luna următoare',
 }

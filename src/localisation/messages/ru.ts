@@ -239,4 +239,6 @@ export const ru: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банковской картой онлайн.',
   speed: 'Скорость',
   loading: 'Загрузка',
+  previousMonth: 'Предыдущий месяц',
+  nextMonth: 'Следующий месяц',
 }

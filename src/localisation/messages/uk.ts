@@ -239,4 +239,6 @@ export const uk: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банківською карткою онлайн.',
   speed: 'Швидкість',
   loading: 'Завантаження',
+  previousMonth: 'Попередній місяць',
+  nextMonth: 'Наступний місяць',
 }
