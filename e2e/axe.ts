@@ -3,6 +3,7 @@
 import { createRequire } from 'node:module'
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { waitForTransitions } from './browser'
 
 const require = createRequire(import.meta.url)
 const axeSource: string = require('axe-core').source
@@ -52,17 +53,9 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
   }, WCAG_TAGS)
 }
 
-/**
- * Waits until the page transitions and fades have ended (colours read in the middle of one are
- * not the screen's), and the palette of a new colour scheme has been applied. Endless animations
- * (spinners, running progress bars) do not count.
- */
+/** The page at rest, in the palette of the colour scheme just set. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  )
+  await waitForTransitions(page)
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 }
 
