@@ -62,10 +62,17 @@ describe('ConfirmCode', () => {
       ['token', 'push-9'],
       ['platform', 'ios'],
     ]],
-    // After a sign-out in the same run the user record is empty: no languageId, no token.
-    ['an empty user record after a sign-out', {}, ['web', 'other'] as const, [
+    // Members absent from the user record are left out of the form.
+    ['an empty user record', {}, ['web', 'other'] as const, [
       ['phone', phone],
       ['code', '1234'],
+      ['platform', 'android'],
+    ]],
+    // After a sign-out in the same run only the language is left.
+    ['the record a sign-out leaves', { languageId: 4, languageCode: 'uk' }, ['web', 'other'] as const, [
+      ['phone', phone],
+      ['code', '1234'],
+      ['languageId', '4'],
       ['platform', 'android'],
     ]],
   ])('the form sent for %s', async (_what, user, device, fields) => {
