@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen } from '@/test/harness'
-import { accessibleNameOf } from '@/test/helpers'
+import { accessibleName } from '@/test/screen'
 import SortBar from './SortBar.vue'
 
 const Bar = defineComponent({ setup: () => () => h(SortBar, { sort: 3 }) })
-const names = () => [...document.querySelectorAll('[data-sort]')].map((el) => accessibleNameOf(el))
+const names = () => [...document.querySelectorAll('[data-sort]')].map((el) => accessibleName(el))
 
 describe('SortBar', () => {
   it.each([

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { endFakeTimers, mountApp, mountScreen, screenText, settle, type HarnessOptions } from '@/test/harness'
+import { type HarnessOptions, endFakeTimers, mountApp, mountScreen } from '@/test/harness'
 import type { Reply } from '@/test/http'
-import { deferred } from '@/test/helpers'
+import { arrivedAt, deferred, formFields, getByTestId, pressEnter, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
 import { defaultUser } from '@/store/types'
 import { ACCESS_TOKEN } from '@/store/tokenStorage'
-import { arrivedAt, byTestId, exists, formFields, pressEnter, tap, typeInto } from './testHelpers'
 
 const at = '/confirm-code'
 const phone = '+37369123456'
@@ -24,9 +23,9 @@ describe('ConfirmCode', () => {
     // countdown is read.
     const { events } = await codeScreenWithFakeTimers()
     expect(screenText()).toContain('We sent a sms with a verification code.')
-    expect(byTestId('code-input').querySelector('input')).toMatchObject({ placeholder: '****', autocomplete: 'one-time-code', inputMode: 'numeric' })
-    expect(byTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()).toBe("Didn't receive it? Resend in 29 sec")
-    expect(exists('resend')).toBe(false)
+    expect(getByTestId('code-input').querySelector('input')).toMatchObject({ placeholder: '****', autocomplete: 'one-time-code', inputMode: 'numeric' })
+    expect(getByTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()).toBe("Didn't receive it? Resend in 29 sec")
+    expect(queryByTestId('resend')).toBeNull()
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login code' })])
   })
 
@@ -117,10 +116,10 @@ describe('ConfirmCode', () => {
     const { http, router, store } = await codeScreen()
     http.on('POST', '/verify', reply)
     await typeInto('code-input', '1111')
-    expect(byTestId('code-error').textContent).toBe(shown)
+    expect(getByTestId('code-error').textContent).toBe(shown)
     expect(router.currentRoute.value.path).toBe(at)
     expect(store.state.auth.authenticating).toBe(false)
-    expect((byTestId('code-check') as HTMLIonButtonElement).disabled).toBe(false)
+    expect((getByTestId('code-check') as HTMLIonButtonElement).disabled).toBe(false)
   })
 
   it('one check per code: the button, Enter and the fourth digit together send one "/verify"', async () => {
@@ -129,15 +128,15 @@ describe('ConfirmCode', () => {
     http.on('POST', '/verify', () => held.promise)
     http.on('POST', '/user/location', { body: { data: {} } })
     // The fourth digit starts the check; the passenger taps the button at once, and again.
-    await typeInto('code-input', '1234', false)
-    byTestId('code-check').click()
+    await typeInto('code-input', '1234')
+    getByTestId('code-check').click()
     await pressEnter('code-input')
     await tap('code-check')
     expect(http.sent('/verify')).toHaveLength(1)
     held.resolve({ body: { data: signedIn } })
     await settle()
     // Answered and on its way to the home screen: a tap meanwhile sends nothing either.
-    byTestId('code-check').click()
+    getByTestId('code-check').click()
     await arrivedAt(router, '/')
     expect(http.sent('/verify')).toHaveLength(1)
   })
@@ -173,7 +172,7 @@ async function codeScreenWithFakeTimers() {
   return harness
 }
 
-const resendLine = () => byTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()
+const resendLine = () => getByTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()
 
 describe('ConfirmCode resend countdown', () => {
   it('counts down from 29, offers the link after 29 s, and a resend shows 39 at once and asks for a code', async () => {
@@ -185,41 +184,41 @@ describe('ConfirmCode resend countdown', () => {
     await vi.advanceTimersByTimeAsync(1_000)
     expect(resendLine()).toBe("Didn't receive it? Resend")
 
-    byTestId('resend').click()
+    getByTestId('resend').click()
     await flushPromises()
     expect(resendLine()).toBe("Didn't receive it? Resend in 39 sec")
     expect(http.last('/resend-code')?.body).toEqual({ phone })
     await vi.advanceTimersByTimeAsync(39_000)
-    expect(exists('resend')).toBe(true)
+    expect(queryByTestId('resend')).not.toBeNull()
   })
 
   it('a resend clears the typed code and the old refusal; the same digits may then be checked against the new code', async () => {
     const { http } = await codeScreenWithFakeTimers()
     http.on('POST', '/resend-code', { body: { data: { sent: true } } })
     http.on('POST', '/verify', { status: 422, body: { error_description: 'The code has expired. Request a new one', errorCode: 'code_expired' } })
-    const input = byTestId('code-input').querySelector('input')!
+    const input = getByTestId('code-input').querySelector('input')!
     input.value = '4321'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await vi.advanceTimersByTimeAsync(0)
-    expect(byTestId('code-error').textContent).toBe('The code has expired. Request a new one')
+    expect(getByTestId('code-error').textContent).toBe('The code has expired. Request a new one')
     await vi.advanceTimersByTimeAsync(29_000)
-    byTestId('resend').click()
+    getByTestId('resend').click()
     await vi.advanceTimersByTimeAsync(0)
-    expect(exists('code-error')).toBe(false)
+    expect(queryByTestId('code-error')).toBeNull()
     expect(input.value).toBe('')
     http.on('POST', '/verify', { status: 422, body: { error_description: 'Wrong code number', errorCode: 'code_wrong' } })
     input.value = '4321'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await vi.advanceTimersByTimeAsync(0)
     expect(http.sent('/verify')).toHaveLength(2)
-    expect(byTestId('code-error').textContent).toBe('Wrong code number')
+    expect(getByTestId('code-error').textContent).toBe('Wrong code number')
   })
 
   it('a failed resend shows nothing', async () => {
     const { http } = await codeScreenWithFakeTimers()
     http.on('POST', '/resend-code', { status: 404, body: { message: 'unknown' } })
     await vi.advanceTimersByTimeAsync(29_000)
-    byTestId('resend').click()
+    getByTestId('resend').click()
     await vi.advanceTimersByTimeAsync(0)
     expect(http.sent('/resend-code')).toHaveLength(1)
     expect(resendLine()).toBe("Didn't receive it? Resend in 39 sec")
