@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { faGlyphs } from './build/faGlyphs.ts'
+import { ionicProxies } from './build/ionicProxies.ts'
+import { precompiledMessages } from './build/precompiledMessages.ts'
 
 // Ionic's component modules register custom elements as a side effect; declaring them free of
 // side effects lets the build drop every component that no screen imports.
@@ -12,6 +14,8 @@ export default defineConfig({
   plugins: [
     vue(),
     faGlyphs(),
+    ionicProxies(),
+    precompiledMessages(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: 'script-defer',
