@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { compressAssets } from './build/compressAssets.ts'
 import { faGlyphs } from './build/faGlyphs.ts'
 import { ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
@@ -35,6 +36,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // Last: the service worker's script is written in the step before.
+    compressAssets(),
   ],
   // vue-i18n's build flags: composition mode only, no devtools hooks in production.
   define: {
