@@ -4,12 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { compressAssets } from './build/compressAssets.ts'
 import { faGlyphs } from './build/faGlyphs.ts'
-import { ionicProxies } from './build/ionicProxies.ts'
+import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
-
-// Ionic's component modules register custom elements as a side effect; declaring them free of
-// side effects lets the build drop every component that no screen imports.
-const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/
 
 export default defineConfig({
   plugins: [
@@ -19,7 +15,8 @@ export default defineConfig({
     precompiledMessages(),
     VitePWA({
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by the app once its first screen is on screen (src/app/startup.ts).
+      injectRegister: false,
       manifest: {
         name: 'Tarvela',
         short_name: 'Tarvela',
@@ -49,9 +46,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
-      },
+      treeshake: { moduleSideEffects: ionicModuleSideEffects },
     },
   },
   server: {

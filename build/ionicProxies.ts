@@ -19,6 +19,13 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
 
+// Ionic's component modules register custom elements as a side effect; declaring them free of
+// side effects lets the build drop every component that no screen imports.
+const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/
+
+/** For the build's `treeshake.moduleSideEffects`: false for Ionic's component modules. */
+export const ionicModuleSideEffects = (id: string): boolean => !ionicComponent.test(id)
+
 const PREFIX = 'virtual:ionic-proxy/'
 // The "\0" keeps other plugins (and the file system) away from modules that have no file.
 const RESOLVED_PREFIX = '\0ionic-proxy:'

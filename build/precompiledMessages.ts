@@ -77,6 +77,16 @@ export function compileCatalogue(code: string, file = 'catalogue'): string {
   return out
 }
 
+// vue-i18n looks up `currentInstance` on Vue's namespace by a computed key ("to avoid a bundler
+// warning"), which keeps every export of Vue in the build, ~14 KB compressed. Vue 3 has no such
+// export, so the lookup always ends in `getCurrentInstance()`; that is what it is made here.
+const namespaceLookup = /if\s*\(key in Vue\)\s*\{\s*return Vue\[key\];?\s*\}\s*else\s*\{\s*(return Vue\.getCurrentInstance\(\);?)\s*\}/
+
+/** vue-i18n's module with its lookup of Vue's namespace made static; null when it has none. */
+export function staticVueLookup(code: string): string | null {
+  return namespaceLookup.test(code) ? code.replace(namespaceLookup, '$1') : null
+}
+
 /** Compiles the catalogues under `dir` (a path fragment such as "/src/localisation/messages/"). */
 export function precompiledMessages(dir = '/src/localisation/messages/'): Plugin {
   const catalogue = new RegExp(`${dir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^/]+\\.ts$`)
@@ -92,6 +102,11 @@ export function precompiledMessages(dir = '/src/localisation/messages/'): Plugin
     }),
     transform(code, id) {
       const file = id.split('?')[0].replace(/\\/g, '/')
+      if (/\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/.test(file)) {
+        const fixed = staticVueLookup(code)
+        if (fixed === null) this.warn('vue-i18n no longer looks up Vue by a computed key; the fix for it can go')
+        return fixed === null ? undefined : { code: fixed, map: null }
+      }
       if (!catalogue.test(file)) return undefined
       try {
         return { code: compileCatalogue(code, file), map: null }

@@ -1,4 +1,4 @@
-import { startApp } from './app/startup'
+import { afterFirstPaint, startApp, startBackgroundWork } from './app/startup'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -11,3 +11,5 @@ import '@ionic/vue/css/palettes/dark.system.css'
 import './theme/variables.css'
 
 void startApp()
+  .then(() => afterFirstPaint())
+  .then(startBackgroundWork)

@@ -4,7 +4,6 @@
 // public/, whose names stay the same when they change) is checked with the server on every use.
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import type { ServerResponse } from 'node:http'
 import { relative, sep } from 'node:path'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -30,7 +29,7 @@ export function serveWebApp(app: FastifyInstance, root: string): void {
     preCompressed: true,
     // Cache-Control is set below, per file.
     cacheControl: false,
-    setHeaders(res: ServerResponse, file: string) {
+    setHeaders(res, file) {
       const path = relative(root, file).split(sep).join('/')
       res.setHeader('cache-control', cacheControlFor(path))
       // The answer depends on Accept-Encoding wherever a compressed copy may exist.

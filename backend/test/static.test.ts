@@ -27,7 +27,6 @@ beforeAll(() => {
   built('index.html', INDEX)
   built(HASHED, SCRIPT)
   built('sw.js', 'self.skipWaiting()')
-  built('registerSW.js', 'navigator.serviceWorker.register("/sw.js")')
   built('manifest.webmanifest', '{"name":"Tarvela"}')
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)')
   writeFileSync(join(dir, 'assets', 'img', 'mobile.png'), 'png')
@@ -73,7 +72,7 @@ describe('serving the web app', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
-  it.each(['/', '/index.html', '/my-bookings/12', '/sw.js', '/registerSW.js', '/manifest.webmanifest', '/assets/img/mobile.png', '/assets/app.js'])(
+  it.each(['/', '/index.html', '/my-bookings/12', '/sw.js', '/manifest.webmanifest', '/assets/img/mobile.png', '/assets/app.js'])(
     'has %s checked with the server on every use',
     async (url) => {
       const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })

@@ -32,7 +32,6 @@ export async function startApp(options: StartOptions = {}) {
   const router = createAppRouter(store, options.history)
   const app = createApp(App).use(sharedPlugin(store)).use(store, storeKey).use(IonicVue).use(i18n)
 
-  if (settings.gtmId) loadContainer(settings.gtmId)
   useAnalyticsRouter(router)
 
   api.init(settings.apiBaseUrl)
@@ -49,4 +48,28 @@ export async function startApp(options: StartOptions = {}) {
   await Promise.all([router.isReady(), loadLanguage(languageCodeFor(store.state.auth.user.languageId))])
   app.mount(options.target ?? '#app')
   return { app, store, router }
+}
+
+/** Resolves once the page has loaded and the frame after it has been drawn. */
+export function afterFirstPaint(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const settle = () => win.requestAnimationFrame(() => win.setTimeout(resolve, 0))
+    if (win.document.readyState === 'complete') settle()
+    else win.addEventListener('load', settle, { once: true })
+  })
+}
+
+/**
+ * What the first screen does not need, started once it is on screen: the tag manager's container
+ * (events wait in `window.dataLayer` until then) and the service worker, whose precaching would
+ * otherwise compete with the first screen for the network.
+ */
+export function startBackgroundWork(): void {
+  if (settings.gtmId) loadContainer(settings.gtmId)
+  // The dev server has no service worker.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch((e: unknown) => console.log('service worker: not registered', e))
+  }
 }
