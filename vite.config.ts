@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { compressAssets } from './build/compressAssets.ts'
 import { faGlyphs } from './build/faGlyphs.ts'
+import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
 
@@ -13,6 +14,14 @@ export default defineConfig({
     faGlyphs(),
     ionicProxies(),
     precompiledMessages(),
+    // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed in.
+    firstScreenPreload({
+      tokenKey: 'access_token',
+      screens: [
+        { paths: ['/', '/intro/start'], signedIn: false, module: 'src/screens/intro/IntroStart.vue' },
+        { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue' },
+      ],
+    }),
     VitePWA({
       registerType: 'prompt',
       // Registered by the app once its first screen is on screen (src/app/startup.ts).
