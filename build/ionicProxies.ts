@@ -15,7 +15,8 @@
 //
 // The overlay controllers (toastController, ...) get a module each too, and load their overlay
 // element on their first `create()`: Ionic's own `create()` waits until the element is defined.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
 
@@ -152,6 +153,21 @@ export function parseProxies(source: string): Map<string, Proxy> {
   return proxies
 }
 
+/**
+ * The proxies with their elements taken from @ionic/core where it has them. IonIcon registers
+ * ionicons' ion-icon, built on a Stencil runtime of its own (~6 KB compressed), while @ionic/core
+ * ships ion-icon on its shared runtime and its components (ion-item, ion-back-button, ...) use
+ * that one inside; whichever registered first won.
+ */
+export function preferCoreElements(proxies: Map<string, Proxy>, coreHas: (file: string) => boolean): Map<string, Proxy> {
+  const core = '@ionic/core/components/'
+  for (const [name, proxy] of proxies) {
+    const file = proxy.element.split('/').pop() as string
+    if (!proxy.element.startsWith(core) && /^ion-[\w-]+\.js$/.test(file) && coreHas(file)) proxies.set(name, { ...proxy, element: core + file })
+  }
+  return proxies
+}
+
 /** The source of one proxy's module. */
 export function proxyModule(name: string, proxy: Proxy): string {
   const element = JSON.stringify(proxy.element)
@@ -235,7 +251,8 @@ export function ionicProxies(): Plugin {
     // After the Vue and TypeScript transforms: the imports are plain JavaScript by then.
     enforce: 'post',
     buildStart() {
-      proxies = parseProxies(readFileSync(ionicVue, 'utf8'))
+      const coreComponents = dirname(require.resolve('@ionic/core/components/ion-app.js'))
+      proxies = preferCoreElements(parseProxies(readFileSync(ionicVue, 'utf8')), (file) => existsSync(join(coreComponents, file)))
       if (![...proxies.values()].some((p) => p.kind === 'component')) {
         this.error(`No component proxies found in ${ionicVue}: @ionic/vue is written in a way this plugin no longer understands`)
       }

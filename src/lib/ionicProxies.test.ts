@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { ionicModuleSideEffects, ionicProxies, parseProxies, prepareIonicModule, rewriteImports } from '../../build/ionicProxies'
+import { ionicModuleSideEffects, ionicProxies, parseProxies, preferCoreElements, prepareIonicModule, rewriteImports } from '../../build/ionicProxies'
 
 const installed = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8')
 
@@ -26,6 +26,10 @@ describe('the proxies read from the installed @ionic/vue', () => {
     expect(proxies.get('IonIcon')).toMatchObject({ kind: 'wrapped', element: 'ionicons/components/ion-icon.js' })
     expect(proxies.get('toastController')).toMatchObject({ kind: 'controller', element: '@ionic/core/components/ion-toast.js', core: 'toastController' })
     expect(proxies.get('modalController')).toMatchObject({ kind: 'controller', rest: 'true' })
+    // ion-icon from @ionic/core, whose components use that one inside, not ionicons' copy on a runtime of its own.
+    const core = preferCoreElements(new Map(proxies), (file) => file === 'ion-icon.js')
+    expect(core.get('IonIcon')).toMatchObject({ kind: 'wrapped', element: '@ionic/core/components/ion-icon.js' })
+    expect(core.get('IonInput')).toEqual(proxies.get('IonInput'))
     // No element (IonPage), named by other components of the package (IonRouterOutlet), not components at all.
     for (const name of ['IonPage', 'IonRouterOutlet', 'IonicVue', 'onIonViewWillEnter', 'menuController', 'useIonRouter']) expect(proxies.has(name)).toBe(false)
   })
