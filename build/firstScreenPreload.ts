@@ -1,9 +1,12 @@
 // The first screen's chunks fetched alongside the entry chunk. Every screen is a lazy route
 // chunk, so without a hint its files are asked for only once the entry has arrived and run,
-// a round trip and a download after it (half a second at a slow phone's profile). A few lines
-// in index.html guess the first screen from the address and whether a sign-in is stored, and
-// add preload links for that screen's chunks and style sheets. A wrong guess costs the bytes of
-// one screen, nothing else: the app loads what it needs as it always does.
+// a round trip and a download after it (half a second at a slow phone's profile). A small
+// script, loaded `async` from the head of index.html, guesses the first screen from the address
+// and whether a sign-in is stored, and adds preload links for that screen's chunks and style
+// sheets. A wrong guess costs the bytes of one screen, nothing else: the app loads what it
+// needs as it always does. The script is a file of its own, not inline, so that a content
+// policy of 'self' lets it run.
+import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -67,18 +70,22 @@ export function preloadScript(tokenKey: string, table: Record<string, [string[] 
 export function firstScreenPreload(options: FirstScreenOptions): Plugin {
   let root = ''
   let base = '/'
+  let assetsDir = 'assets'
   return {
     name: 'first-screen-preload',
     apply: 'build',
     configResolved(config) {
       root = config.root
       base = config.base
+      assetsDir = config.build.assetsDir
     },
-    transformIndexHtml: {
+    generateBundle: {
+      // After index.html has been written into the bundle.
       order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const chunks: ChunkInfo[] = Object.values(ctx.bundle).flatMap((c) =>
+      handler(_output, bundle) {
+        const html = bundle['index.html']
+        if (!html || html.type !== 'asset') return
+        const chunks: ChunkInfo[] = Object.values(bundle).flatMap((c) =>
           c.type === 'chunk'
             ? [{ fileName: c.fileName, isEntry: c.isEntry, facadeModuleId: c.facadeModuleId, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] }]
             : [],
@@ -86,14 +93,20 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
         const table: Record<string, [string[] | null, string[] | null]> = {}
         for (const screen of options.screens) {
           const files = screenFiles(chunks, resolve(root, screen.module).replace(/\\/g, '/'))
-          if (files.length === 0) throw new Error(`first-screen-preload: no chunk for ${screen.module}`)
+          if (files.length === 0) this.error(`no chunk for ${screen.module}`)
           for (const path of screen.paths) {
             const row = (table[path] ??= [null, null])
             row[screen.signedIn ? 1 : 0] = files.map((f) => base + f)
           }
         }
-        // First in <head>: a script after a style sheet would wait for that sheet to arrive.
-        return { html, tags: [{ tag: 'script', children: preloadScript(options.tokenKey, table), injectTo: 'head-prepend' }] }
+        const source = preloadScript(options.tokenKey, table)
+        const fileName = `${assetsDir}/first-screen-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+        this.emitFile({ type: 'asset', fileName, source })
+        // At the top of <head>, before the entry and the style sheet: requested at once, run as soon as it arrives.
+        const tag = `<script async src="${base}${fileName}"></script>`
+        const page = String(html.source)
+        const at = /<meta\s+charset[^>]*>/i.test(page) ? /<meta\s+charset[^>]*>/i : /<head[^>]*>/i
+        html.source = page.replace(at, `$&\n    ${tag}`)
       },
     },
   }

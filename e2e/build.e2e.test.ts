@@ -74,13 +74,15 @@ describe('serving', () => {
         scripts.push({ encoding: r.headers()['content-encoding'], cache: r.headers()['cache-control'] })
       }
     })
-    const document = await page.goto('/intro/start')
-    expect(document?.headers()['cache-control']).toBe('no-cache')
+    const html = await page.goto('/intro/start')
+    expect(html?.headers()['cache-control']).toBe('no-cache')
     await screenReady(page, 'IntroStart')
     expect(scripts.length).toBeGreaterThan(1)
     // Files too small to gain from compression go out as they are.
     expect(scripts.filter((s) => s.encoding === 'br').length).toBeGreaterThan(scripts.length / 2)
     expect(new Set(scripts.map((s) => s.cache))).toEqual(new Set(['public, max-age=31536000, immutable']))
+    // No inline script: a content policy of 'self' lets everything run.
+    expect(await page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(0)
     await journey.context.close()
   })
 })
@@ -132,8 +134,9 @@ interface Offer {
 
 /** The counted text as the plain catalogue and vue-i18n's own compiler make it. */
 function reference(lang: 'en' | 'ru') {
-  const i18n = createI18n({ legacy: false, locale: lang, fallbackLocale: 'en', messages: messages as never, pluralRules })
-  return (n: number) => (i18n.global.t as (key: string, n: number) => string)('reviews_multi', n)
+  const options = { legacy: false, locale: lang, fallbackLocale: 'en', messages, pluralRules }
+  const t = (createI18n(options as never).global as unknown as { t: (key: string, n: number) => string }).t
+  return (n: number) => t('reviews_multi', n)
 }
 
 describe('the compiled catalogues', () => {
