@@ -92,6 +92,11 @@ describe("each screen's Ionic elements", () => {
     const journey = await openJourney(browser)
     const { page } = journey
     const elsewhere = ['ion-input', 'ion-back-button', 'ion-refresher', 'ion-toast', 'ion-progress-bar', 'ion-toggle', 'ion-menu-button']
+    const catalogues: string[] = []
+    page.on('request', (r) => {
+      const m = /\/assets\/(ro|ru|uk)-[\w-]+\.js$/.exec(new URL(r.url()).pathname)
+      if (m) catalogues.push(m[1])
+    })
     await page.goto('/intro/start')
     await screenReady(page, 'IntroStart')
     expect(await definedTags(page, ['ion-button', 'ion-footer', 'ion-spinner', 'ion-icon'])).toHaveLength(4)
@@ -99,6 +104,13 @@ describe("each screen's Ionic elements", () => {
 
     // On to the registration form in the app: its fields and back button arrive with it.
     await byTestId(page, 'get-started').click()
+    await waitForPath(page, '/intro/language')
+    // English is in the entry chunk; the other catalogues load only when chosen.
+    expect(catalogues).toEqual([])
+    await byTestId(page, 'language-ro').click()
+    await waitForPath(page, '/intro/account')
+    expect(catalogues).toEqual(['ro'])
+    await page.goBack()
     await waitForPath(page, '/intro/language')
     await byTestId(page, 'language-en').click()
     await waitForPath(page, '/intro/account')

@@ -173,11 +173,13 @@ interface ColdStart {
   readyMs: number
   /** The last largest-contentful-paint entry, once no larger paint has come for a while. */
   lcpMs: number
-  /** Bytes of script the page received (compressed, as sent). */
+  /** Bytes of the scripts asked for before the ready mark (compressed, as sent): what the page needed. */
   scriptBytes: number
   /** The same scripts' files as built. */
   scriptRawBytes: number
   scripts: number
+  /** Bytes of every script received until the largest paint settled (prefetched ones too). */
+  allScriptBytes: number
 }
 
 /** Cold start of `path` to the ready mark, with its largest paint and the scripts it needed. */
@@ -201,7 +203,15 @@ async function coldStart(browser: Browser, baseUrl: string, target: ColdPage, ou
     await page.waitForTimeout(LCP_QUIET_MS)
   }
   const lcpMs = await page.evaluate(() => window.__bench.lcp)
-  const loaded = [...scripts.values()].filter((s) => s.bytes > 0)
+  // Resource timing, on the page's own clock, tells which scripts were asked for before the mark.
+  const before = new Set(
+    await page.evaluate(
+      (ready) => performance.getEntriesByType('resource').filter((e) => e.startTime < ready).map((e) => e.name),
+      readyMs,
+    ),
+  )
+  const received = [...scripts.values()].filter((s) => s.bytes > 0)
+  const loaded = received.filter((s) => before.has(s.url))
   const fileSize = (url: string) => {
     try {
       return readFileSync(join(outDir, new URL(url).pathname)).length
@@ -216,6 +226,7 @@ async function coldStart(browser: Browser, baseUrl: string, target: ColdPage, ou
     scriptBytes: loaded.reduce((sum, s) => sum + s.bytes, 0),
     scriptRawBytes: loaded.reduce((sum, s) => sum + fileSize(s.url), 0),
     scripts: loaded.length,
+    allScriptBytes: received.reduce((sum, s) => sum + s.bytes, 0),
   }
 }
 
@@ -345,8 +356,9 @@ function reportCold(title: string, pages: [ColdPage, ColdStart[]][], bare: ColdS
     console.log(`  ${page.label}`)
     console.log('    ready:         ' + summary(runs.map((r) => r.readyMs), 'ms'))
     console.log('    largest paint: ' + summary(runs.map((r) => r.lcpMs), 'ms'))
-    console.log(`    JS on the wire (${runs[0].scripts} scripts): ` + summary(runs.map((r) => kb(r.scriptBytes)), 'KB', 1))
-    console.log('    JS as built:   ' + summary(runs.map((r) => kb(r.scriptRawBytes)), 'KB', 1))
+    console.log(`    JS on the wire by ready (${runs[0].scripts} scripts): ` + summary(runs.map((r) => kb(r.scriptBytes)), 'KB', 1))
+    console.log('    the same, as built:            ' + summary(runs.map((r) => kb(r.scriptRawBytes)), 'KB', 1))
+    console.log('    all JS until the paint settled: ' + summary(runs.map((r) => kb(r.allScriptBytes)), 'KB', 1))
     if (page === BARE) continue
     const extra = median(runs.map((r, i) => kb(r.scriptBytes - bare[i].scriptBytes)))
     console.log(

@@ -10,6 +10,7 @@ import '@ionic/vue/css/display.css'
 import '@ionic/vue/css/palettes/dark.system.css'
 import './theme/variables.css'
 
-void startApp()
-  .then(() => afterFirstPaint())
-  .then(startBackgroundWork)
+void startApp().then(async ({ router }) => {
+  await afterFirstPaint()
+  startBackgroundWork(router)
+})

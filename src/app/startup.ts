@@ -2,7 +2,7 @@
 // and the root shown once the first navigation (guard included) has settled.
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
-import type { RouterHistory } from 'vue-router'
+import type { Router, RouterHistory } from 'vue-router'
 import App from './App.vue'
 import { createAppStore, storeKey } from '@/store'
 import { createAppRouter } from './router'
@@ -60,11 +60,34 @@ export function afterFirstPaint(win: Window = window): Promise<void> {
 }
 
 /**
- * What the first screen does not need, started once it is on screen: the tag manager's container
- * (events wait in `window.dataLayer` until then) and the service worker, whose precaching would
- * otherwise compete with the first screen for the network.
+ * The screens one tap away from a first screen. Each screen is a chunk of its own, with its Ionic
+ * components; fetched ahead, the tap does not wait a round trip and a download for them.
  */
-export function startBackgroundWork(): void {
+export const NEXT_SCREENS: Record<string, string[]> = {
+  IntroStart: ['IntroLanguage', 'IntroAccount'],
+  Home: ['BusList', 'Search'],
+}
+
+/** Loads the chunks of the screens one tap away from the one shown. */
+export function prefetchNextScreens(router: Router): void {
+  const routes = router.getRoutes()
+  for (const name of NEXT_SCREENS[String(router.currentRoute.value.name)] ?? []) {
+    const component = routes.find((r) => r.name === name)?.components?.default
+    // A lazy route's component is its loader; a loaded one is the component itself.
+    if (typeof component === 'function') {
+      ;(component as () => Promise<unknown>)().catch((e: unknown) => console.log('prefetch: screen not loaded', name, e))
+    }
+  }
+}
+
+/**
+ * What the first screen does not need, started once it is on screen: the tag manager's container
+ * (events wait in `window.dataLayer` until then), the service worker, whose precaching would
+ * otherwise compete with the first screen for the network, and the next screens' chunks.
+ */
+export function startBackgroundWork(router: Router): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
+  idle(() => prefetchNextScreens(router), { timeout: 2000 })
   if (settings.gtmId) loadContainer(settings.gtmId)
   // The dev server has no service worker.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {

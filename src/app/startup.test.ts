@@ -1,0 +1,50 @@
+// What start-up leaves until the first screen is on screen.
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent } from 'vue'
+import { NEXT_SCREENS, prefetchNextScreens } from './startup'
+import { routes } from './routes'
+
+const screen = defineComponent({ template: '<div />' })
+
+function routerWith(loaded: string[] = []) {
+  const loaders: Record<string, ReturnType<typeof vi.fn>> = {}
+  const route = (name: string, path: string) => {
+    loaders[name] = vi.fn(async () => screen)
+    return { name, path, component: loaded.includes(name) ? screen : loaders[name] }
+  }
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [route('Home', '/'), route('BusList', '/bus'), route('Search', '/search'), route('Settings', '/settings'), route('IntroStart', '/intro/start')],
+  })
+  return { router, loaders }
+}
+
+describe('prefetchNextScreens', () => {
+  it("loads the chunks of the home screen's next screens, and no other", async () => {
+    const { router, loaders } = routerWith()
+    await router.push('/')
+    loaders.BusList.mockClear()
+    prefetchNextScreens(router)
+    expect(loaders.BusList).toHaveBeenCalledTimes(1)
+    expect(loaders.Search).toHaveBeenCalledTimes(1)
+    expect(loaders.Settings).not.toHaveBeenCalled()
+  })
+
+  it('leaves a screen that is loaded already, and does nothing on a screen without next screens', async () => {
+    const loaded = routerWith(['Search'])
+    await loaded.router.push('/')
+    prefetchNextScreens(loaded.router)
+    expect(loaded.loaders.Search).not.toHaveBeenCalled()
+
+    const other = routerWith()
+    await other.router.push('/settings')
+    prefetchNextScreens(other.router)
+    for (const name of ['BusList', 'Search', 'Home', 'IntroStart']) expect(other.loaders[name]).not.toHaveBeenCalled()
+  })
+})
+
+it('names screens of the route table', () => {
+  const names = new Set(routes.map((r) => r.name))
+  for (const [from, next] of Object.entries(NEXT_SCREENS)) expect([from, ...next].filter((name) => !names.has(name as never))).toEqual([])
+})
