@@ -44,7 +44,7 @@ export interface ComponentProxy {
   factory: Exclude<Factory, 'createController'>
   /** The module whose `defineCustomElement` registers the element. */
   element: string
-  /** The factory's arguments after the element's `defineCustomElement`, as the package writes them. */
+  /** The factory's arguments as the package writes them, the element's registration named `defineCustomElement`. */
   rest: string
 }
 
@@ -192,8 +192,9 @@ export function proxyModule(name: string, proxy: Proxy): string {
     `import { ${FACTORY_EXPORTS.createController} as createController } from '@ionic/vue'`,
     `import { ${proxy.core} as core } from '@ionic/core/components'`,
     'let loading',
-    // Called by create(); core's create() waits for the element to be defined.
-    `const define = () => { loading ??= import(${element}).then((m) => m.defineCustomElement()) }`,
+    // Called by create(); core's create() waits for the element to be defined. A failed load is
+    // tried again by the next create().
+    `const define = () => { loading ??= import(${element}).then((m) => m.defineCustomElement(), (e) => { loading = undefined; console.log('ionic: overlay not loaded', e) }) }`,
     `export const ${name} = /* @__PURE__ */ createController(define, core${proxy.rest ? `, ${proxy.rest}` : ''})`,
     '',
   ].join('\n')

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { NEXT_SCREENS, prefetchNextScreens } from './startup'
+import { NEXT_SCREENS, afterScreenReady, prefetchNextScreens } from './startup'
 import { routes } from './routes'
 
 const screen = defineComponent({ template: '<div />' })
@@ -47,4 +47,29 @@ describe('prefetchNextScreens', () => {
 it('names screens of the route table', () => {
   const names = new Set(routes.map((r) => r.name))
   for (const [from, next] of Object.entries(NEXT_SCREENS)) expect([from, ...next].filter((name) => !names.has(name as never))).toEqual([])
+})
+
+describe('afterScreenReady', () => {
+  const settled = async (p: Promise<void>) => {
+    let done = false
+    void p.then(() => (done = true))
+    await new Promise((r) => setTimeout(r, 20))
+    return done
+  }
+
+  it('waits for a screen\'s ready mark, not for any mark', async () => {
+    performance.clearMarks()
+    const waiting = afterScreenReady(60_000)
+    performance.mark('Home:loading')
+    expect(await settled(waiting)).toBe(false)
+    performance.mark('Home:ready')
+    expect(await settled(waiting)).toBe(true)
+    // Set already: at once.
+    expect(await settled(afterScreenReady(60_000))).toBe(true)
+  })
+
+  it('gives up waiting after the time given', async () => {
+    performance.clearMarks()
+    expect(await settled(afterScreenReady(5))).toBe(true)
+  })
 })

@@ -81,13 +81,35 @@ export function prefetchNextScreens(router: Router): void {
 }
 
 /**
+ * Resolves once a screen has marked itself ready (`performance.mark('<Screen>:ready')`, set when
+ * its data is on screen), or after `timeoutMs`.
+ */
+export function afterScreenReady(timeoutMs: number, perf: Performance = performance): Promise<void> {
+  const isReady = (e: PerformanceEntry) => e.name.endsWith(':ready')
+  return new Promise((resolve) => {
+    if (perf.getEntriesByType('mark').some(isReady) || typeof PerformanceObserver === 'undefined') return resolve()
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some(isReady)) done()
+    })
+    const timer = setTimeout(() => done(), timeoutMs)
+    function done() {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    observer.observe({ type: 'mark' })
+  })
+}
+
+/**
  * What the first screen does not need, started once it is on screen: the tag manager's container
- * (events wait in `window.dataLayer` until then), the service worker, whose precaching would
- * otherwise compete with the first screen for the network, and the next screens' chunks.
+ * (events wait in `window.dataLayer` until then) and the service worker, whose precaching would
+ * otherwise compete with the first screen for the network; once the screen has its data, the
+ * next screens' chunks.
  */
 export function startBackgroundWork(router: Router): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
-  idle(() => prefetchNextScreens(router), { timeout: 2000 })
+  void afterScreenReady(5000).then(() => idle(() => prefetchNextScreens(router), { timeout: 1000 }))
   if (settings.gtmId) loadContainer(settings.gtmId)
   // The dev server has no service worker.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
