@@ -181,7 +181,7 @@ describe('the compiled catalogues', () => {
 })
 
 describe('the service worker', () => {
-  it('is registered only after the first screen has been drawn, and then takes over', async () => {
+  it('is registered only after the first screen has been drawn and is ready, and then takes over', async () => {
     const context = await browser.newContext({ baseURL: baseUrl(), serviceWorkers: 'allow' })
     await context.addInitScript(() => {
       const container = navigator.serviceWorker
@@ -199,8 +199,10 @@ describe('the service worker', () => {
       register: performance.getEntriesByName('sw:register')[0].startTime,
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
       loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+      ready: performance.getEntriesByName('IntroStart:ready')[0].startTime,
     }))
     expect(times.register).toBeGreaterThan(times.paint)
+    expect(times.register).toBeGreaterThan(times.ready)
     expect(times.register).toBeGreaterThanOrEqual(times.loaded)
     await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)), { timeout: 20_000 }).toBe(true)
     await context.close()

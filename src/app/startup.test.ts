@@ -21,12 +21,13 @@ function routerWith(loaded: string[] = []) {
 }
 
 describe('prefetchNextScreens', () => {
-  it("loads the chunks of the home screen's next screens, and no other", async () => {
+  it("loads the chunks of the home screen's next screens, each at its stage, and no other", async () => {
     const { router, loaders } = routerWith()
     await router.push('/')
-    loaders.BusList.mockClear()
-    prefetchNextScreens(router)
+    prefetchNextScreens(router, 'drawn')
     expect(loaders.BusList).toHaveBeenCalledTimes(1)
+    expect(loaders.Search).not.toHaveBeenCalled()
+    prefetchNextScreens(router, 'ready')
     expect(loaders.Search).toHaveBeenCalledTimes(1)
     expect(loaders.Settings).not.toHaveBeenCalled()
   })
@@ -34,19 +35,22 @@ describe('prefetchNextScreens', () => {
   it('leaves a screen that is loaded already, and does nothing on a screen without next screens', async () => {
     const loaded = routerWith(['Search'])
     await loaded.router.push('/')
-    prefetchNextScreens(loaded.router)
+    prefetchNextScreens(loaded.router, 'ready')
     expect(loaded.loaders.Search).not.toHaveBeenCalled()
 
     const other = routerWith()
     await other.router.push('/settings')
-    prefetchNextScreens(other.router)
+    prefetchNextScreens(other.router, 'drawn')
+    prefetchNextScreens(other.router, 'ready')
     for (const name of ['BusList', 'Search', 'Home', 'IntroStart']) expect(other.loaders[name]).not.toHaveBeenCalled()
   })
 })
 
 it('names screens of the route table', () => {
   const names = new Set(routes.map((r) => r.name))
-  for (const [from, next] of Object.entries(NEXT_SCREENS)) expect([from, ...next].filter((name) => !names.has(name as never))).toEqual([])
+  for (const [from, next] of Object.entries(NEXT_SCREENS)) {
+    expect([from, ...next.drawn, ...next.ready].filter((name) => !names.has(name as never))).toEqual([])
+  }
 })
 
 describe('afterScreenReady', () => {

@@ -62,16 +62,18 @@ export function afterFirstPaint(win: Window = window): Promise<void> {
 /**
  * The screens one tap away from a first screen. Each screen is a chunk of its own, with its Ionic
  * components; fetched ahead, the tap does not wait a round trip and a download for them.
+ * `drawn`: fetched as soon as the first screen is drawn (the likeliest tap: on the home screen a
+ * destination tile); `ready`: once the screen has its data, so as not to hold up its requests.
  */
-export const NEXT_SCREENS: Record<string, string[]> = {
-  IntroStart: ['IntroLanguage', 'IntroAccount'],
-  Home: ['BusList', 'Search'],
+export const NEXT_SCREENS: Record<string, { drawn: string[]; ready: string[] }> = {
+  IntroStart: { drawn: ['IntroLanguage'], ready: ['IntroAccount'] },
+  Home: { drawn: ['BusList'], ready: ['Search'] },
 }
 
-/** Loads the chunks of the screens one tap away from the one shown. */
-export function prefetchNextScreens(router: Router): void {
+/** Loads the chunks of the screens one tap away from the one shown, for that stage of it. */
+export function prefetchNextScreens(router: Router, stage: 'drawn' | 'ready'): void {
   const routes = router.getRoutes()
-  for (const name of NEXT_SCREENS[String(router.currentRoute.value.name)] ?? []) {
+  for (const name of NEXT_SCREENS[String(router.currentRoute.value.name)]?.[stage] ?? []) {
     const component = routes.find((r) => r.name === name)?.components?.default
     // A lazy route's component is its loader; a loaded one is the component itself.
     if (typeof component === 'function') {
@@ -103,18 +105,29 @@ export function afterScreenReady(timeoutMs: number, perf: Performance = performa
 
 /**
  * What the first screen does not need, started once it is on screen: the tag manager's container
- * (events wait in `window.dataLayer` until then) and the service worker, whose precaching would
- * otherwise compete with the first screen for the network; once the screen has its data, the
- * next screens' chunks.
+ * (events wait in `window.dataLayer` until then) and the likeliest next screen; once the screen
+ * has its data, the other next screens and the service worker, whose precaching would otherwise
+ * compete with the screen's requests.
  */
 export function startBackgroundWork(router: Router): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
-  void afterScreenReady(5000).then(() => idle(() => prefetchNextScreens(router), { timeout: 1000 }))
   if (settings.gtmId) loadContainer(settings.gtmId)
+  prefetchNextScreens(router, 'drawn')
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
+  void afterScreenReady(5000).then(() =>
+    idle(
+      () => {
+        prefetchNextScreens(router, 'ready')
+        registerServiceWorker()
+      },
+      { timeout: 1000 },
+    ),
+  )
+}
+
+function registerServiceWorker(): void {
   // The dev server has no service worker.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker
-      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((e: unknown) => console.log('service worker: not registered', e))
-  }
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+    .catch((e: unknown) => console.log('service worker: not registered', e))
 }
