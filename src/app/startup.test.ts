@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { NEXT_SCREENS, afterScreenReady, prefetchNextScreens } from './startup'
+import { NEXT_SCREENS, afterScreenReady, prefetchNextScreens, startBackgroundWork } from './startup'
 import { routes } from './routes'
 
 const screen = defineComponent({ template: '<div />' })
@@ -75,5 +75,28 @@ describe('afterScreenReady', () => {
   it('gives up waiting after the time given', async () => {
     performance.clearMarks()
     expect(await settled(afterScreenReady(5))).toBe(true)
+  })
+})
+
+describe('startBackgroundWork', () => {
+  const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000 })
+
+  it.each([
+    ['stays on the home screen: the other next screens follow its data', false, 1],
+    ['taps on before the data came: nothing more is fetched', true, 0],
+  ])('a user who %s', async (_what, movesOn, searchLoads) => {
+    performance.clearMarks()
+    const { router, loaders } = routerWith()
+    await router.push('/')
+    startBackgroundWork(router)
+    expect(loaders.BusList).toHaveBeenCalledTimes(1)
+    // The next screen is still on its way: the home screen is the current one all along.
+    loaders.Settings.mockImplementation(() => new Promise(() => {}))
+    if (movesOn) void router.push('/settings')
+    performance.mark('Home:ready')
+    // The fallback of requestIdleCallback runs within 200 ms.
+    await new Promise((r) => setTimeout(r, 400))
+    if (searchLoads) await until(() => loaders.Search.mock.calls.length === 1)
+    expect(loaders.Search).toHaveBeenCalledTimes(searchLoads)
   })
 })

@@ -112,11 +112,17 @@ export function afterScreenReady(timeoutMs: number, perf: Performance = performa
 export function startBackgroundWork(router: Router): void {
   if (settings.gtmId) loadContainer(settings.gtmId)
   prefetchNextScreens(router, 'drawn')
+  // Once the user has moved on, the guesses are moot, and loading them would only slow the new screen.
+  let movedOn = false
+  const stopWatching = router.beforeEach(() => {
+    movedOn = true
+  })
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
   void afterScreenReady(5000).then(() =>
     idle(
       () => {
-        prefetchNextScreens(router, 'ready')
+        stopWatching()
+        if (!movedOn) prefetchNextScreens(router, 'ready')
         registerServiceWorker()
       },
       { timeout: 1000 },
