@@ -61,7 +61,7 @@ const definedTags = (page: Page, tags: string[]) => page.evaluate((list) => list
 let signedIn: StoredSignIn
 
 beforeAll(async () => {
-  signedIn = await signUp(80, 3, 'en')
+  signedIn = await signUp(150, 3, 'en')
 })
 
 describe('serving', () => {
@@ -153,8 +153,8 @@ function reference(lang: 'en' | 'ru') {
 
 describe('the compiled catalogues', () => {
   it.each([
-    [81, 3, 'en' as const],
-    [82, 2, 'ru' as const],
+    [151, 3, 'en' as const],
+    [152, 2, 'ru' as const],
   ])('show the bus list with every "(N reviews)" in the counted form of its number (%i, %s)', async (slot, languageId, lang) => {
     const stored = lang === 'en' ? signedIn : await signUp(slot, languageId, lang)
     const journey = await openSignedIn(stored)
