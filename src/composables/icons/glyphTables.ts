@@ -3,6 +3,7 @@
 // place empty.
 import { shallowRef, type ShallowRef } from 'vue'
 import { iconGlyph, type Glyph, type GlyphTables } from '@/lib/iconGlyph'
+import { reportFailure } from '@/app/reportFailure'
 
 const tables = shallowRef<GlyphTables | null>(null)
 let loading: Promise<void> | undefined
@@ -15,7 +16,7 @@ export function loadGlyphTables(): Promise<void> {
     (e: unknown) => {
       // Offline before the chunk came: the next screen that draws icons tries again.
       loading = undefined
-      console.log('icons: glyph tables not loaded', e)
+      reportFailure('icons: glyph tables not loaded', e)
     },
   )
   return loading

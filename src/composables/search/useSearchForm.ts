@@ -13,6 +13,7 @@ import { isoDay, longDate, parseIsoDay } from '@/lib/dates'
 import { readRecentCities, rememberCity } from '@/lib/recentCities'
 import { copyField, emptyField, fieldFor, holdsCity, readLastDeparture, writeLastSearch, type FieldValue } from '@/components/search/fieldValue'
 import type { CityRecord } from '@/store/types'
+import { reportFailure } from '@/app/reportFailure'
 
 export type FieldName = 'from' | 'to'
 export type Focus = FieldName | ''
@@ -76,7 +77,7 @@ export function useSearchForm(options: SearchFormOptions = {}) {
       if (answer.stale) return
       countries.value = answer.value
     } catch (e) {
-      console.log('search: suggestions failed', e)
+      reportFailure('search: suggestions failed', e)
     }
     // A search still waiting for its pause keeps the bar running.
     if (!searchLater.pending) cityListIsLoading.value = false
@@ -185,7 +186,7 @@ export function useSearchForm(options: SearchFormOptions = {}) {
       focusOn.value = ''
       await store.dispatch('search/date', parseIsoDay(travelDate))
     } catch (e) {
-      console.log('search: city pair failed', e)
+      reportFailure('search: city pair failed', e)
     } finally {
       researchIsLoading.value = false
       options.onReady?.()

@@ -70,12 +70,18 @@ describe('HistoryList: paging', () => {
     expect(loader().disabled).toBe(true)
   })
 
-  it('a failed page stays counted: the next firing asks for the page after it', async () => {
-    const { http } = await openHistory((request) => (request.path.includes('page=2') ? 'network-error' : page([1], true)))
+  it('a failed page is asked again on the next firing, so no entries are skipped', async () => {
+    let failures = 1
+    const { http } = await openHistory((request) => {
+      if (!request.path.includes('page=2')) return page([1], true)
+      return failures-- > 0 ? 'network-error' : page([2], false)
+    })
     await scrollToEnd()
+    expect(titles()).toEqual(['Route 1'])
     await scrollToEnd()
-    expect(http.sent('/history/list').map((r) => r.path.split('&')[0])).toEqual(['/history/list?page=1', '/history/list?page=2', '/history/list?page=3'])
-    expect(titles()).toEqual(['Route 1', 'Route 1'])
+    expect(http.sent('/history/list').map((r) => r.path.split('&')[0])).toEqual(['/history/list?page=1', '/history/list?page=2', '/history/list?page=2'])
+    expect(titles()).toEqual(['Route 1', 'Route 2'])
+    expect(loader().disabled).toBe(true)
   })
 
   it('a pull-down refresh replaces the list by page 1', async () => {
