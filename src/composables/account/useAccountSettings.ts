@@ -10,6 +10,7 @@ import { deleteAccount as sendDeleteAccount, fieldErrors, saveSettings, type Fie
 import { storage } from '@/platform/storage'
 import { cacheKeys } from '@/lib/accountRules'
 import { forgetDeviceData } from '@/lib/deviceData'
+import { reportFailure } from '@/app/reportFailure'
 
 export function useAccountSettings(store: AppStore = useAppStore()) {
   const copyOfUser = (): UserRecord => ({ ...store.getters['auth/getUser'] })
@@ -60,7 +61,7 @@ export function useAccountSettings(store: AppStore = useAppStore()) {
     try {
       await sendDeleteAccount()
     } catch (e) {
-      console.log('settings: account not deleted', e)
+      reportFailure('settings: account not deleted', e)
       return false
     }
     await store.dispatch('auth/signOut')

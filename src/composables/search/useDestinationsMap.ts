@@ -21,6 +21,7 @@ import {
   type MarkerPicture,
 } from '@/lib/mapPoints'
 import { gtmPageView } from '@/services/analytics'
+import { reportFailure } from '@/app/reportFailure'
 
 interface Marker {
   point: MapPoint
@@ -84,7 +85,7 @@ export function useDestinationsMap(store: AppStore = useAppStore(), nav: Nav = u
       firstMapIsLoading.value = 2
       performance.mark('EuropeMap:ready')
     } catch (e) {
-      console.log('map: points not loaded', e)
+      reportFailure('map: points not loaded', e)
       firstMapIsLoading.value = 0
     }
   }
@@ -142,7 +143,7 @@ export function useDestinationsMap(store: AppStore = useAppStore(), nav: Nav = u
       isLoading.value = false
       await nav.go('BusList')
     } catch (e) {
-      console.log('map: trip not opened', e)
+      reportFailure('map: trip not opened', e)
       isLoading.value = false
     }
   }
