@@ -1,5 +1,7 @@
 /** The four interface languages and the few texts the backend itself words. */
 
+import { BOOKING_MESSAGES } from './messages-booking'
+
 export const LANGS = ['ro', 'ru', 'en', 'uk'] as const
 export type Lang = (typeof LANGS)[number]
 
@@ -46,6 +48,7 @@ export function pick(row: object, base: string, lang: Lang): string {
 }
 
 const MESSAGES = {
+  ...BOOKING_MESSAGES,
   invalidRequest: {
     ro: 'Cerere invalidă',
     ru: 'Неверный запрос',
@@ -94,6 +97,18 @@ const MESSAGES = {
     en: 'Too many codes requested. Try again in a few minutes',
     uk: 'Забагато запитів коду. Спробуйте за кілька хвилин',
   },
+  tooManySmsToday: {
+    ro: 'Prea multe coduri cerute astăzi pentru acest număr. Încercați din nou mâine',
+    ru: 'Слишком много кодов для этого номера за сутки. Повторите завтра',
+    en: 'Too many codes requested for this number today. Try again tomorrow',
+    uk: 'Забагато кодів для цього номера за добу. Спробуйте завтра',
+  },
+  tooManyRequests: {
+    ro: 'Prea multe cereri. Încercați din nou peste un minut',
+    ru: 'Слишком много запросов. Повторите через минуту',
+    en: 'Too many requests. Try again in a minute',
+    uk: 'Забагато запитів. Спробуйте за хвилину',
+  },
   codeWrong: {
     ro: 'Cod greșit',
     ru: 'Неверный код',
@@ -136,11 +151,102 @@ const MESSAGES = {
     en: 'The departure and arrival cities must differ',
     uk: 'Міста відправлення і прибуття мають різнитися',
   },
+  dateOutOfRange: {
+    ro: 'Alegeți o dată de călătorie de azi până peste un an',
+    ru: 'Выберите дату поездки от сегодня до года вперёд',
+    en: 'Choose a travel date from today up to a year ahead',
+    uk: 'Оберіть дату поїздки від сьогодні до року вперед',
+  },
   nothingChosen: {
     ro: 'Alegeți cel puțin o direcție',
     ru: 'Выберите хотя бы одно направление',
     en: 'Choose at least one direction',
     uk: 'Оберіть хоча б один напрямок',
+  },
+  // Managing bookings and the account.
+  bookingClosed: {
+    ro: 'Această rezervare nu mai poate fi modificată',
+    ru: 'Это бронирование больше нельзя изменить',
+    en: 'This booking can no longer be changed',
+    uk: 'Це бронювання більше не можна змінити',
+  },
+  tripDeparted: {
+    ro: 'Cursa a plecat deja; rezervarea nu mai poate fi modificată',
+    ru: 'Рейс уже отправился; бронирование нельзя изменить',
+    en: 'The trip has already left; the booking can no longer be changed',
+    uk: 'Рейс уже відправився; бронювання не можна змінити',
+  },
+  linkedBooking: {
+    ro: 'Pasagerii acestei rezervări se modifică prin operator',
+    ru: 'Пассажиров этого бронирования меняет перевозчик',
+    en: "The passengers of this booking are changed through the carrier",
+    uk: 'Пасажирів цього бронювання змінює перевізник',
+  },
+  noFreeSeats: {
+    ro: 'Nu mai sunt locuri libere în această cursă',
+    ru: 'Свободных мест на этом рейсе нет',
+    en: 'There are no free seats left on this trip',
+    uk: 'Вільних місць на цьому рейсі немає',
+  },
+  lastPassenger: {
+    ro: 'Rezervarea trebuie să aibă cel puțin un pasager; anulați rezervarea',
+    ru: 'В бронировании должен остаться хотя бы один пассажир; отмените бронирование',
+    en: 'A booking keeps at least one passenger; cancel the booking instead',
+    uk: 'У бронюванні має лишитися хоча б один пасажир; скасуйте бронювання',
+  },
+  notRateable: {
+    ro: 'Doar o călătorie încheiată poate fi evaluată',
+    ru: 'Оценить можно только завершённую поездку',
+    en: 'Only a completed trip can be rated',
+    uk: 'Оцінити можна лише завершену поїздку',
+  },
+  ratingRequired: {
+    ro: 'Evaluați cel puțin un criteriu',
+    ru: 'Оцените хотя бы один пункт',
+    en: 'Rate at least one item',
+    uk: 'Оцініть хоча б один пункт',
+  },
+  firstNameRequired: {
+    ro: 'Adăugați prenumele',
+    ru: 'Укажите имя',
+    en: 'Add first name',
+    uk: "Вкажіть ім'я",
+  },
+  lastNameRequired: {
+    ro: 'Adăugați numele',
+    ru: 'Укажите фамилию',
+    en: 'Add last name',
+    uk: 'Вкажіть прізвище',
+  },
+  ageRequired: {
+    ro: 'Selectați vârsta',
+    ru: 'Выберите возраст',
+    en: 'Select age',
+    uk: 'Оберіть вік',
+  },
+  nameTooLong: {
+    ro: 'Numele este prea lung',
+    ru: 'Слишком длинное имя',
+    en: 'The name is too long',
+    uk: "Задовге ім'я",
+  },
+  languageInvalid: {
+    ro: 'Alegeți una dintre limbile oferite',
+    ru: 'Выберите один из предложенных языков',
+    en: 'Choose one of the offered languages',
+    uk: 'Оберіть одну із запропонованих мов',
+  },
+  phoneSame: {
+    ro: 'Acesta este deja numărul dumneavoastră',
+    ru: 'Это уже ваш номер',
+    en: 'This is already your phone number',
+    uk: 'Це вже ваш номер',
+  },
+  ticketLinkInvalid: {
+    ro: 'Adresa biletului nu este validă sau a expirat',
+    ru: 'Адрес билета недействителен или устарел',
+    en: 'This ticket address is not valid or has expired',
+    uk: 'Адреса квитка недійсна або застаріла',
   },
   unsupportedMedia: {
     ro: 'Tip de conținut nesuportat',

@@ -1,0 +1,82 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { formatAmount, formatCents, parseAmount, sumCents, toCents } from './money'
+
+describe('toCents', () => {
+  it.each<[unknown, number | undefined]>([
+    [19.99, 1999],
+    ['19.99', 1999],
+    [' 7.5 ', 750],
+    ['7.', 700],
+    ['.5', 50],
+    ['+3', 300],
+    [-0.05, -5],
+    [1.005, 101],
+    ['1.005', 101],
+    ['2.994', 299],
+    [0, 0],
+    [-0, 0],
+    [1e21, 1e23],
+    ['', undefined],
+    ['12 EUR', undefined],
+    ['1,50', undefined],
+    ['1e3', undefined],
+    [Number.NaN, undefined],
+    [Infinity, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [{ value: 5 }, undefined],
+    [true, undefined],
+  ])('%j is %s cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it('reads every two-decimal amount back to its cents, as number and as text', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), (cents) => {
+        expect(toCents(cents / 100)).toBe(cents)
+        expect(toCents(formatCents(cents))).toBe(cents)
+      }),
+    )
+  })
+})
+
+describe('sums', () => {
+  it.each<[string, unknown[], string]>([
+    ['19.99 + 0.01 is 20.00, not 19.999999999999996', [19.99, 0.01], '20.00'],
+    ['0.1 + 0.2 is 0.30', [0.1, 0.2], '0.30'],
+    ['numeric text is added, not appended', ['19.99', 5], '24.99'],
+    ['text and text', ['10', '10'], '20.00'],
+    ['no amount adds nothing', [12.5, 'free', null, undefined], '12.50'],
+    ['nothing', [], '0.00'],
+  ])('%s', (_name, values, shown) => {
+    expect(formatCents(sumCents(values))).toBe(shown)
+  })
+
+  it('a sum of two-decimal fares is the sum of their cents', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 10_000_00 }), { maxLength: 40 }), fc.boolean(), (cents, asText) => {
+        const fares = cents.map((c) => (asText ? (c / 100).toFixed(2) : c / 100))
+        expect(sumCents(fares)).toBe(cents.reduce((a, b) => a + b, 0))
+      }),
+    )
+  })
+})
+
+describe('shown amounts', () => {
+  it.each<[unknown, string]>([
+    [20, '20.00'],
+    [0.5, '0.50'],
+    [1234.567, '1234.57'],
+    [-0.004, '0.00'],
+    [-1.5, '-1.50'],
+    ['abc', '0.00'],
+  ])('%j shows as %s', (value, shown) => {
+    expect(formatAmount(value)).toBe(shown)
+  })
+
+  it('parseAmount gives units', () => {
+    expect(parseAmount('19.99')).toBe(19.99)
+    expect(parseAmount('x')).toBeUndefined()
+  })
+})
