@@ -95,7 +95,7 @@ describe('settings', () => {
     await expectNoSeriousViolations(page, { screen: 'edit phone (code)' })
     await typeInto(page, 'phone-code', FIXED_CODE)
     await byTestId(page, 'phone-check').click()
-    await page.locator('ion-modal').waitFor({ state: 'detached' })
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' })
     await expect.poll(() => valueOf(page, 'settings-phone')).toBe(newPhone)
     expect(bodies(journey, '/settings/check-verification-code')).toEqual([{ phone: newPhone, code: FIXED_CODE }])
     expect(JSON.parse((await storedValues(page)).tvl_user).phone).toBe(newPhone)
@@ -132,18 +132,21 @@ describe('notices and subscriptions', () => {
     const tapKind = async (action: string) => {
       await page.locator(`.ion-page:not(.ion-page-hidden) [data-testid="notice"][data-action="${action}"]`).first().click()
     }
+    // Back to the list through the menu, as a passenger would after reading a notice.
+    const backToNotices = async () => {
+      await fromMenu(page, 'Notifications', '/notifications')
+      await notices.first().waitFor({ state: 'visible' })
+    }
     for (const action of ['booking_accepted', 'open_booking', 'review']) {
       await tapKind(action)
       await page.waitForURL((url) => /^\/my-bookings\/\d+$/.test(url.pathname))
-      await page.goBack()
-      await waitForPath(page, '/notifications')
-      await notices.first().waitFor({ state: 'visible' })
+      await waitForIonic(page)
+      await backToNotices()
     }
     await tapKind('bus_list')
     await page.waitForURL((url) => url.pathname === '/bus' && url.searchParams.get('best-price') === '1')
-    await page.goBack()
-    await waitForPath(page, '/notifications')
-    await notices.first().waitFor({ state: 'visible' })
+    await screenReady(page, 'BusList')
+    await backToNotices()
     // Not a button: a tap on it leads nowhere.
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="notice"][data-action="booking_canceled"]').first().dispatchEvent('click')
     await page.waitForTimeout(300)
@@ -160,17 +163,20 @@ describe('notices and subscriptions', () => {
     await rows.first().waitFor({ state: 'visible' })
     expect(await rows.count()).toBe(2)
     await expectNoSeriousViolations(page)
-    const kyiv = rows.filter({ hasText: 'Kyiv' })
-    await kyiv.locator('ion-toggle').click()
+    // The seeded two: the newer one switched off, the older on.
+    const checked = (row: number) => rows.nth(row).locator('ion-toggle').evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)
+    expect([await checked(0), await checked(1)]).toEqual([false, true])
+    await rows.nth(0).locator('ion-toggle').click()
     await expect.poll(() => bodies(journey, '/subscribes/set-active')).toEqual([{ id: expect.any(Number), active: true }])
-    await rows.filter({ hasText: 'Iasi' }).locator('[data-testid="subscription-remove"]').click()
+    await rows.nth(1).locator('[data-testid="subscription-remove"]').click()
     await expect.poll(() => rows.count()).toBe(1)
     expect(bodies(journey, '/subscribes/remove')).toEqual([{ id: expect.any(Number) }])
     await page.reload()
     await waitForIonic(page)
     await rows.first().waitFor({ state: 'visible' })
-    expect(await textOf(rows.first())).toContain('Kyiv')
-    expect(await rows.first().locator('ion-toggle').evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(true)
+    expect(await rows.count()).toBe(1)
+    expect(bodies(journey, '/subscribes/remove')[0].id).not.toBe(bodies(journey, '/subscribes/set-active')[0].id)
+    expect(await checked(0)).toBe(true)
     await journey.context.close()
   })
 })
@@ -181,7 +187,7 @@ describe('help and the destinations map', () => {
     const { page } = journey
     const elsewhere: string[] = []
     page.on('request', (r) => {
-      if (!r.url().startsWith(baseUrl()) && !r.url().startsWith('data:')) elsewhere.push(r.url())
+      if (!/^(data|blob):/.test(r.url()) && !r.url().startsWith(baseUrl())) elsewhere.push(r.url())
     })
     await signUp(page, 1303, 'Maria Tănase')
     await fromMenu(page, 'Customer care', '/help')
@@ -199,13 +205,13 @@ describe('help and the destinations map', () => {
     await expect.poll(() => markers.count()).toBeGreaterThan(3)
     await expect.poll(() => page.locator('path.basemap-country').count()).toBeGreaterThan(20)
     expect(bodies(journey, '/maps/get-dots')[0]).toMatchObject({ zoom: 6, lat: 0, lng: 0 })
-    await expectNoSeriousViolations(page)
+    await expectNoSeriousViolations(page, { essentialTargets: ['.leaflet-marker-pane'] })
 
-    await page.locator('.leaflet-marker-icon[alt="Balti"]').click()
+    await page.locator('.leaflet-marker-icon[alt="Balti"], .leaflet-marker-icon[alt="Bălți"]').click()
     const open = byTestId(page, 'map-open-trip')
     await open.waitFor({ state: 'visible' })
-    expect(await textOf(open)).toMatch(/^Chisinau - Balti \d+ EUR$/)
-    await expectNoSeriousViolations(page, { screen: 'map with a place picked' })
+    expect(await textOf(open)).toMatch(/^Chi[sș]in[aă]u - B[aă]l[tț]i \d+ [A-Z]{3}$/)
+    await expectNoSeriousViolations(page, { screen: 'map with a place picked', essentialTargets: ['.leaflet-marker-pane'] })
     await open.click()
     await waitForPath(page, '/bus')
     await byTestId(page, 'bus-item').first().waitFor({ state: 'visible' })

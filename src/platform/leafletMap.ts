@@ -5,6 +5,8 @@ import type { MapViewEvents, MapViewHandle, MapViewOptions, MarkerSpec } from '.
 
 /** Where a label window sits next to its marker, and how large it may grow. */
 const LABEL_OFFSET: L.PointTuple = [25, 20]
+/** A marker smaller than this takes taps on a transparent margin around its picture. */
+const TAP_SIZE = 24
 
 interface Shown {
   spec: MarkerSpec
@@ -55,7 +57,19 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
 
   function iconOf(spec: MarkerSpec): L.Icon {
     const [w, h] = spec.picture.size
-    return L.icon({ iconUrl: spec.picture.url, iconSize: [w, h], iconAnchor: [w / 2, h / 2], className: spec.active ? 'marker-active' : '' })
+    const padX = Math.max(0, (TAP_SIZE - w) / 2)
+    const padY = Math.max(0, (TAP_SIZE - h) / 2)
+    const className = [padX || padY ? `tap-pad-${padX}-${padY}` : '', spec.active ? 'marker-active' : ''].join(' ').trim()
+    return L.icon({ iconUrl: spec.picture.url, iconSize: [w, h], iconAnchor: [w / 2 + padX, h / 2 + padY], className })
+  }
+
+  // The padding of a small marker, set once the icon's element exists (Leaflet sizes the picture itself).
+  function padIcon(marker: L.Marker, spec: MarkerSpec): void {
+    const element = marker.getElement()
+    if (!element) return
+    const [w, h] = spec.picture.size
+    element.style.boxSizing = 'content-box'
+    element.style.padding = `${Math.max(0, (TAP_SIZE - h) / 2)}px ${Math.max(0, (TAP_SIZE - w) / 2)}px`
   }
 
   function add(spec: MarkerSpec): void {
@@ -67,6 +81,7 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
     marker.on('click', () => events.markerClick(spec.id))
     // An interactive label hands its taps on to its marker.
     marker.addTo(map)
+    padIcon(marker, spec)
     const entry = { spec, marker, label }
     shown.set(spec.id, entry)
     showLabel(entry)
@@ -83,7 +98,10 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
     const before = entry.spec
     entry.spec = spec
     if (before.position.lat !== spec.position.lat || before.position.lng !== spec.position.lng) entry.marker.setLatLng([spec.position.lat, spec.position.lng])
-    if (before.picture.url !== spec.picture.url || before.active !== spec.active) entry.marker.setIcon(iconOf(spec))
+    if (before.picture.url !== spec.picture.url || before.active !== spec.active) {
+      entry.marker.setIcon(iconOf(spec))
+      padIcon(entry.marker, spec)
+    }
     if (before.label !== spec.label) entry.label.textContent = spec.label
     entry.marker.setZIndexOffset(spec.active ? 1000 : 0)
     showLabel(entry)
