@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { faGlyphs } from './build/faGlyphs.ts'
+import { europeBasemap } from './build/europeBasemap.ts'
 
 // Ionic's component modules register custom elements as a side effect; declaring them free of
 // side effects lets the build drop every component that no screen imports.
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     vue(),
     faGlyphs(),
+    europeBasemap(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: 'script-defer',
