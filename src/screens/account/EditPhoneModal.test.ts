@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountScreen, screenText, settle } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { getByTestId as byTestId, queryByTestId as find, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { Reply } from '@/test/http'
-import { byTestId as find } from '@/test/helpers'
 import { USER_KEY } from '@/store/tokenStorage'
-import { byTestId, tap, typeInto } from '../intro/testHelpers'
 
 enableAutoUnmount(afterEach)
 

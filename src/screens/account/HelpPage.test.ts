@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountScreen, screenText, settle } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { getByTestId as byTestId, screenText, settle, tap } from '@/test/screen'
 import { fakeChatServices, useChatServices } from '@/platform/chatServices'
 import { setLanguage } from '@/localisation'
-import { byTestId, tap } from '../intro/testHelpers'
 
 enableAutoUnmount(afterEach)
 

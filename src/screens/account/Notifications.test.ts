@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountApp, screenText, settle } from '@/test/harness'
+import { mountApp } from '@/test/harness'
+import { deferred, queryByTestId as find, screenText, settle } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
-import { byTestId as find, deferred } from '@/test/helpers'
 import { push, type FakePush } from '@/platform/push'
 import type { Notice } from '@/api/notifications'
 

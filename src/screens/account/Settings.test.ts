@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountScreen, screenText, settle, type HarnessOptions } from '@/test/harness'
+import { mountScreen, type HarnessOptions } from '@/test/harness'
+import { arrivedAt, getByTestId as byTestId, queryByTestId as find, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { Reply } from '@/test/http'
-import { byTestId as find } from '@/test/helpers'
 import { currentLanguage } from '@/localisation'
 import { ACCESS_TOKEN, USER_KEY } from '@/store/tokenStorage'
-import { arrivedAt, byTestId, tap, typeInto } from '../intro/testHelpers'
 
 enableAutoUnmount(afterEach)
 

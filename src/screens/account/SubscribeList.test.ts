@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountApp, screenText, settle } from '@/test/harness'
+import { mountApp } from '@/test/harness'
+import { accessibleName, screenText, settle } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
-import { accessibleNameOf } from '@/test/helpers'
 import type { Subscription } from '@/api/subscribe'
 
 enableAutoUnmount(afterEach)
@@ -47,7 +47,7 @@ describe('SubscribeList', () => {
     expect(titles()).toEqual(['Chisinau - Kyiv', 'Chisinau - Iasi'])
     expect(screenText()).toContain('Feb 13, 2026')
     expect(rows().map((_, i) => toggleOf(i).checked)).toEqual([false, true])
-    expect(accessibleNameOf(rows()[0].querySelector('[data-testid="subscription-remove"]')!)).toBe('Delete')
+    expect(accessibleName(rows()[0].querySelector('[data-testid="subscription-remove"]')!)).toBe('Delete')
     expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'subscribes' }))
   })
 

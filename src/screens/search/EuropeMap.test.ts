@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountApp, screenText, settle, type HarnessOptions } from '@/test/harness'
+import { mountApp, type HarnessOptions } from '@/test/harness'
+import { deferred, getByTestId as byTestId, queryByTestId as find, screenText, settle, tap } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
-import { byTestId as find, deferred } from '@/test/helpers'
 import { fakeMapView, useMapView, type FakeMapView, type MapBounds } from '@/platform/mapView'
 import type { MapPoint } from '@/api/maps'
-import { byTestId, tap } from '../intro/testHelpers'
 
 enableAutoUnmount(afterEach)
 
