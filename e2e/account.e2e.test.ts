@@ -207,7 +207,7 @@ describe('help and the destinations map', () => {
     expect(bodies(journey, '/maps/get-dots')[0]).toMatchObject({ zoom: 6, lat: 0, lng: 0 })
     await expectNoSeriousViolations(page, { essentialTargets: ['.leaflet-marker-pane'] })
 
-    await page.locator('.leaflet-marker-icon[alt="Balti"], .leaflet-marker-icon[alt="Bălți"]').click()
+    await page.locator('.leaflet-marker-icon[title="Balti"], .leaflet-marker-icon[title="Bălți"]').click()
     const open = byTestId(page, 'map-open-trip')
     await open.waitFor({ state: 'visible' })
     expect(await textOf(open)).toMatch(/^Chi[sș]in[aă]u - B[aă]l[tț]i \d+ [A-Z]{3}$/)

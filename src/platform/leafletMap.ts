@@ -3,14 +3,14 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { MapViewEvents, MapViewHandle, MapViewOptions, MarkerSpec } from './mapView'
 
-/** Where a label window sits next to its marker, and how large it may grow. */
-const LABEL_OFFSET: L.PointTuple = [25, 20]
-/** A marker smaller than this takes taps on a transparent margin around its picture. */
+/** A marker smaller than this takes taps on a transparent margin around its picture (WCAG's 24 px). */
 const TAP_SIZE = 24
 
 interface Shown {
   spec: MarkerSpec
   marker: L.Marker
+  body: HTMLElement
+  picture: HTMLImageElement
   label: HTMLElement
 }
 
@@ -55,56 +55,71 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
 
   const shown = new Map<number, Shown>()
 
-  function iconOf(spec: MarkerSpec): L.Icon {
+  // One element per place: its picture and its price label, so that a label needs no window of
+  // its own to be placed (Leaflet's tooltips measure the page once each, which 300 places make
+  // slow) and a tap on either is a tap on the marker.
+  function iconOf(spec: MarkerSpec, body: HTMLElement): L.DivIcon {
     const [w, h] = spec.picture.size
-    const padX = Math.max(0, (TAP_SIZE - w) / 2)
-    const padY = Math.max(0, (TAP_SIZE - h) / 2)
-    const className = [padX || padY ? `tap-pad-${padX}-${padY}` : '', spec.active ? 'marker-active' : ''].join(' ').trim()
-    return L.icon({ iconUrl: spec.picture.url, iconSize: [w, h], iconAnchor: [w / 2 + padX, h / 2 + padY], className })
+    const size: L.PointTuple = [Math.max(w, TAP_SIZE), Math.max(h, TAP_SIZE)]
+    return L.divIcon({ html: body, className: 'map-marker', iconSize: size, iconAnchor: [size[0] / 2, size[1] / 2] })
   }
 
-  // The padding of a small marker, set once the icon's element exists (Leaflet sizes the picture itself).
-  function padIcon(marker: L.Marker, spec: MarkerSpec): void {
-    const element = marker.getElement()
-    if (!element) return
+  function bodyOf(spec: MarkerSpec): { body: HTMLElement; picture: HTMLImageElement; label: HTMLElement } {
+    const body = document.createElement('span')
+    body.className = 'map-marker-body'
+    const picture = document.createElement('img')
+    picture.alt = ''
+    picture.draggable = false
+    const label = document.createElement('span')
+    label.className = 'price-label'
+    body.append(picture, label)
+    const parts = { body, picture, label }
+    paint(parts, spec)
+    return parts
+  }
+
+  /** Names and prices go in as text, never as markup. */
+  function paint({ picture, label }: { picture: HTMLImageElement; label: HTMLElement }, spec: MarkerSpec): void {
     const [w, h] = spec.picture.size
-    element.style.boxSizing = 'content-box'
-    element.style.padding = `${Math.max(0, (TAP_SIZE - h) / 2)}px ${Math.max(0, (TAP_SIZE - w) / 2)}px`
+    if (picture.getAttribute('src') !== spec.picture.url) picture.src = spec.picture.url
+    picture.width = w
+    picture.height = h
+    if (label.textContent !== spec.label) label.textContent = spec.label
+    label.hidden = !(spec.labelOpen && spec.label !== '')
+  }
+
+  function name(spec: MarkerSpec): string {
+    return spec.label ? `${spec.title}, ${spec.label}` : spec.title
+  }
+
+  function mark(entry: Shown): void {
+    const element = entry.marker.getElement()
+    if (!element) return
+    element.setAttribute('aria-label', name(entry.spec))
+    element.classList.toggle('active', entry.spec.active)
   }
 
   function add(spec: MarkerSpec): void {
-    const marker = L.marker([spec.position.lat, spec.position.lng], { icon: iconOf(spec), title: spec.title, alt: spec.title, keyboard: true, riseOnHover: true })
-    const label = document.createElement('span')
-    label.textContent = spec.label
-    marker.bindTooltip(label, { permanent: true, direction: 'right', offset: LABEL_OFFSET, interactive: true, className: 'price-label' })
+    const parts = bodyOf(spec)
+    const marker = L.marker([spec.position.lat, spec.position.lng], { icon: iconOf(spec, parts.body), title: spec.title, keyboard: true, riseOnHover: true })
     // A marker's taps do not reach the map (Leaflet's default for markers), so they never deselect.
     marker.on('click', () => events.markerClick(spec.id))
-    // An interactive label hands its taps on to its marker.
     marker.addTo(map)
-    padIcon(marker, spec)
-    const entry = { spec, marker, label }
+    const entry: Shown = { spec, marker, ...parts }
     shown.set(spec.id, entry)
-    showLabel(entry)
-  }
-
-  function showLabel({ spec, marker }: Shown): void {
-    const open = spec.labelOpen && spec.label !== ''
-    if (open && !marker.isTooltipOpen()) marker.openTooltip()
-    else if (!open && marker.isTooltipOpen()) marker.closeTooltip()
-    marker.getTooltip()?.getElement()?.classList.toggle('active', spec.active)
+    mark(entry)
   }
 
   function update(entry: Shown, spec: MarkerSpec): void {
     const before = entry.spec
     entry.spec = spec
     if (before.position.lat !== spec.position.lat || before.position.lng !== spec.position.lng) entry.marker.setLatLng([spec.position.lat, spec.position.lng])
-    if (before.picture.url !== spec.picture.url || before.active !== spec.active) {
-      entry.marker.setIcon(iconOf(spec))
-      padIcon(entry.marker, spec)
-    }
-    if (before.label !== spec.label) entry.label.textContent = spec.label
-    entry.marker.setZIndexOffset(spec.active ? 1000 : 0)
-    showLabel(entry)
+    const resized = before.picture.size.some((n, i) => Math.max(n, TAP_SIZE) !== Math.max(spec.picture.size[i], TAP_SIZE))
+    paint(entry, spec)
+    if (resized) entry.marker.setIcon(iconOf(spec, entry.body))
+    if (before.title !== spec.title) entry.marker.getElement()?.setAttribute('title', spec.title)
+    if (before.active !== spec.active) entry.marker.setZIndexOffset(spec.active ? 1000 : 0)
+    mark(entry)
   }
 
   return {
