@@ -239,4 +239,8 @@ export const uk: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банківською карткою онлайн.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} с',
+  speed: 'Швидкість',
+  loading: 'Завантаження',
+  previousMonth: 'Попередній місяць',
+  nextMonth: 'Наступний місяць',
 }
