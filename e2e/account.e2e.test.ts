@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, byTestId, openJourney, openMenu, screenReady, sentTo, storedValues, textOf, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
 import { DEMO_PHONE, FIXED_CODE, journeyPhone } from './standIn'
-import { expectNoSeriousViolations } from './accountAxe'
+import { expectNoSeriousViolations } from './axe'
 
 let browser: Browser
 
@@ -109,9 +109,11 @@ describe('settings', () => {
     await waitForPath(page, '/intro/account')
     expect(bodies(journey, '/delete-account')).toEqual([{}])
     const stored = await storedValues(page)
-    for (const key of ['access_token', 'refresh_token', 'tvl_user', 'tv2_last_search', 'search_history', 'passengers_list', 'selectedCurrentLocation']) {
+    for (const key of ['access_token', 'refresh_token', 'tv2_last_search', 'search_history', 'passengers_list', 'selectedCurrentLocation']) {
       expect(stored, key).not.toHaveProperty(key)
     }
+    // Only the interface language stays, a choice of the device's.
+    expect(JSON.parse(stored.tvl_user)).toEqual({ languageId: 3, languageCode: 'en' })
     const old = await page.request.get(`${baseUrl()}/api/check-user-status`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } })
     expect(old.status()).toBe(401)
     await journey.context.close()

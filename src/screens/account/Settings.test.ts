@@ -159,7 +159,9 @@ describe('Settings: deleting the account', () => {
     await arrivedAt(router, '/intro/account')
     expect(http.sent('/delete-account').map((r) => r.body)).toEqual([{}])
     expect(router.currentRoute.value.path).toBe('/intro/account')
-    expect(Object.keys(window.localStorage)).toEqual(['subscribeIsHidden'])
+    // The interface language is the device's, not the passenger's: it alone stays.
+    expect(Object.keys(window.localStorage).sort()).toEqual(['subscribeIsHidden', USER_KEY])
+    expect(JSON.parse(window.localStorage.getItem(USER_KEY) ?? '')).toEqual({ languageId: 3, languageCode: 'en' })
     expect(store.state.auth.user.id).toBeUndefined()
     expect(store.state.location.selectedCurrentLocation).toEqual({})
   })
