@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { faGlyphs } from './build/faGlyphs.ts'
+import { europeBasemap } from './build/europeBasemap.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -11,7 +12,7 @@ export default defineConfig({
     silent: 'passed-only',
     projects: [
       {
-        plugins: [vue(), faGlyphs()],
+        plugins: [vue(), faGlyphs(), europeBasemap()],
         resolve: { alias },
         test: {
           name: 'app',
