@@ -24,7 +24,7 @@ interface StoredSignIn {
   tvl_user: string
 }
 
-/** A passenger of this file's own, signed up through the API, in the given interface language. */
+/** A passenger of this file's own (slots 160 and up), signed up through the API, in the given interface language. */
 async function signUp(slot: number, languageId: number, languageCode: string): Promise<StoredSignIn> {
   const form = (fields: Record<string, string>) => ({
     method: 'POST',
@@ -61,7 +61,7 @@ const definedTags = (page: Page, tags: string[]) => page.evaluate((list) => list
 let signedIn: StoredSignIn
 
 beforeAll(async () => {
-  signedIn = await signUp(150, 3, 'en')
+  signedIn = await signUp(160, 3, 'en')
 })
 
 describe('serving', () => {
@@ -153,8 +153,8 @@ function reference(lang: 'en' | 'ru') {
 
 describe('the compiled catalogues', () => {
   it.each([
-    [151, 3, 'en' as const],
-    [152, 2, 'ru' as const],
+    [160, 3, 'en' as const],
+    [161, 2, 'ru' as const],
   ])('show the bus list with every "(N reviews)" in the counted form of its number (%i, %s)', async (slot, languageId, lang) => {
     const stored = lang === 'en' ? signedIn : await signUp(slot, languageId, lang)
     const journey = await openSignedIn(stored)

@@ -125,7 +125,7 @@ describe('a build with the plugin', () => {
     })) as Rolldown.RolldownOutput
     const chunks = result.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
     // An element's class and its registration are in its own module, which the unminified output names.
-    const registers = (code: string, tag: string) => code.includes(`// node_modules/@ionic/core/components/${tag}.js`)
+    const registers = (code: string, tag: string) => new RegExp(`^// \\S*node_modules/@ionic/core/components/${tag}\\.js$`, 'm').test(code)
     const entry = chunks.filter((c) => c.isEntry).map((c) => c.code).join('\n')
     const lazy = chunks.filter((c) => !c.isEntry).map((c) => c.code).join('\n')
     expect(registers(entry, 'ion-content')).toBe(true)
