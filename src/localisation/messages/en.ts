@@ -238,6 +238,10 @@ export const en = {
   payment_methods_online_description: 'Pay online by bank card.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} sec',
+  // The bookings' icon buttons, as a screen reader names them.
+  showOnMap: 'Show on map',
+  copyAddress: 'Copy address',
+  downloadTicket: 'Download ticket',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

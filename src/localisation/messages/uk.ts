@@ -239,4 +239,8 @@ export const uk: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банківською карткою онлайн.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} с',
+  // The bookings' icon buttons, as a screen reader names them.
+  showOnMap: 'Показати на мапі',
+  copyAddress: 'Скопіювати адресу',
+  downloadTicket: 'Завантажити квиток',
 }
