@@ -6,7 +6,7 @@ import type { Reply } from '@/test/http'
 import { deferred } from '@/test/helpers'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingDetails } from '@/api/booking'
-import { alertButton, alertText, details, el, has, passenger, tap } from './bookingsTestKit'
+import { alertButton, alertText, details, el, has, passenger, tap, clearOverlays, waitForAlert } from './bookingsTestKit'
 
 // pdf.js does not run in the test document; the viewer stands in as the address it was given.
 vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
@@ -15,6 +15,7 @@ vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
 }))
 
 enableAutoUnmount(afterEach)
+afterEach(clearOverlays)
 useFailureSink(() => undefined)
 
 beforeAll(async () => {
@@ -176,7 +177,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
   it('copies the pick-up and drop-off texts and says so in an alert', async () => {
     const { copied } = await openBooking(details(2))
     await tap('copy-from')
-    await settle(6)
+    await waitForAlert()
     expect(alertText()).toContain('Copied')
     expect(alertText()).toContain('Address was copied')
     await alertButton('OK')

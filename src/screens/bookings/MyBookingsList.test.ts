@@ -4,10 +4,11 @@ import { mountApp, settle, screenText } from '@/test/harness'
 import type { Handler, Reply } from '@/test/http'
 import { deferred } from '@/test/helpers'
 import { events } from '@/lib/events'
-import { coming, has, past, tap } from './bookingsTestKit'
+import { coming, has, past, tap, clearOverlays } from './bookingsTestKit'
 import type { ComingBooking, PastBooking } from '@/api/booking'
 
 enableAutoUnmount(afterEach)
+afterEach(clearOverlays)
 afterEach(() => events.clear())
 
 beforeAll(async () => {

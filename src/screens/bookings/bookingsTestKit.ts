@@ -1,6 +1,7 @@
 // Records and moves shared by the bookings screens' tests.
 import type { Booking, BookingDetails, BookingPassenger, ComingBooking, PastBooking } from '@/api/booking'
 import type { BusOffer } from '@/api/bus'
+import { vi } from 'vitest'
 import { settle } from '@/test/harness'
 import { byTestId as find } from '@/test/helpers'
 
@@ -122,13 +123,38 @@ export async function typeInto(id: string, value: string): Promise<void> {
   await settle()
 }
 
-/** The open alert's button with this text is tapped. */
+const openAlert = () => [...document.querySelectorAll('ion-alert')].find((a) => !a.classList.contains('overlay-hidden'))
+
+/** Waits until an alert is shown. */
+export async function waitForAlert(): Promise<void> {
+  await vi.waitFor(() => {
+    if (!openAlert()) throw new Error('no alert shown')
+  })
+}
+
+/** The open alert's button with this text is tapped; waits until the alert has gone. */
 export async function alertButton(text: string): Promise<void> {
-  const alert = document.querySelector('ion-alert')
+  await waitForAlert()
+  const alert = openAlert()
   const button = [...(alert?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)
-  if (!button) throw new Error(`no alert button "${text}"`)
+  if (!alert || !button) throw new Error(`no alert button "${text}"`)
   button.click()
+  await vi.waitFor(() => {
+    if (alert.isConnected && !alert.classList.contains('overlay-hidden')) throw new Error('alert still shown')
+  })
   await settle(6)
 }
 
-export const alertText = (): string => (document.querySelector('ion-alert')?.textContent ?? '').replace(/\s+/g, ' ').trim()
+export const alertText = (): string => (openAlert()?.textContent ?? '').replace(/\s+/g, ' ').trim()
+
+/** Overlays Ionic moved out of the app stay in the document after it unmounts; each test starts without them. */
+export function clearOverlays(): void {
+  for (const overlay of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')) overlay.remove()
+}
+
+/** Waits until an element with the test id is in the document (a dialog presents in its own time). */
+export async function shown(id: string): Promise<HTMLElement> {
+  await vi.waitFor(() => el(id), { timeout: 3000 })
+  await settle()
+  return el(id)
+}
