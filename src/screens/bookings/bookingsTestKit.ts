@@ -110,7 +110,9 @@ export async function tap(id: string): Promise<void> {
 
 /** An Ionic control reports a new value (ion-select, ion-radio-group). */
 export async function choose(id: string, value: unknown): Promise<void> {
-  el(id).dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }))
+  const control = el(id) as HTMLElement & { value?: unknown }
+  control.value = value
+  control.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }))
   await settle()
 }
 
