@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, settle, screenText } from '@/test/harness'
 import { deferred } from '@/test/helpers'
-import type { Reply } from '@/test/http'
+import type { FakeHttp, Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import { events } from '@/lib/events'
 import type { BookingDetails, RatingItem } from '@/api/booking'
@@ -22,7 +22,7 @@ beforeAll(async () => {
 
 const answer = (value: BookingDetails): Reply => ({ body: { data: value } })
 
-async function openBooking(value: BookingDetails, fake: Parameters<typeof mountApp>[0]['fake'] = () => undefined) {
+async function openBooking(value: BookingDetails, fake: (http: FakeHttp) => void = () => undefined) {
   const harness = await mountApp({
     token: 'T',
     at: `/my-bookings/${value.booking.id}`,

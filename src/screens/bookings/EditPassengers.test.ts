@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, settle, screenText } from '@/test/harness'
 import { deferred } from '@/test/helpers'
-import type { Reply } from '@/test/http'
+import type { FakeHttp, Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingPassenger } from '@/api/booking'
 import { alertButton, alertText, bus, choose, el, has, passenger, tap, typeInto, clearOverlays, shown, waitForAlert } from './bookingsTestKit'
@@ -15,7 +15,7 @@ beforeAll(async () => {
   await import('./EditPassengers.vue')
 }, 30_000)
 
-async function openEditing(passengers: BookingPassenger[], fake: Parameters<typeof mountApp>[0]['fake'] = () => undefined) {
+async function openEditing(passengers: BookingPassenger[], fake: (http: FakeHttp) => void = () => undefined) {
   const harness = await mountApp({ token: 'T', at: '/my-bookings/2/edit-passengers', state: { booking: { passengers, bus: bus() } }, fake })
   await settle(8)
   return harness
