@@ -35,6 +35,8 @@ export const leafletMapView: MapViewFacility = {
       maxZoom: options.maxZoom,
       zoomControl: false,
       attributionControl: Boolean(options.tileUrl),
+      // The bubble is drawn at once, not faded in.
+      fadeAnimation: false,
     })
     if (options.tileUrl) L.tileLayer(options.tileUrl, { key: options.tileKey, maxZoom: options.maxZoom } as never).addTo(map)
     const icon = L.icon({
