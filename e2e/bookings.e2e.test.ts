@@ -135,7 +135,10 @@ describe('bookings', () => {
     expect(await byTestId(page, 'ticket').count()).toBe(3)
     await expectNoSeriousViolations(page, 'booking details')
 
+    // pdf.js draws in its worker, not on the page's thread.
+    const worker = page.waitForRequest((r) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(r.url()).pathname))
     await visible(page, 'view-ticket').click()
+    await worker
     await page.locator('ion-modal canvas').first().waitFor({ timeout: 15_000 })
     await byTestId(page, 'ticket-cover').waitFor({ state: 'detached' })
     await expectNoSeriousViolations(page, 'ticket view')

@@ -7,7 +7,7 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus for one figure,
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|bookings for one figure,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
@@ -248,6 +248,120 @@ async function busList(browser: Browser, baseUrl: string, session: { token: stri
   }
 }
 
+// ---- Bookings list: a passenger with 1,000 past trips, paged through to the end ----
+
+/** Past trips of the demo passenger in the bookings list (BENCH_PAST_TRIPS on the stand-in). */
+const PAST_TRIPS = 1000
+/** Pages of past trips to go through; the stand-in sends 10 a page. */
+const BOOKING_PAGES = Math.max(1, Number(process.env.BENCH_BOOKING_PAGES) || PAST_TRIPS / 10)
+
+interface BookingsRun {
+  readyMs: number
+  /** Past trips in the list when the paging stopped. */
+  trips: number
+  longestPagingTaskMs: number
+  pagingLongTasks: number
+  /** Elements in the document after the first page and after the last. */
+  domFirst: number
+  domLast: number
+  /** Script heap after the first page and after the last, in MB. */
+  heapFirstMb: number
+  heapLastMb: number
+  scrollLongTasks: number
+  /** Frames over 1.5 frame times while scrolling with the wheel. */
+  droppedFrames: number
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024)
+}
+
+async function bookingsList(browser: Browser, baseUrl: string, session: { token: string; user: string }): Promise<BookingsRun> {
+  const { context, page, cdp } = await openThrottled(browser, session)
+  await cdp.send('Performance.enable')
+  await page.goto(`${baseUrl}/my-bookings`)
+  const ready = await waitForMark(page, 'MyBookingsList:ready')
+  const count = () => page.evaluate(() => Number(document.querySelector('[data-testid="past-trips"]')?.getAttribute('data-count') ?? 0))
+  await page.waitForFunction(() => document.querySelector('[data-testid="past-trip"]') !== null, null, { polling: 100 })
+  const domFirst = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const heapFirstMb = await heapMb(cdp)
+  const pagingFrom = await page.evaluate(() => performance.now())
+  const toEnd = () =>
+    page.evaluate(async () => {
+      const content = document.querySelector('[data-testid="past-trips"]')?.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      const scroller = await content.getScrollElement()
+      scroller.scrollTo(0, scroller.scrollHeight)
+    })
+  let trips = await count()
+  for (let pageNo = 1; pageNo < BOOKING_PAGES && trips < PAST_TRIPS; pageNo++) {
+    await toEnd()
+    await page.waitForFunction((n) => Number(document.querySelector('[data-testid="past-trips"]')?.getAttribute('data-count') ?? 0) > n, trips, { polling: 50 })
+    trips = await count()
+  }
+  await page.waitForTimeout(500)
+  const pagingTo = await page.evaluate(() => performance.now())
+  const domLast = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const heapLastMb = await heapMb(cdp)
+
+  // Back up through the list with the wheel, counting the frames that came late.
+  await page.locator('[data-testid="past-trip"]').first().hover()
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[] }
+    w.__frames = []
+    const tick = (t: number) => {
+      w.__frames.push(t)
+      if (w.__frames.length < 2000) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const scrollFrom = await page.evaluate(() => performance.now())
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, -240)
+    await page.waitForTimeout(60)
+  }
+  await page.waitForTimeout(300)
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)
+  const tasks = await page.evaluate(() => window.__bench.longTasks)
+  await context.close()
+
+  const long = (from: number, to: number) => tasks.filter((t) => t.start >= from && t.start < to && t.duration > LONG_TASK_MS)
+  const paging = long(pagingFrom, pagingTo)
+  const scroll = long(scrollFrom, Number.POSITIVE_INFINITY)
+  const frameMs = 1000 / 60
+  let dropped = 0
+  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 1.5 * frameMs) dropped++
+  if (VERBOSE) console.log(`\n  paging: ${paging.map((t) => Math.round(t.duration)).join(' ') || 'no long task'}; scrolling: ${scroll.map((t) => Math.round(t.duration)).join(' ') || 'no long task'}`)
+  return {
+    readyMs: ready,
+    trips,
+    longestPagingTaskMs: paging.reduce((max, t) => Math.max(max, t.duration), 0),
+    pagingLongTasks: paging.length,
+    domFirst,
+    domLast,
+    heapFirstMb,
+    heapLastMb,
+    scrollLongTasks: scroll.length,
+    droppedFrames: dropped,
+  }
+}
+
+function reportBookings(runs: BookingsRun[]): void {
+  if (!runs.length) return
+  console.log(`\nBookings list of ${PAST_TRIPS} past trips, ${BOOKING_PAGES} pages of 10 (from navigation start)`)
+  console.log('  to MyBookingsList:ready:        ' + summary(runs.map((r) => r.readyMs), 'ms'))
+  console.log('  past trips at the end:          ' + summary(runs.map((r) => r.trips), ''))
+  console.log('  longest task while paging:      ' + summary(runs.map((r) => r.longestPagingTaskMs), 'ms'))
+  console.log('  long tasks while paging:        ' + summary(runs.map((r) => r.pagingLongTasks), ''))
+  console.log('  elements after page 1:          ' + summary(runs.map((r) => r.domFirst), ''))
+  console.log('  elements after the last page:   ' + summary(runs.map((r) => r.domLast), ''))
+  console.log('  script heap after page 1:       ' + summary(runs.map((r) => r.heapFirstMb), 'MB', 1))
+  console.log('  script heap after the last:     ' + summary(runs.map((r) => r.heapLastMb), 'MB', 1))
+  console.log('  long tasks while scrolling:     ' + summary(runs.map((r) => r.scrollLongTasks), ''))
+  console.log('  late frames while scrolling:    ' + summary(runs.map((r) => r.droppedFrames), ''))
+}
+
 function summary(values: number[], unit: string, digits = 0): string {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length / 2
@@ -270,7 +384,7 @@ async function repeat<T>(label: string, run: () => Promise<T>): Promise<T[]> {
 
 /** Serves a build with the stand-in on a fresh database and signs the demo passenger in. */
 async function serve(work: string, name: string, staticDir: string) {
-  const app = buildApp({ dbPath: join(work, `${name}.sqlite`), smsFixedCode: FIXED_CODE, demo: true, staticDir, benchOffers: OFFERS })
+  const app = buildApp({ dbPath: join(work, `${name}.sqlite`), smsFixedCode: FIXED_CODE, demo: true, staticDir, benchOffers: OFFERS, benchPastTrips: PAST_TRIPS })
   compressAnswers(app)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
@@ -334,9 +448,14 @@ async function main(): Promise<void> {
       })
       return results.map((r) => r.slice(1))
     }
-    const cold = ONLY === 'bus' ? served.map((): ColdStart[] => []) : await collect('cold start', (s) => coldStart(browser, s.baseUrl, s.staticDir, s.session))
-    const bus = ONLY === 'cold' ? served.map((): BusListRun[] => []) : await collect(`bus list of ${OFFERS}`, (s) => busList(browser, s.baseUrl, s.session, tile))
-    served.forEach((_, k) => report(AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '', cold[k], bus[k]))
+    const cold = ONLY && ONLY !== 'cold' ? served.map((): ColdStart[] => []) : await collect('cold start', (s) => coldStart(browser, s.baseUrl, s.staticDir, s.session))
+    const bus = ONLY && ONLY !== 'bus' ? served.map((): BusListRun[] => []) : await collect(`bus list of ${OFFERS}`, (s) => busList(browser, s.baseUrl, s.session, tile))
+    const bookings =
+      ONLY && ONLY !== 'bookings' ? served.map((): BookingsRun[] => []) : await collect(`bookings list of ${PAST_TRIPS}`, (s) => bookingsList(browser, s.baseUrl, s.session))
+    served.forEach((_, k) => {
+      report(AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '', cold[k], bus[k])
+      reportBookings(bookings[k])
+    })
   } finally {
     await browser.close()
     for (const s of served) await s.app.close()
