@@ -307,15 +307,15 @@ async function bookingsList(browser: Browser, baseUrl: string, session: { token:
 
   // Back up through the list with the wheel, counting the frames that came late.
   await page.locator('[data-testid="past-trip"]').first().hover()
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[] }
-    w.__frames = []
-    const tick = (t: number) => {
-      w.__frames.push(t)
-      if (w.__frames.length < 2000) requestAnimationFrame(tick)
+  // As text: a named function inside would meet the script runner's helpers, which the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = []
+    const tick = (t) => {
+      window.__frames.push(t)
+      if (window.__frames.length < 2000) requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-  })
+  })()`)
   const scrollFrom = await page.evaluate(() => performance.now())
   for (let i = 0; i < 40; i++) {
     await page.mouse.wheel(0, -240)
