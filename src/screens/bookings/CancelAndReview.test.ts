@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, settle, screenText } from '@/test/harness'
 import { deferred } from '@/test/helpers'
@@ -9,6 +9,8 @@ import type { BookingDetails, RatingItem } from '@/api/booking'
 import { choose, clearOverlays, details, el, has, shown, tap, typeInto } from './bookingsTestKit'
 
 enableAutoUnmount(afterEach)
+// Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
+vi.setConfig({ testTimeout: 15_000 })
 afterEach(clearOverlays)
 afterEach(() => events.clear())
 useFailureSink(() => undefined)

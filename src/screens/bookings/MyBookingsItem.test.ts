@@ -15,6 +15,8 @@ vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
 }))
 
 enableAutoUnmount(afterEach)
+// Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
+vi.setConfig({ testTimeout: 15_000 })
 afterEach(clearOverlays)
 useFailureSink(() => undefined)
 

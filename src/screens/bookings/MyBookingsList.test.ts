@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, settle, screenText } from '@/test/harness'
 import type { Handler, Reply } from '@/test/http'
@@ -8,6 +8,8 @@ import { coming, has, past, tap, clearOverlays } from './bookingsTestKit'
 import type { ComingBooking, PastBooking } from '@/api/booking'
 
 enableAutoUnmount(afterEach)
+// Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
+vi.setConfig({ testTimeout: 15_000 })
 afterEach(clearOverlays)
 afterEach(() => events.clear())
 

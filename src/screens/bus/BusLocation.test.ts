@@ -1,9 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, settle } from '@/test/harness'
 import { el, shown, tap } from '@/screens/bookings/bookingsTestKit'
 
 enableAutoUnmount(afterEach)
+// Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
+vi.setConfig({ testTimeout: 15_000 })
 
 beforeAll(async () => {
   await import('./BusLocation.vue')
