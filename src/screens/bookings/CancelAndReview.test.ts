@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountApp, settle, screenText } from '@/test/harness'
-import { deferred } from '@/test/helpers'
+import { mountApp } from '@/test/harness'
+import { deferred, getByTestId, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { FakeHttp, Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import { events } from '@/lib/events'
 import type { BookingDetails, RatingItem } from '@/api/booking'
-import { choose, clearOverlays, details, el, has, shown, tap, typeInto } from './bookingsTestKit'
+import { choose, clearOverlays, details, shown } from './bookingsTestKit'
 
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
@@ -70,15 +70,15 @@ describe('CancelBookingModal and BookingCanceled', () => {
     await shown('cancel-reason')
     await choose('cancel-reason', 5)
     await typeInto('cancel-comment', 'Sick & tired')
-    el('send-cancel').click()
-    el('send-cancel').click()
+    getByTestId('send-cancel').click()
+    getByTestId('send-cancel').click()
     await settle(4)
     held.resolve({ status: 409, body: { errorCode: 'tripDeparted' } })
     await settle(8)
     expect(http.sent('/booking/cancel-booking')).toHaveLength(1)
     expect(http.last('/booking/cancel-booking')?.body).toEqual({ bookingId: 2, cancelReasonId: 5, cancelComment: 'Sick & tired' })
     expect(router.currentRoute.value.path).toBe('/my-bookings/2')
-    expect((el('cancel-comment').querySelector('textarea') as HTMLTextAreaElement).value).toBe('Sick & tired')
+    expect((getByTestId('cancel-comment').querySelector('textarea') as HTMLTextAreaElement).value).toBe('Sick & tired')
   })
 
   it('the cross sends nothing; without reasons the cancellation still goes with reason 0', async () => {
@@ -110,7 +110,7 @@ describe('AddReviewModal and EditReviewModal', () => {
   }
   const star = (item: number, n: number) =>
     document.querySelectorAll<HTMLElement>('[data-testid="rating-item"]')[item].querySelector<HTMLElement>(`[data-star="${n}"]`)?.click()
-  const saveButton = () => el('footer-general-action') as HTMLElement & { disabled: boolean }
+  const saveButton = () => getByTestId('footer-general-action') as HTMLElement & { disabled: boolean }
 
   it('the save waits for the first five items; a sixth at 0 does not hold it; the body keeps every member', async () => {
     const { http, events: analytics } = await rateBooking({ items: items(0, 0, 0, 0, 0, 0), comment: '', readOnly: false })
@@ -168,7 +168,7 @@ describe('AddReviewModal and EditReviewModal', () => {
     await tap('rate-link')
     await shown('close-review')
     await settle(4)
-    expect(has('rating-item')).toBe(false)
+    expect(Boolean(queryByTestId('rating-item'))).toBe(false)
     expect(saveButton().disabled).toBe(true)
     expect(http.sent('/booking/save-review-items')).toHaveLength(0)
   })
@@ -179,12 +179,12 @@ describe('OldBooking', () => {
     const first = await mountApp({ token: 'T', at: '/old-booking/7', fake: (h) => h.on('GET', '/booking/item/7', answer(details(7))) })
     await shown('old-booking-title')
     await settle(6)
-    expect(el('old-booking-title').textContent).toBe('Chisinau - Iasi')
+    expect(getByTestId('old-booking-title').textContent).toBe('Chisinau - Iasi')
     expect(first.store.state.booking.booking.id).toBe(7)
     first.wrapper.unmount()
     await mountApp({ token: 'T', at: '/old-booking/999', fake: (h) => h.on('GET', '/booking/item/999', { status: 404, body: {} }) })
     await shown('old-booking-title')
     await settle(6)
-    expect(el('old-booking-title').textContent).toBe('')
+    expect(getByTestId('old-booking-title').textContent).toBe('')
   })
 })

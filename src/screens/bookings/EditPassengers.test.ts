@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountApp, settle, screenText } from '@/test/harness'
-import { deferred } from '@/test/helpers'
+import { mountApp } from '@/test/harness'
+import { deferred, getByTestId, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { FakeHttp, Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingPassenger } from '@/api/booking'
-import { alertButton, alertText, bus, choose, el, has, passenger, tap, typeInto, clearOverlays, shown, waitForAlert } from './bookingsTestKit'
+import { alertButton, alertText, bus, choose, clearOverlays, passenger, shown, waitForAlert } from './bookingsTestKit'
 
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
@@ -83,18 +83,18 @@ describe('EditPassengerModal', () => {
     expect(document.querySelectorAll('[data-testid="adult-tariff"]')).toHaveLength(2)
     await typeInto('edit-name', 'Maria Pop')
     await choose('edit-mature-child', 1)
-    expect(el('edit-fare').textContent).toBe('34 EUR')
+    expect(getByTestId('edit-fare').textContent).toBe('34 EUR')
     await choose('edit-age', 6)
-    expect(el('edit-fare').textContent).toBe('17 EUR')
-    el('save-passenger').click()
-    el('save-passenger').click()
+    expect(getByTestId('edit-fare').textContent).toBe('17 EUR')
+    getByTestId('save-passenger').click()
+    getByTestId('save-passenger').click()
     await settle(4)
     held.resolve({ body: { data: {} } })
     await settle(8)
     expect(http.sent('/booking/edit-passenger')).toHaveLength(1)
     expect(http.last('/booking/edit-passenger')?.body).toEqual({ ...passenger(2), name: 'Maria Pop', is_child: 1, age: 6, price: 17, currency: 'EUR', price_type_id: 14 })
     expect(store.state.booking.passengers.map((p) => [p.id, p.name])).toEqual([[1, 'Passenger 1'], [2, 'Maria Pop']])
-    expect(has('save-passenger')).toBe(false)
+    expect(Boolean(queryByTestId('save-passenger'))).toBe(false)
   })
 
   it('back to adult takes the default fare, not the tariff chosen before; the cross keeps the old name', async () => {
@@ -123,14 +123,14 @@ describe('BookingAddPassengerModal', () => {
     await tap('add-passenger')
     await shown('add-first-name')
     await tap('save-new-passenger')
-    expect(el('error-first-name').textContent).toBe('Add first name')
-    expect(el('error-last-name').textContent).toBe('Add last name')
+    expect(getByTestId('error-first-name').textContent).toBe('Add first name')
+    expect(getByTestId('error-last-name').textContent).toBe('Add last name')
     await typeInto('add-first-name', 'Mia')
     await typeInto('add-last-name', 'Pop')
     await choose('add-mature-child', 1)
     await tap('save-new-passenger')
-    expect(el('error-age').textContent).toBe('Select age')
-    expect(has('error-first-name')).toBe(false)
+    expect(getByTestId('error-age').textContent).toBe('Select age')
+    expect(Boolean(queryByTestId('error-first-name'))).toBe(false)
     expect(http.sent('/booking/add-passenger')).toHaveLength(0)
   })
 
@@ -143,8 +143,8 @@ describe('BookingAddPassengerModal', () => {
     await typeInto('add-last-name', 'Pop')
     await choose('add-mature-child', 1)
     await choose('add-age', 0)
-    el('save-new-passenger').click()
-    el('save-new-passenger').click()
+    getByTestId('save-new-passenger').click()
+    getByTestId('save-new-passenger').click()
     await settle(4)
     held.resolve({ body: { data: { passengers: [passenger(1), passenger(7, { name: 'Mia Pop', is_child: 1, age: 0, price: 0 })] } } })
     await settle(8)

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { mountApp, settle, screenText } from '@/test/harness'
+import { mountApp } from '@/test/harness'
+import { deferred, getByTestId, queryByTestId, screenText, settle, tap } from '@/test/screen'
 import type { Reply } from '@/test/http'
-import { deferred } from '@/test/helpers'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingDetails } from '@/api/booking'
-import { alertButton, alertText, details, el, has, passenger, tap, clearOverlays, waitForAlert } from './bookingsTestKit'
+import { alertButton, alertText, clearOverlays, details, passenger, waitForAlert } from './bookingsTestKit'
 
 // pdf.js does not run in the test document; the viewer stands in as the address it was given.
 vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
@@ -51,11 +51,11 @@ describe('MyBookingsItem: sections by status', () => {
     [5, false, false, false, false, true],
   ])('status %s: banner %s, tickets %s, bus details %s, cancel bar %s, rating line %s', async (status, banner, tickets, busFacts, bar, rating) => {
     await openBooking(details(2, { tickets: [{ id: 1, name: 'Ticket one', url: TICKET_URL(1) }] }, { status_id: status }))
-    expect(el('booking-title').textContent).toBe('Chisinau-Iasi')
-    expect(has('driver-banner')).toBe(banner)
-    expect(has('ticket')).toBe(tickets)
-    expect(has('bus-details')).toBe(busFacts)
-    expect(has('booking-bar')).toBe(bar)
+    expect(getByTestId('booking-title').textContent).toBe('Chisinau-Iasi')
+    expect(Boolean(queryByTestId('driver-banner'))).toBe(banner)
+    expect(Boolean(queryByTestId('ticket'))).toBe(tickets)
+    expect(Boolean(queryByTestId('bus-details'))).toBe(busFacts)
+    expect(Boolean(queryByTestId('booking-bar'))).toBe(bar)
     expect(screenText().includes('YOU RATED')).toBe(rating)
     expect(screenText()).toContain('Status: Confirmed')
     expect(screenText()).toContain('Pay online')
@@ -64,25 +64,25 @@ describe('MyBookingsItem: sections by status', () => {
 
   it('status 5 without a review offers the rating twice; with one, the review card and its edit button', async () => {
     const first = await openBooking(details(6, {}, { status_id: 5 }))
-    expect(has('add-review')).toBe(true)
-    expect(has('rate-link')).toBe(true)
+    expect(Boolean(queryByTestId('add-review'))).toBe(true)
+    expect(Boolean(queryByTestId('rate-link'))).toBe(true)
     first.wrapper.unmount()
     await openBooking(details(7, { hasReview: true, degree: 8.7 }, { status_id: 5 }))
-    expect(has('add-review')).toBe(false)
+    expect(Boolean(queryByTestId('add-review'))).toBe(false)
     expect(screenText()).toContain('Your review: 8.7')
-    expect(el('rated').textContent).toBe('8.7')
+    expect(getByTestId('rated').textContent).toBe('8.7')
   })
 
   it('a bus of the linked system leaves only the cancel button; offline the bar and the map buttons go', async () => {
     const { store } = await openBooking(details(3, { bus: { bs_id: 202 } as never }, { status_id: 4 }))
-    expect(has('cancel-booking')).toBe(true)
-    expect(has('edit-passengers')).toBe(false)
-    expect(has('map-from')).toBe(true)
-    expect(has('map-to')).toBe(false)
+    expect(Boolean(queryByTestId('cancel-booking'))).toBe(true)
+    expect(Boolean(queryByTestId('edit-passengers'))).toBe(false)
+    expect(Boolean(queryByTestId('map-from'))).toBe(true)
+    expect(Boolean(queryByTestId('map-to'))).toBe(false)
     await store.dispatch('network/networkIsActive', false)
     await settle()
-    expect(has('booking-bar')).toBe(false)
-    expect(has('map-from')).toBe(false)
+    expect(Boolean(queryByTestId('booking-bar'))).toBe(false)
+    expect(Boolean(queryByTestId('map-from'))).toBe(false)
   })
 
   it('writes the booking, its passengers and its bus to the store', async () => {
@@ -101,7 +101,7 @@ describe('MyBookingsItem: newest answer wins', () => {
     await settle(8)
     slowA.resolve(answer(details(2, {}, { to_city: 'Iasi' })))
     await settle(8)
-    expect(el('booking-title').textContent).toBe('Chisinau-Kyiv')
+    expect(getByTestId('booking-title').textContent).toBe('Chisinau-Kyiv')
     expect(store.state.booking.booking.id).toBe(9)
     http.on('GET', '/booking/get-cancel-reasons', { body: { data: { reasons: [] } } })
     http.on('POST', '/booking/cancel-booking', { body: { data: {} } })
@@ -114,8 +114,8 @@ describe('MyBookingsItem: newest answer wins', () => {
 
   it('an answer about another booking than the one asked for is not shown', async () => {
     const { store } = await openBooking(() => answer(details(5)), '/my-bookings/2')
-    expect(el('booking-title').textContent).toBe('')
-    expect(has('ticket-block')).toBe(false)
+    expect(getByTestId('booking-title').textContent).toBe('')
+    expect(Boolean(queryByTestId('ticket-block'))).toBe(false)
     expect(store.state.booking.booking.id).toBeNull()
   })
 })
@@ -133,11 +133,11 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     const [eye] = [...document.querySelectorAll<HTMLElement>('[data-testid="view-ticket"]')]
     eye.click()
     await settle(10)
-    expect(el('pdf').textContent).toBe(TICKET_URL(1))
+    expect(getByTestId('pdf').textContent).toBe(TICKET_URL(1))
     expect(screenText()).toContain('Ticket')
     await tap('close-ticket')
     await settle(6)
-    expect(has('pdf')).toBe(false)
+    expect(Boolean(queryByTestId('pdf'))).toBe(false)
     expect(http.sent('/booking/item/2')).toHaveLength(1)
   })
 
@@ -208,7 +208,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
 
   it('a failed first load offline shows the no-connection block; passengers are listed', async () => {
     const first = await openBooking(() => 'network-error')
-    expect(has('no-internet')).toBe(true)
+    expect(Boolean(queryByTestId('no-internet'))).toBe(true)
     first.wrapper.unmount()
     await openBooking(details(2, { passengers: [passenger(1, { name: 'Ana Pop' })] }))
     expect(screenText()).toContain('Ana Pop')

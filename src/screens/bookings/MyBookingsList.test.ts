@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountApp, settle, screenText } from '@/test/harness'
+import { mountApp } from '@/test/harness'
+import { deferred, queryByTestId, screenText, settle, tap } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
-import { deferred } from '@/test/helpers'
 import { events } from '@/lib/events'
-import { coming, has, past, tap, clearOverlays } from './bookingsTestKit'
+import { clearOverlays, coming, past } from './bookingsTestKit'
 import type { ComingBooking, PastBooking } from '@/api/booking'
 
 enableAutoUnmount(afterEach)
@@ -146,6 +146,6 @@ describe('MyBookingsList', () => {
     events.emit('refresh-booking-list')
     await settle()
     expect(http.sent('/booking/list2')).toHaveLength(1)
-    expect(has('no-bookings')).toBe(false)
+    expect(Boolean(queryByTestId('no-bookings'))).toBe(false)
   })
 })

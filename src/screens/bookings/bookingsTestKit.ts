@@ -2,8 +2,7 @@
 import type { Booking, BookingDetails, BookingPassenger, ComingBooking, PastBooking } from '@/api/booking'
 import type { BusOffer } from '@/api/bus'
 import { vi } from 'vitest'
-import { settle } from '@/test/harness'
-import { byTestId as find } from '@/test/helpers'
+import { getByTestId, settle } from '@/test/screen'
 
 export const coming = (id: number, over: Partial<ComingBooking> = {}): ComingBooking => ({
   id,
@@ -95,33 +94,11 @@ export const details = (id: number, over: Partial<BookingDetails> = {}, bookingO
   ...over,
 })
 
-export function el(id: string): HTMLElement {
-  const found = find(id)
-  if (!found) throw new Error(`no element with data-testid "${id}"`)
-  return found
-}
-
-export const has = (id: string): boolean => find(id) !== null
-
-export async function tap(id: string): Promise<void> {
-  el(id).click()
-  await settle()
-}
-
 /** An Ionic control reports a new value (ion-select, ion-radio-group). */
 export async function choose(id: string, value: unknown): Promise<void> {
-  const control = el(id) as HTMLElement & { value?: unknown }
+  const control = getByTestId(id) as HTMLElement & { value?: unknown }
   control.value = value
   control.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }))
-  await settle()
-}
-
-/** Types into an ion-input or ion-textarea as the field reports it. */
-export async function typeInto(id: string, value: string): Promise<void> {
-  const input = el(id).querySelector('input, textarea') as HTMLInputElement | null
-  if (!input) throw new Error(`"${id}" has no native field yet`)
-  input.value = value
-  input.dispatchEvent(new Event('input', { bubbles: true }))
   await settle()
 }
 
@@ -156,7 +133,7 @@ export function clearOverlays(): void {
 
 /** Waits until an element with the test id is in the document (a dialog presents in its own time). */
 export async function shown(id: string): Promise<HTMLElement> {
-  await vi.waitFor(() => el(id), { timeout: 3000 })
+  await vi.waitFor(() => getByTestId(id), { timeout: 3000 })
   await settle()
-  return el(id)
+  return getByTestId(id)
 }

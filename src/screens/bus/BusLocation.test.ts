@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountApp, settle } from '@/test/harness'
-import { el, shown, tap } from '@/screens/bookings/bookingsTestKit'
+import { mountApp } from '@/test/harness'
+import { getByTestId, settle, tap } from '@/test/screen'
+import { shown } from '@/screens/bookings/bookingsTestKit'
 
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
@@ -24,7 +25,7 @@ describe('BusLocation', () => {
     const { maps, launches } = await openMap(`?id=41&lat=47.0145&lng=28.8608&address=${encodeURIComponent(encodeURIComponent(address))}`)
     expect(maps.shown).toHaveLength(1)
     expect(maps.shown[0]).toMatchObject({ center: [47.0145, 28.8608], zoom: 18, minZoom: 5, maxZoom: 20, marker: { at: [47.0145, 28.8608], text: address } })
-    expect(el('map-bubble').textContent).toBe(address)
+    expect(getByTestId('map-bubble').textContent).toBe(address)
     await tap('navigate')
     expect(launches).toEqual([
       {
@@ -45,8 +46,8 @@ describe('BusLocation', () => {
     const { maps, launches } = await openMap(query)
     expect(maps.shown[0].center).toEqual(center)
     expect(maps.shown[0].marker.text).toBe(text)
-    expect(el('map-bubble').textContent).toBe(text)
-    expect(el('stop-map').querySelector('img')).toBeNull()
+    expect(getByTestId('map-bubble').textContent).toBe(text)
+    expect(getByTestId('stop-map').querySelector('img')).toBeNull()
     await tap('navigate')
     expect(launches[0].destination).toBe(destination)
   })
