@@ -1,6 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyCors from '@fastify/cors'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { DEFAULT_TOKEN_IDLE_DAYS, installSessions } from './auth'
@@ -14,9 +13,11 @@ import { langFromHeader, t } from './i18n'
 import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimits } from './limits'
 import { Offers } from './offers'
 import { Sms } from './sms'
+import { serveWebApp } from './static'
 import accountRoutes from './routes/account'
 import authRoutes from './routes/auth'
 import busRoutes from './routes/bus'
+import bookingRoadRoutes from './routes/booking-road'
 import devRoutes from './routes/dev'
 import deviceRoutes from './routes/device'
 import historyRoutes from './routes/history'
@@ -136,6 +137,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       await api.register(homeRoutes, { ctx })
       await api.register(historyRoutes, { ctx })
       await api.register(busRoutes, { ctx })
+      await api.register(bookingRoadRoutes, { ctx })
       await api.register(subscribeRoutes, { ctx })
       const tickets = new TicketLinks({ key: opts.ticketKey, publicUrl: opts.publicUrl, apiPrefix: API_PREFIX, now })
       await api.register(bookingRoutes, { ctx, tickets, benchPastTrips: Math.max(0, Math.floor(opts.benchPastTrips ?? 0)) })
@@ -151,9 +153,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
   const hasIndex = staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'))
-  if (staticDir) {
-    app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] })
-  }
+  if (staticDir) serveWebApp(app, staticDir)
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? ''

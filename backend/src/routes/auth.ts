@@ -7,9 +7,9 @@ import { LANGUAGES } from '../i18n'
 import { codeRouteLimit } from '../limits'
 import { optionalRecord, PHONE_RE, record, str, type Input } from '../validate'
 
-const EMAIL_RE = /[^\s@]+@[^\s@]+\.[^\s@]+/
+export const EMAIL_RE = /[^\s@]+@[^\s@]+\.[^\s@]+/
 
-function phoneOf(input: Input): string {
+export function phoneOf(input: Input): string {
   const phone = str(input, 'phone', { max: 32, allowEmpty: true }).trim()
   if (!PHONE_RE.test(phone)) throw new HttpError(422, 'phoneInvalid', {}, { errorCode: 'invalid_phone', errors: { phone: ['invalid'] } })
   return phone
@@ -31,7 +31,7 @@ export function codeFailure(reason: 'none' | 'expired' | 'wrong' | 'locked'): Ht
   return new HttpError(422, 'codeWrong', {}, { errorCode: 'code_wrong' })
 }
 
-const newChatHash = () => randomBytes(16).toString('hex')
+export const newChatHash = () => randomBytes(16).toString('hex')
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, sms } = ctx

@@ -238,6 +238,12 @@ export const en = {
   payment_methods_online_description: 'Pay online by bank card.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} sec',
+  // Names of controls that show only an icon or a bar (the speed sort, loading strips, the
+  // calendar's month arrows).
+  speed: 'Speed',
+  loading: 'Loading',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
   // The bookings' icon buttons, as a screen reader names them.
   showOnMap: 'Show on map',
   copyAddress: 'Copy address',
