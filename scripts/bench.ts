@@ -12,7 +12,7 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus for one figure,
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|bookings for one figure,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
 //
 // A commit measured with BENCH_AGAINST is served by this tree's stand-in: files without
@@ -36,7 +36,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
-/** BENCH_ONLY=cold (the cold starts) or BENCH_ONLY=bus (the bus list) measures one of the two. */
+/** BENCH_ONLY=cold (the cold starts), bus (the bus list) or bookings (the bookings list) measures one of them. */
 const ONLY = process.env.BENCH_ONLY
 /** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
 const AGAINST = process.env.BENCH_AGAINST
@@ -294,6 +294,120 @@ async function busList(browser: Browser, baseUrl: string, session: Session, tile
   }
 }
 
+// ---- Bookings list: a passenger with 1,000 past trips, paged through to the end ----
+
+/** Past trips of the demo passenger in the bookings list (BENCH_PAST_TRIPS on the stand-in). */
+const PAST_TRIPS = 1000
+/** Pages of past trips to go through; the stand-in sends 10 a page. */
+const BOOKING_PAGES = Math.max(1, Number(process.env.BENCH_BOOKING_PAGES) || PAST_TRIPS / 10)
+
+interface BookingsRun {
+  readyMs: number
+  /** Past trips in the list when the paging stopped. */
+  trips: number
+  longestPagingTaskMs: number
+  pagingLongTasks: number
+  /** Elements in the document after the first page and after the last. */
+  domFirst: number
+  domLast: number
+  /** Script heap after the first page and after the last, in MB. */
+  heapFirstMb: number
+  heapLastMb: number
+  scrollLongTasks: number
+  /** Frames over 1.5 frame times while scrolling with the wheel. */
+  droppedFrames: number
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / (1024 * 1024)
+}
+
+async function bookingsList(browser: Browser, baseUrl: string, session: { token: string; user: string }): Promise<BookingsRun> {
+  const { context, page, cdp } = await openThrottled(browser, session)
+  await cdp.send('Performance.enable')
+  await page.goto(`${baseUrl}/my-bookings`)
+  const ready = await waitForMark(page, 'MyBookingsList:ready')
+  const count = () => page.evaluate(() => Number(document.querySelector('[data-testid="past-trips"]')?.getAttribute('data-count') ?? 0))
+  await page.waitForFunction(() => document.querySelector('[data-testid="past-trip"]') !== null, null, { polling: 100 })
+  const domFirst = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const heapFirstMb = await heapMb(cdp)
+  const pagingFrom = await page.evaluate(() => performance.now())
+  const toEnd = () =>
+    page.evaluate(async () => {
+      const content = document.querySelector('[data-testid="past-trips"]')?.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      const scroller = await content.getScrollElement()
+      scroller.scrollTo(0, scroller.scrollHeight)
+    })
+  let trips = await count()
+  for (let pageNo = 1; pageNo < BOOKING_PAGES && trips < PAST_TRIPS; pageNo++) {
+    await toEnd()
+    await page.waitForFunction((n) => Number(document.querySelector('[data-testid="past-trips"]')?.getAttribute('data-count') ?? 0) > n, trips, { polling: 50 })
+    trips = await count()
+  }
+  await page.waitForTimeout(500)
+  const pagingTo = await page.evaluate(() => performance.now())
+  const domLast = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const heapLastMb = await heapMb(cdp)
+
+  // Back up through the list with the wheel, counting the frames that came late.
+  await page.locator('[data-testid="past-trip"]').first().hover()
+  // As text: a named function inside would meet the script runner's helpers, which the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = []
+    const tick = (t) => {
+      window.__frames.push(t)
+      if (window.__frames.length < 2000) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })()`)
+  const scrollFrom = await page.evaluate(() => performance.now())
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, -240)
+    await page.waitForTimeout(60)
+  }
+  await page.waitForTimeout(300)
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)
+  const tasks = await page.evaluate(() => window.__bench.longTasks)
+  await context.close()
+
+  const long = (from: number, to: number) => tasks.filter((t) => t.start >= from && t.start < to && t.duration > LONG_TASK_MS)
+  const paging = long(pagingFrom, pagingTo)
+  const scroll = long(scrollFrom, Number.POSITIVE_INFINITY)
+  const frameMs = 1000 / 60
+  let dropped = 0
+  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 1.5 * frameMs) dropped++
+  if (VERBOSE) console.log(`\n  paging: ${paging.map((t) => Math.round(t.duration)).join(' ') || 'no long task'}; scrolling: ${scroll.map((t) => Math.round(t.duration)).join(' ') || 'no long task'}`)
+  return {
+    readyMs: ready,
+    trips,
+    longestPagingTaskMs: paging.reduce((max, t) => Math.max(max, t.duration), 0),
+    pagingLongTasks: paging.length,
+    domFirst,
+    domLast,
+    heapFirstMb,
+    heapLastMb,
+    scrollLongTasks: scroll.length,
+    droppedFrames: dropped,
+  }
+}
+
+function reportBookings(runs: BookingsRun[]): void {
+  if (!runs.length) return
+  console.log(`\nBookings list of ${PAST_TRIPS} past trips, ${BOOKING_PAGES} pages of 10 (from navigation start)`)
+  console.log('  to MyBookingsList:ready:        ' + summary(runs.map((r) => r.readyMs), 'ms'))
+  console.log('  past trips at the end:          ' + summary(runs.map((r) => r.trips), ''))
+  console.log('  longest task while paging:      ' + summary(runs.map((r) => r.longestPagingTaskMs), 'ms'))
+  console.log('  long tasks while paging:        ' + summary(runs.map((r) => r.pagingLongTasks), ''))
+  console.log('  elements after page 1:          ' + summary(runs.map((r) => r.domFirst), ''))
+  console.log('  elements after the last page:   ' + summary(runs.map((r) => r.domLast), ''))
+  console.log('  script heap after page 1:       ' + summary(runs.map((r) => r.heapFirstMb), 'MB', 1))
+  console.log('  script heap after the last:     ' + summary(runs.map((r) => r.heapLastMb), 'MB', 1))
+  console.log('  long tasks while scrolling:     ' + summary(runs.map((r) => r.scrollLongTasks), ''))
+  console.log('  late frames while scrolling:    ' + summary(runs.map((r) => r.droppedFrames), ''))
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length / 2
@@ -320,7 +434,7 @@ async function repeat<T>(label: string, run: () => Promise<T>): Promise<T[]> {
 
 /** Serves a build with the stand-in on a fresh database and signs the demo passenger in. */
 async function serve(work: string, name: string, staticDir: string) {
-  const app = buildApp({ dbPath: join(work, `${name}.sqlite`), smsFixedCode: FIXED_CODE, demo: true, staticDir, benchOffers: OFFERS })
+  const app = buildApp({ dbPath: join(work, `${name}.sqlite`), smsFixedCode: FIXED_CODE, demo: true, staticDir, benchOffers: OFFERS, benchPastTrips: PAST_TRIPS })
   compressAnswers(app)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
@@ -403,7 +517,7 @@ async function main(): Promise<void> {
   const outDir = join(work, 'dist')
   await buildInto(outDir)
   const bareDir = join(work, 'bare-dist')
-  if (ONLY !== 'bus') await buildInto(bareDir, join(root, 'scripts', 'bench-bare'), 'the bare Ionic page')
+  if (!ONLY || ONLY === 'cold') await buildInto(bareDir, join(root, 'scripts', 'bench-bare'), 'the bare Ionic page')
   // BENCH_AGAINST=<commit>: that commit is built from a worktree of its own and measured in turn
   // with this tree, run for run, so that a busy machine slows both alike.
   const againstDir = join(work, 'against')
@@ -419,7 +533,7 @@ async function main(): Promise<void> {
   try {
     served.push(await serve(work, 'this', outDir))
     if (AGAINST) served.push(await serve(work, 'against', join(work, 'against-dist')))
-    if (ONLY !== 'bus') bare = await serve(work, 'bare', bareDir)
+    if (!ONLY || ONLY === 'cold') bare = await serve(work, 'bare', bareDir)
     // The tile of the benchmark pair on the home screen of the default home city.
     const tile = BENCH_PAIR.to === 'bucuresti' ? /Bucure|Bucharest/ : new RegExp(BENCH_PAIR.to, 'i')
     console.log(`Profile: ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, ${VIEWPORT.width}x${VIEWPORT.height}; ${RUNS} runs after a warm-up.\n`)
@@ -436,7 +550,7 @@ async function main(): Promise<void> {
     }
 
     const title = (k: number) => (AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '')
-    if (ONLY !== 'bus' && bare) {
+    if ((!ONLY || ONLY === 'cold') && bare) {
       const bareServed = bare
       const cases = [
         { served: bareServed, page: BARE, k: -1 },
@@ -451,9 +565,16 @@ async function main(): Promise<void> {
         reportCold(title(k), pages, bareRuns)
       })
     }
-    if (ONLY !== 'cold') {
+    if (!ONLY || ONLY === 'bus') {
       const bus = await collect(`bus list of ${OFFERS}`, served, (s) => busList(browser, s.baseUrl, s.session, tile))
       served.forEach((_, k) => reportBus(AGAINST ? `bus list, ${title(k)}` : '', bus[k]))
+    }
+    if (!ONLY || ONLY === 'bookings') {
+      const bookings = await collect(`bookings list of ${PAST_TRIPS}`, served, (s) => bookingsList(browser, s.baseUrl, s.session))
+      served.forEach((_, k) => {
+        if (AGAINST) console.log(`\n=== bookings list, ${title(k)}`)
+        reportBookings(bookings[k])
+      })
     }
   } finally {
     await browser.close()

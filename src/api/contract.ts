@@ -370,3 +370,80 @@ export interface BookingPassenger {
   isConfirmed: boolean | number
   [member: string]: unknown
 }
+
+/** A past trip of the bookings list. */
+export interface PastBooking {
+  id: number
+  status_id: BookingStatus
+  status_trans: string
+  date: string
+  from_city: string
+  from_country: string
+  to_city: string
+  to_country: string
+  address_from?: string | null
+  address_to?: string | null
+}
+
+/** The payload of "/booking/list2": every coming trip, and one page of past ones. */
+export interface BookingListPage {
+  upcomingTrips: ComingBooking[]
+  oldBookings: PastBooking[]
+  hasNextPage: boolean
+  hasReview: boolean
+}
+
+/** One ticket of a booking: a PDF at an absolute address that needs no session headers. */
+export interface BookingTicket {
+  id: number
+  name: string
+  url: string
+}
+
+/** The payload of "/booking/item/:id". */
+export interface BookingDetails {
+  booking: Booking
+  passengers: BookingPassenger[]
+  tickets: BookingTicket[]
+  /** The page on which the booking is paid online, when there is one. */
+  paymentInfo: { url: string } | null
+  /** The booking's trip as a bus offer. */
+  bus: BusOffer | null
+  hasReview: boolean
+  /** The user's rating of the trip, shown as sent. */
+  degree: number | string | null
+}
+
+/** A new passenger added to an existing booking, members in this order. */
+export interface NewBookingPassenger {
+  firstName: string
+  lastName: string
+  isChild: 0 | 1
+  age: number | null
+  priceIdFrom: number
+  priceIdTo: null
+  isMainUser: boolean
+  price: number
+  currency: string
+}
+
+export interface CancelReason {
+  id: number
+  title: string
+}
+
+/** One rating item of a finished trip: `value` 0 (or empty) is not rated yet, else 1 to 10 stars. */
+export interface RatingItem {
+  id: number
+  title: string
+  value: number | null
+  [member: string]: unknown
+}
+
+/** The payload of "/booking/get-review-items" (`values` in place of `items` with `edit=true`). */
+export interface ReviewItems {
+  items?: RatingItem[]
+  values?: RatingItem[]
+  comment?: string | null
+  readOnly?: boolean
+}

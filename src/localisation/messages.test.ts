@@ -57,6 +57,9 @@ const CATALOGUE_KEYS = [
 /** Keys the screens use that the original catalogues lacked; we supply their texts. */
 const ADDED_KEYS = ['next', 'payment_methods_online_description', 'secondsShort', 'speed', 'loading', 'previousMonth', 'nextMonth'] as const
 
+/** Added for the bookings screens' icon buttons. */
+const BOOKINGS_KEYS = ['showOnMap', 'copyAddress', 'downloadTicket'] as const
+
 /** Keys whose texts are counted (forms separated by "|"). */
 const COUNTED_KEYS: readonly MessageKey[] = ['reviews_multi', 'years']
 
@@ -279,7 +282,7 @@ describe('key sets', () => {
   })
 
   it.each(languages)('%s has exactly the catalogue keys plus the added ones, in catalogue order', (lang) => {
-    expect(Object.keys(messages[lang])).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS])
+    expect(Object.keys(messages[lang])).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS, ...BOOKINGS_KEYS])
   })
 
   it('the four catalogues have the same key set', () => {
@@ -295,7 +298,7 @@ describe('key sets', () => {
     }
   })
 
-  it.each(ADDED_KEYS)('%s has a real text in every language', (key) => {
+  it.each([...ADDED_KEYS, ...BOOKINGS_KEYS])('%s has a real text in every language', (key) => {
     for (const lang of languages) {
       setLanguage(lang)
       expect(t(key)).not.toBe(key)

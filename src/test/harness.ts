@@ -26,6 +26,12 @@ import { fakeAppUpdate, useAppUpdate } from '@/platform/appUpdate'
 import { fakeChatServices, useChatServices } from '@/platform/chatServices'
 import { fakeSafeArea, useSafeArea } from '@/platform/safeArea'
 import { saveToken } from '@/store/tokenStorage'
+import { fakeClipboard, useClipboard } from '@/platform/clipboard'
+import { fakeBrowser, useSystemBrowser } from '@/platform/browser'
+import { fakeFiles, useFiles, type FakeFiles } from '@/platform/files'
+import { fakeNavigationLauncher, useNavigationLauncher, type NavigationRequest } from '@/platform/navigationLauncher'
+import { fakeMapView, useMapView, type FakeMapView } from '@/platform/mapView'
+import { fakeStopMap, useStopMap, type FakeStopMap } from '@/platform/stopMap'
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] }
 
@@ -46,6 +52,16 @@ export interface Harness {
   restarts: string[]
   events: Record<string, unknown>[]
   dialled: string[]
+  /** Texts put on the clipboard. */
+  copied: string[]
+  /** Addresses opened in the system browser. */
+  browsed: string[]
+  files: FakeFiles
+  /** What the navigation launcher was handed. */
+  launches: NavigationRequest[]
+  maps: FakeMapView
+  /** The stop map's fake: what it was shown. */
+  stopMaps: FakeStopMap
 }
 
 /** The store without its operation types, for table tests that name operations in data. */
@@ -73,6 +89,18 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   useAppUpdate(fakeAppUpdate(null))
   useChatServices(fakeChatServices())
   useSafeArea(fakeSafeArea())
+  const clipboard = fakeClipboard()
+  useClipboard(clipboard)
+  const browser = fakeBrowser()
+  useSystemBrowser(browser)
+  const files = fakeFiles()
+  useFiles(files)
+  const launcher = fakeNavigationLauncher()
+  useNavigationLauncher(launcher)
+  const maps = fakeMapView()
+  useMapView(maps)
+  const stopMaps = fakeStopMap()
+  useStopMap(stopMaps)
   if (options.token) saveToken(options.token)
   const store = createAppStore()
   for (const [module, values] of Object.entries(options.state ?? {})) {
@@ -81,7 +109,20 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   const router = createAppRouter(store, createMemoryHistory())
   useAnalyticsRouter(router)
   void setLanguage(options.language ?? 'en')
-  return { store, router, http, restarts: restarter.paths, events: tags.events, dialled: dialer.calls }
+  return {
+    store,
+    router,
+    http,
+    restarts: restarter.paths,
+    events: tags.events,
+    dialled: dialer.calls,
+    copied: clipboard.written,
+    browsed: browser.opened,
+    files,
+    launches: launcher.requests,
+    maps,
+    stopMaps,
+  }
 }
 
 export interface AppOptions extends HarnessOptions {

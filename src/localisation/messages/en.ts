@@ -244,6 +244,10 @@ export const en = {
   loading: 'Loading',
   previousMonth: 'Previous month',
   nextMonth: 'Next month',
+  // The bookings' icon buttons, as a screen reader names them.
+  showOnMap: 'Show on map',
+  copyAddress: 'Copy address',
+  downloadTicket: 'Download ticket',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

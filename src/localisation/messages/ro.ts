@@ -243,4 +243,8 @@ export const ro: Record<MessageKey, string> = {
   loading: 'Se încarcă',
   previousMonth: 'Luna precedentă',
   nextMonth: 'Luna următoare',
+  // The bookings' icon buttons, as a screen reader names them.
+  showOnMap: 'Arată pe hartă',
+  copyAddress: 'Copiază adresa',
+  downloadTicket: 'Descarcă biletul',
 }

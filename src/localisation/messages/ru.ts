@@ -243,4 +243,8 @@ export const ru: Record<MessageKey, string> = {
   loading: 'Загрузка',
   previousMonth: 'Предыдущий месяц',
   nextMonth: 'Следующий месяц',
+  // The bookings' icon buttons, as a screen reader names them.
+  showOnMap: 'Показать на карте',
+  copyAddress: 'Скопировать адрес',
+  downloadTicket: 'Скачать билет',
 }

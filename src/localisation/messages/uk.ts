@@ -243,4 +243,8 @@ export const uk: Record<MessageKey, string> = {
   loading: 'Завантаження',
   previousMonth: 'Попередній місяць',
   nextMonth: 'Наступний місяць',
+  // The bookings' icon buttons, as a screen reader names them.
+  showOnMap: 'Показати на мапі',
+  copyAddress: 'Скопіювати адресу',
+  downloadTicket: 'Завантажити квиток',
 }

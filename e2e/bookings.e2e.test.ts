@@ -1,0 +1,290 @@
+// The demo passenger's bookings: the list, a confirmed booking with its tickets, the driver and
+// the addresses, passengers added, edited and removed, a booking cancelled with a reason, a past
+// trip rated, the stop map with its navigation launcher; another passenger's booking stays shut.
+import { createRequire } from 'node:module'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, byTestId, launchBrowser, openJourney, sentTo, textOf, waitForIonic, waitForPath, type Journey } from './browser'
+import { DEMO_PHONE, FIXED_CODE } from './standIn'
+
+const SECOND_PHONE = '+37360000002'
+
+interface Session {
+  token: string
+  user: string
+}
+
+let browser: Browser
+let demo: Session
+let second: Session
+/** Addresses outside the stand-in that a page asked for. */
+const outside: string[] = []
+
+async function signIn(phone: string): Promise<Session> {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const sent = await fetch(`${baseUrl()}/api/login`, form({ phone }))
+  if (!sent.ok) throw new Error(`/login answered ${sent.status}`)
+  const verified = await fetch(`${baseUrl()}/api/verify`, form({ phone, code: FIXED_CODE, languageId: '3', platform: 'android' }))
+  if (!verified.ok) throw new Error(`/verify answered ${verified.status}`)
+  const data = ((await verified.json()) as { data: Record<string, unknown> }).data
+  const user = { name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false }
+  return { token: String(data.token), user: JSON.stringify(user) }
+}
+
+/** A journey already signed in, as after the SMS step. */
+async function signedIn(session: Session): Promise<Journey> {
+  const journey = await openJourney(browser)
+  await journey.context.addInitScript(([token, user]) => {
+    if (!localStorage.getItem('access_token') && !sessionStorage.getItem('signed-out')) {
+      localStorage.setItem('access_token', token)
+      localStorage.setItem('tvl_user', user)
+      sessionStorage.setItem('signed-out', '1')
+    }
+  }, [session.token, session.user])
+  await journey.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
+  // Nothing leaves for the outside world (the maps directions page); what was asked is kept.
+  await journey.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
+    outside.push(route.request().url())
+    return route.abort()
+  })
+  return journey
+}
+
+const axeSource: string = createRequire(import.meta.url)('axe-core').source
+
+/** The serious and critical findings of axe-core's WCAG 2.x A and AA rules on the screen shown. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  // Let transitions and fades end: colours are measured as they are drawn.
+  await page.waitForTimeout(400)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe
+    // Ionic keeps the screens left behind in the page, hidden: only the one shown is checked.
+    const context = { include: [document.querySelector('ion-app') ?? document], exclude: [['.ion-page-hidden'], ['.ion-page-invisible']] }
+    const result = await axe.run(context, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } })
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)
+  })
+}
+
+/** No serious or critical finding on the screen shown, in the light palette and in the dark one. */
+async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
+  expect(await seriousFindings(page), `${where}, light`).toEqual([])
+  await page.emulateMedia({ colorScheme: 'dark' })
+  expect(await seriousFindings(page), `${where}, dark`).toEqual([])
+  await page.emulateMedia({ colorScheme: 'light' })
+}
+
+const visible = (page: Page, id: string) => byTestId(page, id).first()
+
+async function scrollContent(page: Page, y: number): Promise<void> {
+  await page.locator('ion-content').filter({ visible: true }).first().evaluate(async (content, to) => {
+    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+    scroller.scrollTo(0, to)
+  }, y)
+}
+
+/** Chooses an option of an ion-select shown as an action sheet. */
+async function chooseOption(page: Page, id: string, option: string): Promise<void> {
+  await visible(page, id).click()
+  const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last()
+  await sheet.getByRole('radio', { name: option, exact: true }).or(sheet.getByRole('button', { name: option, exact: true })).first().click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+async function alertButton(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ visible: true }).last()
+  await alert.getByRole('button', { name: text, exact: true }).click()
+  await alert.waitFor({ state: 'hidden' })
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+  demo = await signIn(DEMO_PHONE)
+  second = await signIn(SECOND_PHONE)
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('bookings', () => {
+  it('list, a confirmed booking with its ticket viewed and saved, copy, driver, passengers added, edited and removed', async () => {
+    const journey = await signedIn(demo)
+    const { page } = journey
+    await page.goto('/my-bookings')
+    await waitForPath(page, '/my-bookings')
+    await visible(page, 'future-booking').waitFor()
+    expect(await byTestId(page, 'future-booking').count()).toBe(4)
+    await scrollContent(page, 2000)
+    await expect.poll(() => byTestId(page, 'past-trip').count()).toBeGreaterThan(3)
+    expect(await textOf(byTestId(page, 'past-trip').first())).toContain('GOING FROM')
+    await scrollContent(page, 0)
+    await expectNoSeriousViolations(page, 'bookings list')
+
+    // The confirmed one: Chișinău → București.
+    await byTestId(page, 'future-booking').filter({ hasText: 'Confirmed' }).locator('.details').click()
+    await waitForPath(page, '/my-bookings/2')
+    await visible(page, 'ticket-block').waitFor()
+    expect(await textOf(visible(page, 'booking-title'))).toBe('Chisinau-Bucharest')
+    expect(await byTestId(page, 'ticket').count()).toBe(3)
+    await expectNoSeriousViolations(page, 'booking details')
+
+    // pdf.js draws in its worker, not on the page's thread.
+    const worker = page.waitForRequest((r) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(r.url()).pathname))
+    await visible(page, 'view-ticket').click()
+    await worker
+    await page.locator('ion-modal canvas').first().waitFor({ timeout: 15_000 })
+    await byTestId(page, 'ticket-cover').waitFor({ state: 'detached' })
+    await expectNoSeriousViolations(page, 'ticket view')
+    await visible(page, 'close-ticket').click()
+    await page.locator('ion-modal').waitFor({ state: 'detached' })
+
+    const download = page.waitForEvent('download')
+    await visible(page, 'download-ticket').click()
+    const saved = await download
+    expect(saved.suggestedFilename()).toBe('ticket-TV0000002-3.pdf')
+    const stream = await saved.createReadStream()
+    const chunks: Buffer[] = []
+    for await (const chunk of stream) chunks.push(chunk as Buffer)
+    expect(Buffer.concat(chunks).subarray(0, 5).toString()).toBe('%PDF-')
+    await expect.poll(() => textOf(visible(page, 'ticket-downloaded'))).toBe('(File was downloaded)')
+
+    await visible(page, 'copy-from').click()
+    await expect.poll(() => textOf(page.locator('ion-alert').filter({ visible: true }))).toContain('Address was copied')
+    await expectNoSeriousViolations(page, 'copy alert')
+    await alertButton(page, 'OK')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chisinau, Moldova')
+
+    expect(await textOf(visible(page, 'driver-phone'))).toBe('+37367081155')
+    await visible(page, 'call-driver').waitFor()
+
+    // Passengers: a child added, edited, then removed again.
+    await visible(page, 'edit-passengers').click()
+    await waitForPath(page, '/my-bookings/2/edit-passengers')
+    await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(3)
+    await expectNoSeriousViolations(page, 'edit passengers')
+    await visible(page, 'add-passenger').click()
+    await visible(page, 'add-first-name').locator('input').fill('Tudor')
+    await visible(page, 'add-last-name').locator('input').fill('Journey')
+    await chooseOption(page, 'add-mature-child', 'Child')
+    await chooseOption(page, 'add-age', '6 years')
+    await expectNoSeriousViolations(page, 'add passenger')
+    await visible(page, 'save-new-passenger').click()
+    await page.locator('ion-modal').waitFor({ state: 'detached' })
+    await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(4)
+    const added = byTestId(page, 'booking-passenger').filter({ hasText: 'Tudor Journey' })
+    expect(await textOf(added)).toContain('(Child 6 years)')
+    expect(sentTo(journey, '/booking/add-passenger')[0].postDataJSON()).toMatchObject({ firstName: 'Tudor', lastName: 'Journey', isChild: 1, age: 6, bookingId: '2' })
+
+    await added.locator('[data-testid="edit-passenger"]').click()
+    await visible(page, 'edit-name').locator('input').fill('Tudor Edited')
+    await expectNoSeriousViolations(page, 'edit passenger')
+    await visible(page, 'save-passenger').click()
+    await page.locator('ion-modal').waitFor({ state: 'detached' })
+    await expect.poll(() => textOf(byTestId(page, 'booking-passenger').nth(3))).toContain('Tudor Edited')
+
+    await byTestId(page, 'booking-passenger').filter({ hasText: 'Tudor Edited' }).locator('[data-testid="remove-passenger"]').click()
+    await expect.poll(() => textOf(page.locator('ion-alert').filter({ visible: true }))).toContain('Confirmati actiunea?')
+    await expectNoSeriousViolations(page, 'remove alert')
+    await alertButton(page, 'Șterge')
+    await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(3)
+
+    // Back on the details, the booking is loaded again with its three passengers.
+    await page.goBack()
+    await waitForPath(page, '/my-bookings/2')
+    await expect.poll(() => sentTo(journey, '/booking/item/2').length).toBe(2)
+    await journey.context.close()
+  })
+
+  it('a booking cancelled with a reason shows its new status in the list without a refresh', async () => {
+    const journey = await signedIn(demo)
+    const { page } = journey
+    await page.goto('/my-bookings')
+    await visible(page, 'future-booking').waitFor()
+    await byTestId(page, 'future-booking').filter({ hasText: 'Chisinau - Iasi' }).locator('.details').click()
+    await waitForPath(page, '/my-bookings/1')
+    await visible(page, 'cancel-booking').click()
+    await visible(page, 'cancel-reason').waitFor()
+    await chooseOption(page, 'cancel-reason', 'My plans changed')
+    await visible(page, 'cancel-comment').locator('textarea').fill('Travelling later')
+    await expectNoSeriousViolations(page, 'cancel dialog')
+    const listLoads = sentTo(journey, '/booking/list2').length
+    await visible(page, 'send-cancel').click()
+    await waitForPath(page, '/booking-canceled')
+    expect(sentTo(journey, '/booking/cancel-booking')[0].postDataJSON()).toEqual({ bookingId: 1, cancelReasonId: 1, cancelComment: 'Travelling later' })
+    await expectNoSeriousViolations(page, 'booking canceled')
+
+    await page.goBack()
+    await page.goBack()
+    await waitForPath(page, '/my-bookings')
+    await expect.poll(() => sentTo(journey, '/booking/list2').length).toBeGreaterThan(listLoads)
+    await expect.poll(() => byTestId(page, 'future-booking').count()).toBe(3)
+    await scrollContent(page, 100_000)
+    await expect.poll(() => textOf(byTestId(page, 'past-trips'))).toContain('Cancelled')
+    await journey.context.close()
+  })
+
+  it('a past trip is rated with the stars, and the stop map hands the point to the navigation launcher', async () => {
+    const journey = await signedIn(demo)
+    const { page } = journey
+    await page.goto('/my-bookings/6')
+    await visible(page, 'add-review').click()
+    await expect.poll(() => byTestId(page, 'rating-item').count()).toBe(6)
+    await expectNoSeriousViolations(page, 'add review')
+    for (let i = 0; i < 6; i++) await byTestId(page, 'rating-item').nth(i).getByRole('radio', { name: String(10 - i), exact: true }).click()
+    await page.locator('ion-modal [data-testid="footer-general-action"]').click()
+    await page.locator('ion-modal').waitFor({ state: 'detached' })
+    await expect.poll(() => textOf(visible(page, 'review-card'))).toMatch(/^Your review: \d/)
+    expect(sentTo(journey, '/booking/save-review-items')[0].postDataJSON().rating.map((item: { value: number }) => item.value)).toEqual([10, 9, 8, 7, 6, 5])
+    await visible(page, 'edit-review').click()
+    await expect.poll(() => page.locator('ion-modal [aria-checked="true"]').count()).toBe(6)
+    expect(await textOf(page.locator('ion-modal [data-testid="footer-general-action"]'))).toBe('Edit')
+    await expectNoSeriousViolations(page, 'edit review')
+    await visible(page, 'close-review').click()
+    await page.locator('ion-modal').waitFor({ state: 'detached' })
+
+    await expectNoSeriousViolations(page, 'past booking details')
+    await visible(page, 'map-from').click()
+    await waitForPath(page, '/map')
+    const query = new URL(page.url()).searchParams
+    expect(decodeURIComponent(query.get('address') ?? '')).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
+    await expect.poll(() => textOf(page.locator('.leaflet-popup-content'))).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
+    await expectNoSeriousViolations(page, 'stop map')
+    const popup = page.waitForEvent('popup')
+    await visible(page, 'navigate').click()
+    await popup
+    await expect
+      .poll(() => outside)
+      .toContain(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${query.get('lat')},${query.get('lng')}`)}&travelmode=driving`)
+
+    await page.goto('/old-booking/7')
+    await expect.poll(() => textOf(page.locator('[data-testid="old-booking-title"]'))).toBe('Chisinau - Bucharest')
+    await expectNoSeriousViolations(page, 'old booking')
+    await journey.context.close()
+  })
+
+  it('another passenger cannot open the demo passenger\'s booking; a 401 on the list signs out', async () => {
+    const journey = await signedIn(second)
+    const { page } = journey
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/booking/item/2')
+    await page.goto('/my-bookings/2')
+    expect((await refused).status()).toBe(404)
+    await waitForIonic(page)
+    expect(await textOf(page.locator('ion-title[data-testid="booking-title"]'))).toBe('')
+    expect(await byTestId(page, 'ticket-block').count()).toBe(0)
+    await journey.context.close()
+
+    const expired = await signedIn(second)
+    await expired.context.route('**/api/booking/list2*', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthorized"}' }))
+    await expired.page.goto('/my-bookings')
+    await waitForPath(expired.page, '/intro/start')
+    expect(await expired.page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
+    await expired.context.close()
+  })
+})

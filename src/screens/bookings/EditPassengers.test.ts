@@ -1,0 +1,170 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountApp } from '@/test/harness'
+import { deferred, getByTestId, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
+import type { FakeHttp, Reply } from '@/test/http'
+import { useFailureSink } from '@/app/reportFailure'
+import type { BookingPassenger } from '@/api/booking'
+import { alertButton, alertText, bus, choose, clearOverlays, passenger, shown, waitForAlert } from './bookingsTestKit'
+
+enableAutoUnmount(afterEach)
+// Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
+vi.setConfig({ testTimeout: 15_000 })
+afterEach(clearOverlays)
+useFailureSink(() => undefined)
+
+beforeAll(async () => {
+  await import('./EditPassengers.vue')
+}, 30_000)
+
+async function openEditing(passengers: BookingPassenger[], fake: (http: FakeHttp) => void = () => undefined) {
+  const harness = await mountApp({ token: 'T', at: '/my-bookings/2/edit-passengers', state: { booking: { passengers, bus: bus() } }, fake })
+  await settle(8)
+  return harness
+}
+
+const removeButtons = () => [...document.querySelectorAll<HTMLElement & { disabled: boolean }>('[data-testid="remove-passenger"]')]
+const names = () => [...document.querySelectorAll('[data-testid="passenger-name"]')].map((n) => n.textContent)
+
+describe('EditPassengers: the rows and removal', () => {
+  it('lists each passenger with the fare and a child\'s age; the only passenger cannot be removed', async () => {
+    const first = await openEditing([passenger(1, { name: 'Ana', is_child: 1, age: 6, price: 17, currency: 'EUR' })])
+    expect(screenText()).toContain('Ana')
+    expect(screenText()).toContain('Price: 17 EUR')
+    expect(screenText()).toContain('(Child 6 years)')
+    expect(removeButtons()[0].disabled).toBe(true)
+    first.wrapper.unmount()
+  })
+
+  it('asks first: "Anulează" sends nothing; "Șterge" sends the id, removes the row and leaves the last one unremovable', async () => {
+    const { http, store, events } = await openEditing([passenger(1), passenger(2)], (h) => h.on('POST', '/booking/cancel-passenger', { body: { data: {} } }))
+    removeButtons()[1].click()
+    await waitForAlert()
+    expect(alertText()).toContain('Sterge pasager')
+    expect(alertText()).toContain('Confirmati actiunea?')
+    await alertButton('Anulează')
+    expect(http.sent('/booking/cancel-passenger')).toHaveLength(0)
+    removeButtons()[1].click()
+    await settle(6)
+    await alertButton('Șterge')
+    await settle(6)
+    expect(http.last('/booking/cancel-passenger')?.body).toEqual({ id: 2 })
+    expect(names()).toEqual(['Passenger 1'])
+    expect(store.state.booking.passengers.map((p) => p.id)).toEqual([1])
+    expect(removeButtons()[0].disabled).toBe(true)
+    expect(events.some((e) => e.event === 'bookingRemovePassenger' && e.booking_id === '2')).toBe(true)
+  })
+
+  it('while one removal runs no other remove button works, so two quick removals cannot empty the booking', async () => {
+    const held = deferred<Reply>()
+    const { http } = await openEditing([passenger(1), passenger(2)], (h) => h.on('POST', '/booking/cancel-passenger', () => held.promise))
+    removeButtons()[0].click()
+    await settle(6)
+    await alertButton('Șterge')
+    expect(removeButtons().every((b) => b.disabled)).toBe(true)
+    removeButtons()[1].click()
+    await settle(6)
+    expect(alertText()).toBe('')
+    held.resolve({ status: 409, body: { errorCode: 'lastPassenger' } })
+    await settle(6)
+    expect(http.sent('/booking/cancel-passenger')).toHaveLength(1)
+    expect(names()).toEqual(['Passenger 1', 'Passenger 2'])
+  })
+})
+
+describe('EditPassengerModal', () => {
+  it('reprices on the child choice and age, sends the passenger whole once on a double tap, and replaces it in place', async () => {
+    const held = deferred<Reply>()
+    const { http, store } = await openEditing([passenger(1), passenger(2, { price_type_id: 12, price: 25 })], (h) =>
+      h.on('POST', '/booking/edit-passenger', () => held.promise),
+    )
+    document.querySelectorAll<HTMLElement>('[data-testid="edit-passenger"]')[1].click()
+    await shown('edit-name')
+    expect(document.querySelectorAll('[data-testid="adult-tariff"]')).toHaveLength(2)
+    await typeInto('edit-name', 'Maria Pop')
+    await choose('edit-mature-child', 1)
+    expect(getByTestId('edit-fare').textContent).toBe('34 EUR')
+    await choose('edit-age', 6)
+    expect(getByTestId('edit-fare').textContent).toBe('17 EUR')
+    getByTestId('save-passenger').click()
+    getByTestId('save-passenger').click()
+    await settle(4)
+    held.resolve({ body: { data: {} } })
+    await settle(8)
+    expect(http.sent('/booking/edit-passenger')).toHaveLength(1)
+    expect(http.last('/booking/edit-passenger')?.body).toEqual({ ...passenger(2), name: 'Maria Pop', is_child: 1, age: 6, price: 17, currency: 'EUR', price_type_id: 14 })
+    expect(store.state.booking.passengers.map((p) => [p.id, p.name])).toEqual([[1, 'Passenger 1'], [2, 'Maria Pop']])
+    expect(Boolean(queryByTestId('save-passenger'))).toBe(false)
+  })
+
+  it('back to adult takes the default fare, not the tariff chosen before; the cross keeps the old name', async () => {
+    const { http, store } = await openEditing([passenger(1), passenger(2)])
+    document.querySelectorAll<HTMLElement>('[data-testid="edit-passenger"]')[0].click()
+    await shown('edit-name')
+    const group = () => document.querySelector('ion-radio-group') as (HTMLElement & { value: unknown }) | null
+    group()?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 12 }, bubbles: true }))
+    await settle()
+    expect(group()?.value).toBe(12)
+    await choose('edit-mature-child', 1)
+    expect(group()).toBeNull()
+    await choose('edit-mature-child', 0)
+    expect(group()?.value).toBe(11)
+    await typeInto('edit-name', 'Changed')
+    await tap('close-edit')
+    await settle(6)
+    expect(store.state.booking.passengers[0].name).toBe('Passenger 1')
+    expect(http.sent('/booking/edit-passenger')).toHaveLength(0)
+  })
+})
+
+describe('BookingAddPassengerModal', () => {
+  it('names what is missing; a child needs an age, 0 included', async () => {
+    const { http } = await openEditing([passenger(1)])
+    await tap('add-passenger')
+    await shown('add-first-name')
+    await tap('save-new-passenger')
+    expect(getByTestId('error-first-name').textContent).toBe('Add first name')
+    expect(getByTestId('error-last-name').textContent).toBe('Add last name')
+    await typeInto('add-first-name', 'Mia')
+    await typeInto('add-last-name', 'Pop')
+    await choose('add-mature-child', 1)
+    await tap('save-new-passenger')
+    expect(getByTestId('error-age').textContent).toBe('Select age')
+    expect(Boolean(queryByTestId('error-first-name'))).toBe(false)
+    expect(http.sent('/booking/add-passenger')).toHaveLength(0)
+  })
+
+  it('sends the record with the route\'s booking id once, and takes the backend\'s list', async () => {
+    const held = deferred<Reply>()
+    const { http, store } = await openEditing([passenger(1)], (h) => h.on('POST', '/booking/add-passenger', () => held.promise))
+    await tap('add-passenger')
+    await shown('add-first-name')
+    await typeInto('add-first-name', 'Mia')
+    await typeInto('add-last-name', 'Pop')
+    await choose('add-mature-child', 1)
+    await choose('add-age', 0)
+    getByTestId('save-new-passenger').click()
+    getByTestId('save-new-passenger').click()
+    await settle(4)
+    held.resolve({ body: { data: { passengers: [passenger(1), passenger(7, { name: 'Mia Pop', is_child: 1, age: 0, price: 0 })] } } })
+    await settle(8)
+    expect(http.sent('/booking/add-passenger')).toHaveLength(1)
+    const body = http.last('/booking/add-passenger')?.body
+    expect(body).toEqual({ firstName: 'Mia', lastName: 'Pop', isChild: 1, age: 0, priceIdFrom: 11, priceIdTo: null, isMainUser: false, price: 34, currency: 'EUR', bookingId: '2' })
+    expect(Object.keys(body as object)).toEqual(['firstName', 'lastName', 'isChild', 'age', 'priceIdFrom', 'priceIdTo', 'isMainUser', 'price', 'currency', 'bookingId'])
+    expect(store.state.booking.passengers.map((p) => p.id)).toEqual([1, 7])
+    expect(names()).toEqual(['Passenger 1', 'Mia Pop'])
+  })
+
+  it('an adult takes the tariff chosen from the list', async () => {
+    const { http } = await openEditing([passenger(1)], (h) => h.on('POST', '/booking/add-passenger', { body: { data: { passengers: [] } } }))
+    await tap('add-passenger')
+    await shown('add-first-name')
+    await typeInto('add-first-name', 'Ion')
+    await typeInto('add-last-name', 'Rusu')
+    document.querySelector('ion-radio-group')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 12 }, bubbles: true }))
+    await settle()
+    await tap('save-new-passenger')
+    expect(http.last('/booking/add-passenger')?.body).toMatchObject({ priceIdFrom: 12, price: 25, currency: 'EUR' })
+  })
+})

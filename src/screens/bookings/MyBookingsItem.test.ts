@@ -1,0 +1,216 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountApp } from '@/test/harness'
+import { deferred, getByTestId, queryByTestId, screenText, settle, tap } from '@/test/screen'
+import type { Reply } from '@/test/http'
+import { useFailureSink } from '@/app/reportFailure'
+import type { BookingDetails } from '@/api/booking'
+import { alertButton, alertText, clearOverlays, details, passenger, waitForAlert } from './bookingsTestKit'
+
+// pdf.js does not run in the test document; the viewer stands in as the address it was given.
+vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
+  GlobalWorkerOptions: {},
+  default: defineComponent({ props: { source: { type: String, default: '' } }, setup: (props) => () => h('div', { 'data-testid': 'pdf' }, props.source) }),
+}))
+
+enableAutoUnmount(afterEach)
+// Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
+vi.setConfig({ testTimeout: 15_000 })
+afterEach(clearOverlays)
+useFailureSink(() => undefined)
+
+beforeAll(async () => {
+  await import('./MyBookingsItem.vue')
+  await import('./ViewTicketModal.vue')
+  await import('./EditPassengers.vue')
+  await import('./BookingCanceled.vue')
+  await import('@/screens/bus/BusLocation.vue')
+}, 30_000)
+
+const answer = (value: BookingDetails): Reply => ({ body: { data: value } })
+const TICKET_URL = (n: number) => `http://127.0.0.1/api/tickets/2/${n}/ticket-TV0000002-${n}.pdf?expires=1&sig=abc`
+
+async function openBooking(value: BookingDetails | ((path: string) => Reply | Promise<Reply>), at = `/my-bookings/${'booking' in value ? value.booking.id : 2}`) {
+  const harness = await mountApp({
+    token: 'T',
+    at,
+    fake: (http) => http.on('GET', /^\/booking\/item\//, typeof value === 'function' ? (r) => value(r.path) : answer(value)),
+  })
+  await settle(8)
+  return harness
+}
+
+describe('MyBookingsItem: sections by status', () => {
+  it.each([
+    // status, banner, tickets, bus details, cancel bar, rating line
+    [1, false, false, false, true, false],
+    [2, true, true, true, true, false],
+    [3, false, false, false, false, false],
+    [4, false, false, false, true, false],
+    [5, false, false, false, false, true],
+  ])('status %s: banner %s, tickets %s, bus details %s, cancel bar %s, rating line %s', async (status, banner, tickets, busFacts, bar, rating) => {
+    await openBooking(details(2, { tickets: [{ id: 1, name: 'Ticket one', url: TICKET_URL(1) }] }, { status_id: status }))
+    expect(getByTestId('booking-title').textContent).toBe('Chisinau-Iasi')
+    expect(Boolean(queryByTestId('driver-banner'))).toBe(banner)
+    expect(Boolean(queryByTestId('ticket'))).toBe(tickets)
+    expect(Boolean(queryByTestId('bus-details'))).toBe(busFacts)
+    expect(Boolean(queryByTestId('booking-bar'))).toBe(bar)
+    expect(screenText().includes('YOU RATED')).toBe(rating)
+    expect(screenText()).toContain('Status: Confirmed')
+    expect(screenText()).toContain('Pay online')
+    expect(screenText()).toContain('PICKUP FROM')
+  })
+
+  it('status 5 without a review offers the rating twice; with one, the review card and its edit button', async () => {
+    const first = await openBooking(details(6, {}, { status_id: 5 }))
+    expect(Boolean(queryByTestId('add-review'))).toBe(true)
+    expect(Boolean(queryByTestId('rate-link'))).toBe(true)
+    first.wrapper.unmount()
+    await openBooking(details(7, { hasReview: true, degree: 8.7 }, { status_id: 5 }))
+    expect(Boolean(queryByTestId('add-review'))).toBe(false)
+    expect(screenText()).toContain('Your review: 8.7')
+    expect(getByTestId('rated').textContent).toBe('8.7')
+  })
+
+  it('a bus of the linked system leaves only the cancel button; offline the bar and the map buttons go', async () => {
+    const { store } = await openBooking(details(3, { bus: { bs_id: 202 } as never }, { status_id: 4 }))
+    expect(Boolean(queryByTestId('cancel-booking'))).toBe(true)
+    expect(Boolean(queryByTestId('edit-passengers'))).toBe(false)
+    expect(Boolean(queryByTestId('map-from'))).toBe(true)
+    expect(Boolean(queryByTestId('map-to'))).toBe(false)
+    await store.dispatch('network/networkIsActive', false)
+    await settle()
+    expect(Boolean(queryByTestId('booking-bar'))).toBe(false)
+    expect(Boolean(queryByTestId('map-from'))).toBe(false)
+  })
+
+  it('writes the booking, its passengers and its bus to the store', async () => {
+    const { store } = await openBooking(details(2))
+    expect(store.state.booking.booking.id).toBe(2)
+    expect(store.state.booking.passengers.map((p) => p.id)).toEqual([1, 2])
+    expect(store.state.booking.bus?.id).toBe(41)
+  })
+})
+
+describe('MyBookingsItem: newest answer wins', () => {
+  it('a push to booking B while A loads shows B, keeps A out of the store, and cancels B', async () => {
+    const slowA = deferred<Reply>()
+    const { router, store, http } = await openBooking((path) => (path.endsWith('/2') ? slowA.promise : answer(details(9, {}, { to_city: 'Kyiv' }))), '/my-bookings/2')
+    await router.push('/my-bookings/9')
+    await settle(8)
+    slowA.resolve(answer(details(2, {}, { to_city: 'Iasi' })))
+    await settle(8)
+    expect(getByTestId('booking-title').textContent).toBe('Chisinau-Kyiv')
+    expect(store.state.booking.booking.id).toBe(9)
+    http.on('GET', '/booking/get-cancel-reasons', { body: { data: { reasons: [] } } })
+    http.on('POST', '/booking/cancel-booking', { body: { data: {} } })
+    await tap('cancel-booking')
+    await settle(6)
+    await tap('send-cancel')
+    await settle(6)
+    expect(http.last('/booking/cancel-booking')?.body).toEqual({ bookingId: 9, cancelReasonId: 0, cancelComment: '' })
+  })
+
+  it('an answer about another booking than the one asked for is not shown', async () => {
+    const { store } = await openBooking(() => answer(details(5)), '/my-bookings/2')
+    expect(getByTestId('booking-title').textContent).toBe('')
+    expect(Boolean(queryByTestId('ticket-block'))).toBe(false)
+    expect(store.state.booking.booking.id).toBeNull()
+  })
+})
+
+describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
+  const withTickets = details(2, {
+    tickets: [
+      { id: 1, name: 'Ticket one', url: TICKET_URL(1) },
+      { id: 2, name: 'Ticket two', url: 'http://127.0.0.1/t/../../evil name?.pdf?x=1' },
+    ],
+  })
+
+  it('the eye opens the ticket view with its address; its cross closes it without a reload', async () => {
+    const { http } = await openBooking(withTickets)
+    const [eye] = [...document.querySelectorAll<HTMLElement>('[data-testid="view-ticket"]')]
+    eye.click()
+    await settle(10)
+    expect(getByTestId('pdf').textContent).toBe(TICKET_URL(1))
+    expect(screenText()).toContain('Ticket')
+    await tap('close-ticket')
+    await settle(6)
+    expect(Boolean(queryByTestId('pdf'))).toBe(false)
+    expect(http.sent('/booking/item/2')).toHaveLength(1)
+  })
+
+  it('saves tickets under safe names; the mark moves to the ticket saved last, and a failure marks nothing and ends the spinner', async () => {
+    const { files } = await openBooking(withTickets)
+    const pdf = new Blob(['%PDF-1.7'], { type: 'application/pdf' })
+    files.served.set(TICKET_URL(1), pdf)
+    files.served.set('http://127.0.0.1/t/../../evil name?.pdf?x=1', pdf)
+    const buttons = () => [...document.querySelectorAll<HTMLElement>('[data-testid="download-ticket"]')]
+    buttons()[0].click()
+    await settle(6)
+    buttons()[1].click()
+    await settle(6)
+    expect(files.saved.map((f) => f.name)).toEqual(['ticket-TV0000002-1.pdf', 'evilname'])
+    const marks = () => [...document.querySelectorAll('[data-testid="ticket"]')].map((row) => row.querySelector('[data-testid="ticket-downloaded"]') !== null)
+    expect(marks()).toEqual([false, true])
+    expect(screenText()).toContain('(File was downloaded)')
+
+    files.failSaves = true
+    buttons()[0].click()
+    await settle(6)
+    expect(marks()).toEqual([false, true])
+    expect(document.querySelector('[data-testid="download-ticket"] ion-spinner')).toBeNull()
+    files.served.delete(TICKET_URL(1))
+    files.failSaves = false
+    buttons()[0].click()
+    await settle(6)
+    expect(marks()).toEqual([false, true])
+    expect(document.querySelector('[data-testid="download-ticket"] ion-spinner')).toBeNull()
+  })
+
+  it('calls the driver from the banner and the bus details', async () => {
+    const { dialled } = await openBooking(details(2))
+    await tap('call-driver')
+    await tap('driver-phone')
+    expect(dialled).toEqual(['+37367081155', '+37367081155'])
+  })
+
+  it('copies the pick-up and drop-off texts and says so in an alert', async () => {
+    const { copied } = await openBooking(details(2))
+    await tap('copy-from')
+    await waitForAlert()
+    expect(alertText()).toContain('Copied')
+    expect(alertText()).toContain('Address was copied')
+    await alertButton('OK')
+    await tap('copy-to')
+    expect(copied).toEqual(['Central station, Chisinau, Moldova', 'North station, Iasi, Romania'])
+  })
+
+  it('opens the stop map with the pick-up point, its address intact', async () => {
+    const { router } = await openBooking(details(2))
+    await tap('map-from')
+    await settle(8)
+    expect(router.currentRoute.value.name).toBe('BusLocation')
+    expect(router.currentRoute.value.query).toEqual({ id: '41', lat: '47.0145', lng: '28.8608', address: encodeURIComponent('Str. A & B 5, Chișinău') })
+  })
+
+  it.each([
+    ['https://pay.example.com/checkout/4', ['https://pay.example.com/checkout/4']],
+    ['javascript:alert(1)', []],
+    ['data:text/html,hi', []],
+  ])('the payment link %s is opened only when it is http(s)', async (url, opened) => {
+    const { browsed } = await openBooking(details(4, { paymentInfo: { url } }, { status_id: 1 }))
+    expect(screenText()).toContain('Link de achitare:')
+    await tap('open-payment')
+    expect(browsed).toEqual(opened)
+  })
+
+  it('a failed first load offline shows the no-connection block; passengers are listed', async () => {
+    const first = await openBooking(() => 'network-error')
+    expect(Boolean(queryByTestId('no-internet'))).toBe(true)
+    first.wrapper.unmount()
+    await openBooking(details(2, { passengers: [passenger(1, { name: 'Ana Pop' })] }))
+    expect(screenText()).toContain('Ana Pop')
+  })
+})
