@@ -9,7 +9,7 @@ export type DB = Database.Database
  * Bump when a table changes. The stand-in's data is disposable: a database written by
  * another version is dropped and created afresh rather than migrated.
  */
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 const TEXT4 = (base: string, notNull = true) =>
   ['ro', 'ru', 'en', 'uk'].map((l) => `${base}_${l} TEXT${notNull ? " NOT NULL DEFAULT ''" : ''}`).join(', ')
