@@ -180,6 +180,12 @@ export const en = {
   Floor1: '1st floor',
   Floor2: '2nd floor',
   Floor3: '3rd floor',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Remove passenger',
+  removeFromHistory: 'Remove from history',
+  seatFree: 'free',
+  seatTaken: 'taken',
+  seatChosen: 'chosen',
   deleteAccount: 'Delete account',
   areYouSureYouWantToDeleteAccount: 'Are you sure you want to delete your account?',
   yourHistoryWillBeDeleted: 'Search history and personal data will be deleted. This process cannot be undone. Until the account is permanently deleted (this process may take time) you will not be able to make reservations.',

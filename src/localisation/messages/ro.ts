@@ -181,6 +181,12 @@ export const ro: Record<MessageKey, string> = {
   Floor1: 'Nivelul 1',
   Floor2: 'Nivelul 2',
   Floor3: 'Nivelul 3',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Elimină pasagerul',
+  removeFromHistory: 'Elimină din istoric',
+  seatFree: 'liber',
+  seatTaken: 'ocupat',
+  seatChosen: 'ales',
   deleteAccount: 'Șterge contul',
   areYouSureYouWantToDeleteAccount: 'Sigur doriți să vă ștergeți contul?',
   yourHistoryWillBeDeleted: 'Istoricul căutărilor și datele personale vor fi șterse. Acest proces este ireversibil. Până la ștergerea definitivă a contului (procesul poate dura ceva timp) nu veți putea face rezervări.',
