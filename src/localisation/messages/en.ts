@@ -180,12 +180,6 @@ export const en = {
   Floor1: '1st floor',
   Floor2: '2nd floor',
   Floor3: '3rd floor',
-  // What the passenger cards' and seat maps' buttons say to a screen reader.
-  removePassenger: 'Remove passenger',
-  removeFromHistory: 'Remove from history',
-  seatFree: 'free',
-  seatTaken: 'taken',
-  seatChosen: 'chosen',
   deleteAccount: 'Delete account',
   areYouSureYouWantToDeleteAccount: 'Are you sure you want to delete your account?',
   yourHistoryWillBeDeleted: 'Search history and personal data will be deleted. This process cannot be undone. Until the account is permanently deleted (this process may take time) you will not be able to make reservations.',
@@ -244,6 +238,12 @@ export const en = {
   payment_methods_online_description: 'Pay online by bank card.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} sec',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Remove passenger',
+  removeFromHistory: 'Remove from history',
+  seatFree: 'free',
+  seatTaken: 'taken',
+  seatChosen: 'chosen',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

@@ -181,12 +181,6 @@ export const ro: Record<MessageKey, string> = {
   Floor1: 'Nivelul 1',
   Floor2: 'Nivelul 2',
   Floor3: 'Nivelul 3',
-  // What the passenger cards' and seat maps' buttons say to a screen reader.
-  removePassenger: 'Elimină pasagerul',
-  removeFromHistory: 'Elimină din istoric',
-  seatFree: 'liber',
-  seatTaken: 'ocupat',
-  seatChosen: 'ales',
   deleteAccount: 'Șterge contul',
   areYouSureYouWantToDeleteAccount: 'Sigur doriți să vă ștergeți contul?',
   yourHistoryWillBeDeleted: 'Istoricul căutărilor și datele personale vor fi șterse. Acest proces este ireversibil. Până la ștergerea definitivă a contului (procesul poate dura ceva timp) nu veți putea face rezervări.',
@@ -245,4 +239,10 @@ export const ro: Record<MessageKey, string> = {
   payment_methods_online_description: 'Plătiți online cu cardul bancar.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} s',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Elimină pasagerul',
+  removeFromHistory: 'Elimină din istoric',
+  seatFree: 'liber',
+  seatTaken: 'ocupat',
+  seatChosen: 'ales',
 }

@@ -181,12 +181,6 @@ export const ru: Record<MessageKey, string> = {
   Floor1: '1-й этаж',
   Floor2: '2-й этаж',
   Floor3: '3-й этаж',
-  // What the passenger cards' and seat maps' buttons say to a screen reader.
-  removePassenger: 'Удалить пассажира',
-  removeFromHistory: 'Удалить из истории',
-  seatFree: 'свободно',
-  seatTaken: 'занято',
-  seatChosen: 'выбрано',
   deleteAccount: 'Удалить аккаунт',
   areYouSureYouWantToDeleteAccount: 'Вы уверены, что хотите удалить аккаунт?',
   yourHistoryWillBeDeleted: 'История поиска и личные данные будут удалены. Это действие нельзя отменить. Пока аккаунт не будет окончательно удалён (это может занять некоторое время), вы не сможете бронировать поездки.',
@@ -245,4 +239,10 @@ export const ru: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банковской картой онлайн.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} сек.',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Удалить пассажира',
+  removeFromHistory: 'Удалить из истории',
+  seatFree: 'свободно',
+  seatTaken: 'занято',
+  seatChosen: 'выбрано',
 }

@@ -181,12 +181,6 @@ export const uk: Record<MessageKey, string> = {
   Floor1: '1-й поверх',
   Floor2: '2-й поверх',
   Floor3: '3-й поверх',
-  // What the passenger cards' and seat maps' buttons say to a screen reader.
-  removePassenger: 'Видалити пасажира',
-  removeFromHistory: 'Видалити з історії',
-  seatFree: 'вільне',
-  seatTaken: 'зайняте',
-  seatChosen: 'вибране',
   deleteAccount: 'Видалити обліковий запис',
   areYouSureYouWantToDeleteAccount: 'Ви впевнені, що хочете видалити обліковий запис?',
   yourHistoryWillBeDeleted: 'Історію пошуку та особисті дані буде видалено. Цю дію неможливо скасувати. Доки обліковий запис не буде остаточно видалено (це може тривати певний час), ви не зможете бронювати поїздки.',
@@ -245,4 +239,10 @@ export const uk: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банківською карткою онлайн.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} с',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Видалити пасажира',
+  removeFromHistory: 'Видалити з історії',
+  seatFree: 'вільне',
+  seatTaken: 'зайняте',
+  seatChosen: 'вибране',
 }
