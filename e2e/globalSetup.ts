@@ -23,7 +23,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
         'Run `npm run build` first (`npm test` builds before it runs the journeys).',
     )
   }
-  const app = buildApp({ dbPath: ':memory:', smsFixedCode: FIXED_CODE, demo: true, staticDir })
+  // Every journey signs in from 127.0.0.1; the per-address limits would refuse the suite as one
+  // client, so they are raised here (their own tests are the stand-in's). Per-phone limits stay.
+  const rateLimits = { send: 1000, check: 1000, create: 1000 }
+  const app = buildApp({ dbPath: ':memory:', smsFixedCode: FIXED_CODE, demo: true, staticDir, rateLimits })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
   project.provide('baseUrl', `http://127.0.0.1:${port}`)

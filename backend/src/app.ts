@@ -3,12 +3,15 @@ import fastifyCors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { DEFAULT_TOKEN_IDLE_DAYS, installSessions } from './auth'
 import { Cities } from './cities'
 import type { AppContext } from './context'
 import { localDay } from './dates'
 import { openDb } from './db'
 import { installErrorHandling } from './errors'
+import { installSecurityHeaders, type WebSettings } from './headers'
 import { langFromHeader, t } from './i18n'
+import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimits } from './limits'
 import { Offers } from './offers'
 import { Sms } from './sms'
 import accountRoutes from './routes/account'
@@ -21,6 +24,13 @@ import historyRoutes from './routes/history'
 import homeRoutes from './routes/home'
 import searchRoutes from './routes/search'
 import subscribeRoutes from './routes/subscribe'
+import bookingRoutes from './routes/bookings'
+import mapRoutes from './routes/maps'
+import notificationRoutes from './routes/notifications'
+import settingsRoutes from './routes/settings'
+import subscribesRoutes from './routes/subscribes'
+import ticketRoutes from './routes/tickets'
+import { TicketLinks } from './tickets'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -41,6 +51,22 @@ export interface AppOptions {
   benchOffers?: number
   /** Origins allowed to call the API from another origin: "*" or a comma-separated list. Off when unset. */
   corsOrigin?: string
+  /** Per-address limits of the sign-in endpoints (defaults in limits.ts; 0 turns one off). */
+  rateLimits?: Partial<RateLimits>
+  /** SMS codes a phone may be sent in any 24 hours. */
+  smsDailyCap?: number
+  /** Key of the SMS codes' keyed hash; random per start when unset. */
+  smsCodeKey?: string
+  /** Days a token may go unused before it is refused. */
+  tokenIdleDays?: number
+  /** The web build's settings that the content policy must allow for. */
+  web?: WebSettings
+  /** HMAC key of the ticket addresses (at least 16 characters); a random one per process when unset. */
+  ticketKey?: string
+  /** The origin the API is reached at from outside, for absolute ticket addresses; the request's host when unset. */
+  publicUrl?: string
+  /** When above 0, a user's past trips in the bookings list run on to this many (benchmark). */
+  benchPastTrips?: number
 }
 
 export const API_PREFIX = '/api'
@@ -64,12 +90,20 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     db,
     cities,
     offers: new Offers(db, cities),
-    sms: new Sms(db, { fixedCode: opts.smsFixedCode, demo: opts.demo, now, log: (line) => app.log.info(line) }),
+    sms: new Sms(db, {
+      fixedCode: opts.smsFixedCode,
+      demo: opts.demo,
+      now,
+      log: (line) => app.log.info(line),
+      codeKey: opts.smsCodeKey,
+      dailyCap: opts.smsDailyCap,
+    }),
     now,
     today: () => localDay(now()),
     demo: opts.demo,
     chatService: opts.chatService ?? 0,
     benchOffers: Math.max(0, Math.floor(opts.benchOffers ?? 0)),
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits },
   }
 
   app.decorateRequest('lang', 'ro')
@@ -85,6 +119,9 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   })
 
   installErrorHandling(app)
+  installSecurityHeaders(app, opts.web ?? {})
+  installRateLimits(app)
+  installSessions(app, { now, idleMs: (opts.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS) * 86_400_000 })
 
   if (opts.corsOrigin) {
     const origins = opts.corsOrigin.split(',').map((o) => o.trim()).filter((o) => o !== '')
@@ -102,6 +139,13 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       await api.register(busRoutes, { ctx })
       await api.register(bookingRoadRoutes, { ctx })
       await api.register(subscribeRoutes, { ctx })
+      const tickets = new TicketLinks({ key: opts.ticketKey, publicUrl: opts.publicUrl, apiPrefix: API_PREFIX, now })
+      await api.register(bookingRoutes, { ctx, tickets, benchPastTrips: Math.max(0, Math.floor(opts.benchPastTrips ?? 0)) })
+      await api.register(ticketRoutes, { ctx, tickets })
+      await api.register(settingsRoutes, { ctx })
+      await api.register(notificationRoutes, { ctx })
+      await api.register(subscribesRoutes, { ctx })
+      await api.register(mapRoutes, { ctx })
       if (opts.demo) await api.register(devRoutes, { ctx })
     },
     { prefix: API_PREFIX },

@@ -1,6 +1,7 @@
 import type { Cities } from './cities'
 import type { DB } from './db'
 import type { Lang } from './i18n'
+import type { RateLimits } from './limits'
 import type { Offers } from './offers'
 import type { Sms } from './sms'
 import type { UserRow } from './auth'
@@ -17,6 +18,8 @@ export interface AppContext {
   demo: boolean
   chatService: number
   benchOffers: number
+  /** Per-address limits of the sign-in endpoints; see codeRouteLimit. */
+  rateLimits: RateLimits
 }
 
 declare module 'fastify' {

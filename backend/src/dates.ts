@@ -13,9 +13,16 @@ const ENGLISH_RE = /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) (Jan|Feb|Mar|Apr|May|Jun|Jul|
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
+/** Midnight UTC of a calendar day; unlike Date.UTC, years 0-99 stay those years, not 1900-1999. */
+function utcDate(y: number, m: number, d: number): Date {
+  const date = new Date(0)
+  date.setUTCFullYear(y, m - 1, d)
+  return date
+}
+
 function validParts(y: number, m: number, d: number): boolean {
   if (m < 1 || m > 12 || d < 1) return false
-  const last = new Date(Date.UTC(y, m, 0)).getUTCDate()
+  const last = utcDate(y, m + 1, 0).getUTCDate()
   return d <= last
 }
 
@@ -47,13 +54,18 @@ export function parseTravelDate(text: string): string | null {
 
 function toUtc(day: string): Date {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number]
-  return new Date(Date.UTC(y, m - 1, d))
+  return utcDate(y, m, d)
 }
 
 export function addDays(day: string, n: number): string {
   const date = toUtc(day)
   date.setUTCDate(date.getUTCDate() + n)
   return date.toISOString().slice(0, 10)
+}
+
+/** The days a passenger can search and book: from yesterday (a device behind the server's clock) to a year ahead. */
+export function travelWindow(today: string): { first: string; last: string } {
+  return { first: addDays(today, -1), last: addDays(today, 365) }
 }
 
 /** Whole days from `a` to `b`. */

@@ -172,10 +172,11 @@ CREATE TABLE devices (
   platform TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 );
+-- A code is kept only as its keyed hash (see sms.ts); the outbox, demo mode only, shows it.
 CREATE TABLE sms_codes (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL,
-  code TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
   purpose TEXT NOT NULL,
   user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
@@ -192,11 +193,12 @@ CREATE TABLE sms_outbox (
   purpose TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
--- Only the sha256 of a bearer token is kept.
+-- Only the sha256 of a bearer token is kept. last_used_at is brought forward at most hourly.
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL,
   revoked_at INTEGER
 );
 CREATE INDEX tokens_user ON tokens(user_id);

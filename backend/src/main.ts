@@ -2,15 +2,19 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
+import { DEFAULT_TOKEN_IDLE_DAYS } from './auth'
+import type { WebSettings } from './headers'
+import { DEFAULT_RATE_LIMITS } from './limits'
+import { DEFAULT_DAILY_CAP } from './sms'
 
 /** Starts the stand-in backend with the settings of the environment (see backend/README.md). */
 
-function intFromEnv(name: string, fallback: number): number {
+function intFromEnv(name: string, fallback: number, min = 0): number {
   const raw = process.env[name]
   if (raw === undefined || raw === '') return fallback
   const n = Number(raw)
-  if (!Number.isInteger(n) || n < 0) {
-    console.error(`${name} must be a whole number, got "${raw}"`)
+  if (!Number.isInteger(n) || n < min) {
+    console.error(`${name} must be a whole number of at least ${min}, got "${raw}"`)
     process.exit(1)
   }
   return n
@@ -28,6 +32,28 @@ const builtApp = resolve(projectDir, 'dist')
 const staticDir = process.env.STATIC_DIR || (existsSync(resolve(builtApp, 'index.html')) ? builtApp : undefined)
 const corsOrigin = process.env.CORS_ORIGIN || undefined
 
+/**
+ * The web build's own settings (VITE_*), which the content policy must allow for: read the way
+ * the build reads them, from the environment and the project's .env files, so that the served
+ * app and its policy agree. Without Vite installed the environment alone counts.
+ */
+async function webSettings(): Promise<WebSettings> {
+  let env: Record<string, string | undefined> = process.env
+  try {
+    const { loadEnv } = await import('vite')
+    env = loadEnv('production', projectDir, 'VITE_')
+  } catch {
+    // Vite is a development tool; a server without it reads the environment only.
+  }
+  return {
+    apiBaseUrl: env.VITE_API_BASE_URL,
+    mapsTileUrl: env.VITE_MAPS_TILE_URL,
+    gtmId: env.VITE_GTM_ID,
+    smartsuppKey: env.VITE_SMARTSUPP_KEY,
+    chatraId: env.VITE_CHATRA_ID,
+  }
+}
+
 const app = buildApp({
   dbPath,
   smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
@@ -37,6 +63,19 @@ const app = buildApp({
   chatService: intFromEnv('CHAT_SERVICE', 0),
   benchOffers: intFromEnv('BENCH_OFFERS', 0),
   corsOrigin,
+  rateLimits: {
+    windowMs: intFromEnv('RATE_LIMIT_WINDOW_S', DEFAULT_RATE_LIMITS.windowMs / 1000, 1) * 1000,
+    send: intFromEnv('RATE_LIMIT_SEND', DEFAULT_RATE_LIMITS.send),
+    check: intFromEnv('RATE_LIMIT_CHECK', DEFAULT_RATE_LIMITS.check),
+    create: intFromEnv('RATE_LIMIT_CREATE', DEFAULT_RATE_LIMITS.create),
+  },
+  smsDailyCap: intFromEnv('SMS_DAILY_CAP', DEFAULT_DAILY_CAP, 3),
+  smsCodeKey: process.env.SMS_CODE_KEY || undefined,
+  tokenIdleDays: intFromEnv('TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1),
+  web: await webSettings(),
+  ticketKey: process.env.TICKET_KEY || undefined,
+  publicUrl: process.env.PUBLIC_URL || undefined,
+  benchPastTrips: intFromEnv('BENCH_PAST_TRIPS', 0),
 })
 
 const shutdown = () => {

@@ -1,4 +1,4 @@
-import { randomInt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { DB } from './db'
 import { HttpError } from './errors'
 
@@ -8,6 +8,9 @@ export const CODE_TTL_MS = 10 * 60_000
 export const MAX_WRONG_TRIES = 5
 export const MAX_SENDS = 3
 export const SEND_WINDOW_MS = 10 * 60_000
+/** Codes a phone may be sent in any 24 hours, unless the settings say otherwise. */
+export const DEFAULT_DAILY_CAP = 10
+const DAY_MS = 24 * 60 * 60_000
 
 export type CheckResult =
   | { ok: true; userId: number | null; purpose: SmsPurpose }
@@ -15,7 +18,7 @@ export type CheckResult =
 
 interface CodeRow {
   id: number
-  code: string
+  code_hash: string
   purpose: SmsPurpose
   user_id: number | null
   expires_at: number
@@ -38,13 +41,27 @@ export interface SmsOptions {
   now: () => Date
   /** Where the demo's outbox line goes (the server log). */
   log: (line: string) => void
+  /**
+   * The key of the codes' keyed hash. Without one a random key is made at start: codes live ten
+   * minutes, so a restart only means asking for a new one.
+   */
+  codeKey?: string
+  /** Codes a phone may be sent in any 24 hours. */
+  dailyCap?: number
 }
 
 /**
  * The SMS codes of sign-in and phone checks. There is no SMS gateway behind the stand-in:
  * in demo mode a code "sent" is logged and kept in the outbox.
+ *
+ * A code is stored only as an HMAC over the phone and the code, under a key that is not in the
+ * database: four digits are too few for a plain hash, which anyone holding the table could
+ * reverse by trying all ten thousand.
  */
 export class Sms {
+  private readonly key: Buffer
+  private readonly dailyCap: number
+
   constructor(
     private readonly db: DB,
     private readonly opts: SmsOptions,
@@ -52,31 +69,44 @@ export class Sms {
     if (opts.fixedCode !== undefined && !/^\d{4}$/.test(opts.fixedCode)) {
       throw new Error('SMS_FIXED_CODE must be four digits')
     }
+    if (opts.codeKey !== undefined && opts.codeKey.length < 16) {
+      throw new Error('SMS_CODE_KEY must be at least 16 characters')
+    }
+    this.key = opts.codeKey !== undefined ? Buffer.from(opts.codeKey) : randomBytes(32)
+    this.dailyCap = opts.dailyCap ?? DEFAULT_DAILY_CAP
+  }
+
+  private codeHash(phone: string, code: string): string {
+    return createHmac('sha256', this.key).update(`${phone}\n${code}`).digest('hex')
   }
 
   private nowMs(): number {
     return this.opts.now().getTime()
   }
 
-  /** Throws 429 when the phone has had its sends in the current window. */
+  /** Throws 429 when the phone has had its sends in the current ten minutes, or in the last 24 hours. */
   assertCanSend(phone: string): void {
-    const since = this.nowMs() - SEND_WINDOW_MS
-    const { n } = this.db
-      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
-      .get(phone, since) as { n: number }
-    if (n >= MAX_SENDS) throw new HttpError(429, 'tooManySms', {}, { errorCode: 'too_many_sms' })
+    const now = this.nowMs()
+    const { recent, today } = this.db
+      .prepare(
+        `SELECT COUNT(CASE WHEN created_at > ? THEN 1 END) AS recent, COUNT(*) AS today
+         FROM sms_codes WHERE phone = ? AND created_at > ?`,
+      )
+      .get(now - SEND_WINDOW_MS, phone, now - DAY_MS) as { recent: number; today: number }
+    if (today >= this.dailyCap) throw new HttpError(429, 'tooManySmsToday', {}, { errorCode: 'too_many_sms_today' })
+    if (recent >= MAX_SENDS) throw new HttpError(429, 'tooManySms', {}, { errorCode: 'too_many_sms' })
   }
 
   /** Sends a new code; earlier codes of the phone stop working. */
   send(phone: string, purpose: SmsPurpose, userId: number | null): void {
     this.assertCanSend(phone)
     const now = this.nowMs()
-    // Any four digits, leading zeros included: the app sends the code back as typed.
-    const code = this.opts.fixedCode ?? String(randomInt(0, 10000)).padStart(4, '0')
+    // 1000-9999: the app keeps a typed code as a number, so a leading zero would never come back.
+    const code = this.opts.fixedCode ?? String(randomInt(1000, 10000))
     this.db.prepare('UPDATE sms_codes SET superseded = 1 WHERE phone = ? AND used_at IS NULL AND superseded = 0').run(phone)
     this.db
-      .prepare('INSERT INTO sms_codes (phone, code, purpose, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(phone, code, purpose, userId, now, now + CODE_TTL_MS)
+      .prepare('INSERT INTO sms_codes (phone, code_hash, purpose, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(phone, this.codeHash(phone, code), purpose, userId, now, now + CODE_TTL_MS)
     if (this.opts.demo) {
       this.db.prepare('INSERT INTO sms_outbox (phone, code, purpose, created_at) VALUES (?, ?, ?, ?)').run(phone, code, purpose, now)
       this.opts.log(`[demo SMS] to ${phone}: your code is ${code}`)
@@ -100,7 +130,7 @@ export class Sms {
   check(phone: string, code: string, purposes: readonly SmsPurpose[]): CheckResult {
     const row = this.db
       .prepare(
-        `SELECT id, code, purpose, user_id, expires_at, attempts FROM sms_codes
+        `SELECT id, code_hash, purpose, user_id, expires_at, attempts FROM sms_codes
          WHERE phone = ? AND used_at IS NULL AND superseded = 0 ORDER BY id DESC LIMIT 1`,
       )
       .get(phone) as CodeRow | undefined
@@ -108,8 +138,8 @@ export class Sms {
     const now = this.nowMs()
     if (now >= row.expires_at) return { ok: false, reason: 'expired' }
     if (row.attempts >= MAX_WRONG_TRIES) return { ok: false, reason: 'locked' }
-    const given = Buffer.from(code)
-    const expected = Buffer.from(row.code)
+    const given = Buffer.from(this.codeHash(phone, code))
+    const expected = Buffer.from(row.code_hash)
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
       return { ok: false, reason: 'wrong' }

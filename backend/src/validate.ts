@@ -1,5 +1,5 @@
-import { badRequest, invalidField } from './errors'
-import { parseTravelDate } from './dates'
+import { badRequest, HttpError, invalidField } from './errors'
+import { parseTravelDate, travelWindow } from './dates'
 
 /**
  * Hand validation of request bodies and queries. Each reader takes the raw record and a
@@ -77,13 +77,22 @@ export function bool(input: Input, name: string): boolean {
   throw invalidField(name)
 }
 
-/** A travel date in either accepted form, or null when the member is null or absent. */
-export function travelDate(input: Input, name: string): string | null {
+/**
+ * A travel date in either accepted form, or null when the member is null or absent. A day
+ * outside yesterday .. a year after `today` is refused: nothing runs then, and such a day must
+ * not reach the history.
+ */
+export function travelDate(input: Input, name: string, today: string): string | null {
   const raw = input[name]
   if (raw === undefined || raw === null || raw === '') return null
   if (typeof raw !== 'string') throw invalidField(name)
   const day = parseTravelDate(raw)
   if (day === null) throw invalidField(name)
+  const { first, last } = travelWindow(today)
+  // Both are "YYYY-MM-DD" with four-digit years, so text order is day order.
+  if (day < first || day > last) {
+    throw new HttpError(400, 'dateOutOfRange', {}, { errorCode: 'date_out_of_range', errors: { [name]: ['out_of_range'] } })
+  }
   return day
 }
 

@@ -151,6 +151,31 @@ describe('search history', () => {
   })
 })
 
+describe('travel dates outside yesterday .. a year ahead', () => {
+  // Seed day: Thursday 5 March 2026.
+  it.each([
+    ['year 0, which a date parser reads as 1900', '0000-01-01'],
+    ['year 0 in the English form', 'Sat Jan 01 0000'],
+    ['two years ahead', '2028-03-05'],
+    ['a year and a day ahead', '2027-03-06'],
+    ['the day before yesterday', 'Tue Mar 03 2026'],
+  ])('refuses %s with 400 and keeps it out of the history', async (_name, date) => {
+    const firstPage = async () => (await as({ method: 'GET', url: '/api/history/list?page=1' })).json().data.history
+    const before = await firstPage()
+    const res = await as({ method: 'POST', url: '/api/bus/search4', payload: { fromId: CITY.odesa, toId: CITY.kyiv, date, sort: 3 } })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ message: expect.stringMatching(/travel date/), errorCode: 'date_out_of_range', errors: { date: ['out_of_range'] } })
+    expect(await firstPage()).toEqual(before)
+  })
+
+  it.each([
+    ['yesterday', '2026-03-04', 'Wed Mar 04 2026'],
+    ['a year ahead', 'Fri Mar 05 2027', 'Fri Mar 05 2027'],
+  ])('still searches %s', async (_name, date, travelDate) => {
+    expect((await search({ fromId: CITY.odesa, toId: CITY.kyiv, date, sort: 3 })).travel_date).toBe(travelDate)
+  })
+})
+
 describe('benchmark offers', () => {
   it('fills the benchmark pair to the asked number of offers, the same ones each time, sorted', async () => {
     await app.close()

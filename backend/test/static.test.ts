@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { contentSecurityPolicy, policyText, type WebSettings } from '../src/headers'
 import { makeApp } from './helpers'
 
 let dir: string
@@ -55,4 +56,68 @@ describe('cross-origin calls', () => {
     const plain = await app.inject({ method: 'GET', url: '/api/global-settings', headers: { origin: 'http://localhost:5173' } })
     expect(plain.headers['access-control-allow-origin']).toBeUndefined()
   })
+})
+
+describe('security headers', () => {
+  const directive = (policy: string | undefined, name: string) =>
+    (policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).find(([n]) => n === name)?.slice(1)
+
+  it.each([
+    ['the app', 'GET', '/'],
+    ['a history-mode path', 'GET', '/my-bookings/12'],
+    ['a built file', 'GET', '/assets/app.js'],
+    ['an API answer', 'GET', '/api/global-settings'],
+    ['an API refusal', 'POST', '/api/bus/search4'],
+    ['an unknown API path', 'GET', '/api/no-such-endpoint'],
+  ] as const)('are on %s', async (_name, method, url) => {
+    const res = await app.inject({ method, url })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    const policy = String(res.headers['content-security-policy'])
+    expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"])
+    expect(directive(policy, 'default-src')).toEqual(["'self'"])
+    expect(directive(policy, 'script-src')).toEqual(["'self'"])
+    expect(directive(policy, 'object-src')).toEqual(["'none'"])
+  })
+
+  it('are on a refusal of the address limit', async () => {
+    const limited = makeApp({ rateLimits: { create: 1 } })
+    await limited.inject({ method: 'POST', url: '/api/create-guest-account', payload: {} })
+    const res = await limited.inject({ method: 'POST', url: '/api/create-guest-account', payload: {} })
+    expect(res.statusCode).toBe(429)
+    expect(directive(String(res.headers['content-security-policy']), 'frame-ancestors')).toEqual(["'none'"])
+    await limited.close()
+  })
+})
+
+describe('the content policy', () => {
+  it('allows only the own origin, blob: workers and inline styles when no outside service is set', () => {
+    const policy = contentSecurityPolicy({ apiBaseUrl: '/api', gtmId: '', mapsTileUrl: '' })
+    expect(policy).toMatchObject({
+      'script-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'worker-src': ["'self'", 'blob:'],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'frame-src': ["'none'"],
+    })
+    expect(policyText(policy)).not.toMatch(/unsafe-eval|https:|\*/)
+  })
+
+  it.each<[string, WebSettings, string, string]>([
+    ['an absolute API address', { apiBaseUrl: 'https://api.example.md/v2/' }, 'connect-src', 'https://api.example.md'],
+    ['an API address with a port', { apiBaseUrl: 'http://127.0.0.1:9000/api' }, 'connect-src', 'http://127.0.0.1:9000'],
+    ['a tile template with subdomains', { mapsTileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png' }, 'img-src', 'https://*.tile.example.org'],
+    ['the tag manager', { gtmId: 'GTM-ABC123' }, 'script-src', 'https://www.googletagmanager.com'],
+    ['Smartsupp', { smartsuppKey: 'k' }, 'frame-src', 'https://*.smartsuppchat.com'],
+    ['Chatra', { chatraId: 'c' }, 'script-src', 'https://call.chatra.io'],
+  ])('adds the hosts of %s', (_name, web, name, source) => {
+    expect(contentSecurityPolicy(web)[name]).toContain(source)
+  })
+
+  it.each(['javascript:alert(1)', 'https://a.example; script-src *', '//cdn.example', 'ftp://x.example'])(
+    'ignores an API address it cannot read as an origin: %s',
+    (apiBaseUrl) => {
+      expect(contentSecurityPolicy({ apiBaseUrl })['connect-src']).toEqual(["'self'"])
+    },
+  )
 })

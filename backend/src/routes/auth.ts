@@ -4,6 +4,7 @@ import { currentUser, issueToken, requireUser, revokeToken, userPayload, type Us
 import type { AppContext } from '../context'
 import { HttpError, invalidField } from '../errors'
 import { LANGUAGES } from '../i18n'
+import { codeRouteLimit } from '../limits'
 import { optionalRecord, PHONE_RE, record, str, type Input } from '../validate'
 
 export const EMAIL_RE = /[^\s@]+@[^\s@]+\.[^\s@]+/
@@ -37,7 +38,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   const nowMs = () => ctx.now().getTime()
   const userByPhone = db.prepare('SELECT * FROM users WHERE phone = ?')
 
-  app.post('/login', async (request) => {
+  app.post('/login', codeRouteLimit(ctx, 'send'), async (request) => {
     const phone = phoneOf(record(request.body))
     const user = userByPhone.get(phone) as UserRow | undefined
     if (!user || user.verified !== 1) {
@@ -47,7 +48,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { sent: true } }
   })
 
-  app.post('/register-phone', async (request) => {
+  app.post('/register-phone', codeRouteLimit(ctx, 'send'), async (request) => {
     const input = record(request.body)
     const phone = phoneOf(input)
     const name = str(input, 'name', { max: 100, allowEmpty: true }).trim().replace(/\s+/g, ' ')
@@ -75,7 +76,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { sent: true } }
   })
 
-  app.post('/verify', async (request) => {
+  app.post('/verify', codeRouteLimit(ctx, 'check'), async (request) => {
     const input = record(request.body)
     const phone = phoneOf(input)
     const code = str(input, 'code', { max: 8, allowEmpty: true }).trim()
@@ -102,13 +103,13 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: result.payload }
   })
 
-  app.post('/resend-code', async (request) => {
+  app.post('/resend-code', codeRouteLimit(ctx, 'send'), async (request) => {
     const phone = phoneOf(record(request.body))
     if (!sms.resend(phone)) throw new HttpError(404, 'phoneUnknown', {}, { errorCode: 'unknown_phone' })
     return { data: { sent: true } }
   })
 
-  app.post('/create-guest-account', async (request) => {
+  app.post('/create-guest-account', codeRouteLimit(ctx, 'create'), async (request) => {
     const input = optionalRecord(request.body)
     const pushToken = input.token === null ? '' : str(input, 'token', { max: 4096, optional: true })
     const platform = str(input, 'platform', { max: 20, optional: true })

@@ -23,10 +23,10 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     const user = currentUser(request)
     const input = record(request.body)
     const { fromId, toId } = cityPair(ctx, input)
-    const requested = travelDate(input, 'date')
+    const today = ctx.today()
+    const requested = travelDate(input, 'date', today)
     const sort = oneOf(input, 'sort', [1, 2, 3] as const, 3)
     const now = ctx.now()
-    const today = ctx.today()
 
     // Without a date the list opens on the first day that still has a departure.
     let day = requested

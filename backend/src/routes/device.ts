@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { currentUser, optionalUser, requireUser } from '../auth'
 import type { AppContext } from '../context'
+import { codeRouteLimit } from '../limits'
 import { num, record, str } from '../validate'
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, cities } = ctx
 
   // Push registration can come before anybody signs in; the token is then kept for the device alone.
-  app.post('/set-token', { preHandler: optionalUser(db) }, async (request) => {
+  app.post('/set-token', { ...codeRouteLimit(ctx, 'create'), preHandler: optionalUser(db) }, async (request) => {
     const input = record(request.body)
     const token = str(input, 'token', { max: 4096 })
     const platform = str(input, 'platform', { max: 20, optional: true })
