@@ -54,8 +54,8 @@ export function seatState(db: DB, info: RouteInfo, trip: TripRow): SeatState {
 
 /**
  * The city pair whose fares a seat plan shows. The plan requests name the trip only, so the
- * pair is the one of the user's newest search of that trip's day that the trip serves (the
- * list and the details record it); without one, the whole line.
+ * pair is the one of the user's newest search of that trip's day that the trip serves (every
+ * bus list search is recorded); without one, the whole line.
  */
 export function seatPair(ctx: AppContext, userId: number, on: TripOnRoute): { fromId: number; toId: number } {
   const searches = ctx.db

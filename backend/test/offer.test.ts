@@ -70,6 +70,13 @@ describe('seeded cases', () => {
     expect(trip.travelDate).toMatch(/^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/)
   })
 
+  it('are found only in demo mode, and only for a known case', async () => {
+    expect((await app.inject({ method: 'GET', url: '/api/dev/seeded-trip?case=nonsense' })).statusCode).toBe(400)
+    const production = makeApp({ demo: false })
+    expect((await production.inject({ method: 'GET', url: '/api/dev/seeded-trip?case=own-plan' })).statusCode).toBe(404)
+    await production.close()
+  })
+
   it('gives the own and linked trips child tariffs for 4–10 and for 0–3 without a seat', async () => {
     for (const kind of ['own-plan', 'linked-plan'] as const) {
       const { offer } = await seeded(app, kind)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { BusOffer } from '../src/offers'
-import type { LinkedCell, LinkedPlan, OwnFloor, OwnSeat } from '../src/seats'
+import { linkedPlan, ownTemplate, type LinkedCell, type LinkedPlan, type OwnFloor, type OwnSeat } from '../src/seats'
+import type { StoredPlan } from '../src/seed-data'
 import { asUser, CITY, makeApp, signIn } from './helpers'
 import { adultTariff, openOffer, seeded, tariffFor } from './road'
 
@@ -126,5 +127,23 @@ describe('linked seat plan', () => {
     const trip = await seeded(app, 'own-plan')
     const res = await as({ method: 'POST', url: '/api/bus/get-bs-update2', payload: { intervalId1: 800000 + trip.tripId } })
     expect(res.statusCode).toBe(404)
+  })
+})
+
+describe('a full trip', () => {
+  // Seats can be free by number while the trip is full: passengers booked without a seat number count too.
+  const plan: StoredPlan = { floors: [{ name: 'Floor1', rows: [[{ seat: '1' }, { gap: true }, { seat: '2' }, { seat: '3' }]] }] }
+  const tariff = { id: 1, title: 'Adult', value: 20, currency_name: 'EUR', currency_id: 1, min_age: null, max_age: null, price_type_id: 1, without_seat: false }
+  const full = { taken: new Set(['2']), free: 0 }
+
+  it('shows every seat of the own plan as booked', () => {
+    const seats = ownTemplate(plan, full, tariff)[0]?.rows[0]?.seats ?? []
+    expect(seats.filter((s) => s.value !== '').map((s) => s.is_booked)).toEqual([true, true, true])
+    expect(ownTemplate(plan, { ...full, free: 1 }, tariff)[0]?.rows[0]?.seats.map((s) => s.is_booked)).toEqual([false, false, true, false])
+  })
+
+  it('offers no free seat on the linked plan', () => {
+    expect(linkedPlan(plan, full, tariff)).toMatchObject({ count: 0, seats: [] })
+    expect(linkedPlan(plan, { ...full, free: 1 }, tariff).seats.map((s) => s.seat_number)).toEqual(['1', '3'])
   })
 })

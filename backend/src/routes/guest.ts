@@ -34,7 +34,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     },
     async (request) => {
       const phone = phoneOf(record(request.body))
-      sms.send(phone, 'guest', request.user?.id ?? null)
+      db.transaction(() => sms.send(phone, 'guest', request.user?.id ?? null))()
       return { data: { sent: true } }
     },
   )
