@@ -193,7 +193,6 @@ describe('Booking', () => {
     await byTestId(page, 'passengers-continue').click()
     await waitForPath(page, `/bus/${trip.tripId}/payment`)
     await waitForRequests(journey, '/bus/search-seats', 1)
-    const dbg = await sentTo(journey, '/bus/search-seats')[0].response()
     const seats = byTestId(page, 'own-seats').locator('button.seat:not([disabled])')
     await seats.first().waitFor()
     const first = await seats.first().getAttribute('data-seat')
