@@ -22,6 +22,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { buildApp } from '../backend/src/app'
 import { BENCH_PAIR } from '../backend/src/seed-data'
 import { chromiumPath, launchArgs } from '../e2e/browser'
+import { reportSeatMap, seatMap, seatMapTrip } from './benchSeatMap'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
@@ -333,6 +334,13 @@ async function main(): Promise<void> {
         for (const s of order) results[served.indexOf(s)].push(await measure(s))
       })
       return results.map((r) => r.slice(1))
+    }
+    // The own seat map of the 80-seat coach (BENCH_ONLY=seats for this figure alone).
+    if (!ONLY || ONLY === 'seats') {
+      const trip = await seatMapTrip(served[0].baseUrl)
+      const seats = await collect('own seat map', (s) => seatMap(browser, s.baseUrl, s.session, trip, openThrottled, VERBOSE))
+      served.forEach((_, k) => reportSeatMap(seats[k], summary, AGAINST ? (k === 0 ? 'this tree' : AGAINST) : ''))
+      if (ONLY === 'seats') return
     }
     const cold = ONLY === 'bus' ? served.map((): ColdStart[] => []) : await collect('cold start', (s) => coldStart(browser, s.baseUrl, s.staticDir, s.session))
     const bus = ONLY === 'cold' ? served.map((): BusListRun[] => []) : await collect(`bus list of ${OFFERS}`, (s) => busList(browser, s.baseUrl, s.session, tile))

@@ -85,7 +85,7 @@ export interface PaymentMethod {
 }
 
 /** One passenger of a booking being made (`bus/passengers`): the store's record. */
-export type { Passenger } from '@/api/records'
+export type { Passenger } from '@/api/contract'
 
 /** The record the add-passenger form hands over, and the shape of a passenger history entry. */
 export interface PassengerForm {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountApp, screenText, settle } from '@/test/harness'
-import { byTestId as $ } from '@/test/helpers'
+import { mountApp } from '@/test/harness'
+import { queryByTestId as $, screenText, settle } from '@/test/screen'
 
 enableAutoUnmount(afterEach)
 

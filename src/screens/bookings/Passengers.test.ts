@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { mountApp, screenText, settle, type HarnessOptions } from '@/test/harness'
-import { allByTestId as $$, byTestId as $ } from '@/test/helpers'
+import { mountApp, type HarnessOptions } from '@/test/harness'
+import { getAllByTestId as $$, queryByTestId as $, screenText, settle } from '@/test/screen'
 import { offer, passenger, tariffs } from '@/lib/bookingFixtures'
 import type { BusOffer } from '@/api/bus'
 
