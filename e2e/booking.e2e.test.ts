@@ -202,7 +202,7 @@ describe('Booking', () => {
     const planBodies = sentTo(journey, '/bus/search-seats').map((r) => r.postDataJSON() as { bus_price_id: number; date: string })
     expect(planBodies.map((b) => b.bus_price_id)).toEqual([adultTariff!.id, childTariff!.id])
     expect(planBodies[0].date).toBe(trip.date)
-    await page.waitForFunction(() => !document.querySelector('[data-testid="own-seats"] .cover'))
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-testid="own-seats"] .cover')].every((c) => c.style.display === 'none'))
     const second = byTestId(page, 'own-seats').locator(`button.seat:not([disabled]):not([data-seat="${first}"])`).first()
     const secondSeat = await second.getAttribute('data-seat')
     await second.click()

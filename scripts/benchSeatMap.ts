@@ -4,10 +4,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
 export interface SeatMapRun {
-  /** From the navigation to the booking screen until the 80 seats are on screen. */
-  shownMs: number
+  /** From the navigation to the end of Ionic's page transition, which any page costs. */
+  enteredMs: number
   longestOpeningTaskMs: number
-  openingLongTasks: number
+  /** From the navigation until the 80 seats are on screen. */
+  shownMs: number
+  /** From the end of the page transition until the map has settled: the seat map's own work. */
+  longestMapTaskMs: number
+  mapLongTasks: number
   /** The tap's interaction: the longest Event Timing entry of it. */
   tapMs: number
 }
@@ -82,11 +86,16 @@ export async function seatMap(browser: Browser, baseUrl: string, session: Sessio
   })
   const started = await openPayment(page, trip)
   const seats = '.ion-page:not(.ion-page-hidden) [data-testid="own-seats"] button.seat'
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 80 && !document.querySelector('[data-testid="own-seats"] .cover'), seats, { polling: 50 })
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 80 && [...document.querySelectorAll<HTMLElement>('[data-testid="own-seats"] .cover')].every((c) => c.style.display === 'none'), seats, { polling: 50 })
   const shown = await page.evaluate(() => performance.now())
-  // The last frames of the page transition and the map settle before the tap.
+  await page.waitForFunction((t) => window.__bench.pageHidden > t, started, { polling: 50 })
+  const entered = await page.evaluate(() => window.__bench.pageHidden)
+  // The map settles before the tap.
   await page.waitForTimeout(1000)
-  const tasks = (await page.evaluate(() => window.__bench.longTasks)).filter((t) => t.start >= started && t.duration > LONG_TASK_MS)
+  const settled = await page.evaluate(() => performance.now())
+  const all = (await page.evaluate(() => window.__bench.longTasks)).filter((t) => t.duration > LONG_TASK_MS)
+  const opening = all.filter((t) => t.start >= started && t.start < entered)
+  const tasks = all.filter((t) => t.start >= entered && t.start < settled)
   await page.locator(`${seats}:not([disabled])`).first().tap()
   await page.waitForFunction((sel) => document.querySelector(`${sel}[aria-pressed="true"]`) !== null, seats, { polling: 50 })
   await page.waitForTimeout(500)
@@ -94,12 +103,16 @@ export async function seatMap(browser: Browser, baseUrl: string, session: Sessio
   await context.close()
   const tap = events.filter((e) => e.id > 0 && ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend'].includes(e.name))
   if (verbose) {
-    console.log(`\n  seats shown at ${Math.round(shown - started)} ms; long tasks: ${tasks.map((t) => `${Math.round(t.start - started)}+${Math.round(t.duration)}`).join(' ') || 'none'}; tap: ${tap.map((e) => `${e.name} ${e.duration}`).join(', ') || 'under 16 ms'}`)
+    const at = (list: { start: number; duration: number }[]) => list.map((t) => `${Math.round(t.start - started)}+${Math.round(t.duration)}`).join(' ') || 'none'
+    console.log(`\n  page in at ${Math.round(entered - started)} ms, seats shown at ${Math.round(shown - started)} ms; opening: ${at(opening)}; map: ${at(tasks)}; tap: ${tap.map((e) => `${e.name} ${e.duration}`).join(', ') || 'under 16 ms'}`)
   }
+  const longest = (list: { duration: number }[]) => list.reduce((max, t) => Math.max(max, t.duration), 0)
   return {
+    enteredMs: entered - started,
+    longestOpeningTaskMs: longest(opening),
     shownMs: shown - started,
-    longestOpeningTaskMs: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
-    openingLongTasks: tasks.length,
+    longestMapTaskMs: longest(tasks),
+    mapLongTasks: tasks.length,
     // Event Timing reports only what takes 16 ms or more; a quicker tap counts as 16.
     tapMs: tap.reduce((max, e) => Math.max(max, e.duration), 16),
   }
@@ -109,8 +122,11 @@ export function reportSeatMap(runs: SeatMapRun[], summary: (values: number[], un
   if (!runs.length) return
   if (title) console.log(`\n=== ${title}`)
   console.log(`\nOwn seat map of ${SEATS} seats, two passengers (from the navigation to the booking screen)`)
-  console.log('  seats on screen:              ' + summary(runs.map((r) => r.shownMs), 'ms'))
+  console.log('  page transition ended:        ' + summary(runs.map((r) => r.enteredMs), 'ms'))
   console.log('  longest long task, opening:   ' + summary(runs.map((r) => r.longestOpeningTaskMs), 'ms'))
-  console.log('  long tasks while opening:     ' + summary(runs.map((r) => r.openingLongTasks), ''))
+  console.log('  80 seats on screen:           ' + summary(runs.map((r) => r.shownMs), 'ms'))
+  console.log('  then until the map settled:')
+  console.log('  longest long task, seat map:  ' + summary(runs.map((r) => r.longestMapTaskMs), 'ms'))
+  console.log('  long tasks, seat map:         ' + summary(runs.map((r) => r.mapLongTasks), ''))
   console.log('  seat tap to its result:       ' + summary(runs.map((r) => r.tapMs), 'ms'))
 }
