@@ -138,10 +138,11 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' })
 }
 
-async function addPassenger(page: Page, firstName: string, lastName: string, age?: number): Promise<void> {
+async function addPassenger(page: Page, firstName: string, lastName: string, age?: number, { check = false } = {}): Promise<void> {
   await byTestId(page, 'add-passenger').click()
   await page.locator('ion-modal [data-testid="first-name"]').waitFor()
   await waitForIonic(page)
+  if (check) await expectAccessible(page, 'add passenger')
   await typeInto(page, 'first-name', firstName)
   await typeInto(page, 'last-name', lastName)
   if (age !== undefined) {
@@ -179,7 +180,7 @@ describe('Booking', () => {
     await openPassengers(page, trip)
 
     await byTestId(page, 'main-passenger').click()
-    await addPassenger(page, 'Dan', 'Ciobanu', 5)
+    await addPassenger(page, 'Dan', 'Ciobanu', 5, { check: true })
     const childTariff = trip.offer.prices.find((p) => p.min_age === 4 && p.max_age === 10)
     const adultTariff = trip.offer.prices.find((p) => p.price_type_id === 1)
     expect(childTariff && adultTariff).toBeTruthy()
