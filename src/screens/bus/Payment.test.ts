@@ -222,6 +222,31 @@ describe('Payment: the linked seat plan', () => {
     expect(screenText()).toContain('the reservation will be canceled')
   })
 
+  it('a linked plan asked for before the screen opened anew is dropped when it comes late', async () => {
+    const late = deferred<Reply>()
+    let calls = 0
+    const { router, store, http } = await openPayment({
+      bus: linked(),
+      passengers: [adult],
+      fake: (h) =>
+        h.on('POST', '/bus/get-bs-update2', () => {
+          calls++
+          if (calls === 1) return late.promise
+          return { body: { seats1: { count: 1, seats: [{ seat_number: '9', seat_price: 40, seat_curency: 'EUR' }], schema: { row: [{ seat: ['9'] }] } } } }
+        }),
+    })
+    // Away and back with other passengers (a new visit of the passengers screen): the plan is asked for again.
+    await router.push('/booking-completed')
+    await settle(4)
+    await store.dispatch('bus/passengers', [adult, passenger({ id: 5, firstName: 'Eva' })])
+    router.back()
+    await until(() => http.sent('/bus/get-bs-update2').length === 2 && seat('9', 'linked-seats') !== null)
+    late.resolve(linkedAnswer)
+    await settle(6)
+    expect(seat('9', 'linked-seats')).not.toBeNull()
+    expect(seat('1', 'linked-seats')).toBeNull()
+  })
+
   it('no free seats: only the notice', async () => {
     await openPayment({ bus: linked(), fake: (h) => h.on('POST', '/bus/get-bs-update2', { body: { seats1: { count: 0, seats: [], schema: { row: [] } } } }) })
     expect($('no-linked-seats')?.textContent).toBe('Sorry, no seats available')
@@ -268,6 +293,17 @@ describe('Payment: the booking', () => {
     ;($('book') as HTMLElement).click()
     await until(() => router.currentRoute.value.name === 'BookingCompleted')
     expect(http.last('/booking/create2')?.body).toMatchObject({ paymentMethodId: 0, doNotCall: 1 })
+  })
+
+  it('a double tap on the button sends one booking', async () => {
+    const held = deferred<Reply>()
+    const { http } = await openPayment({ bus: cash(), fake: (h) => h.on('POST', '/booking/create2', () => held.promise) })
+    ;($('book') as HTMLElement).click()
+    ;($('book') as HTMLElement).click()
+    await settle(4)
+    expect(http.sent('/booking/create2')).toHaveLength(1)
+    held.resolve({ body: { data: { bookingId: 32, from: 'Chisinau', to: 'Iasi', date: '2026-03-05', price: 75, currency: 'EUR' } } })
+    await settle(4)
   })
 
   it('a failed booking re-enables the button and keeps what was entered', async () => {
