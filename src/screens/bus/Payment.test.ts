@@ -12,6 +12,11 @@ enableAutoUnmount(afterEach)
 
 beforeAll(async () => {
   await import('./Payment.vue')
+  // The parts the screen loads as chunks of their own.
+  await import('./BusSeatsTarvela.vue')
+  await import('./BusSeats.vue')
+  await import('@/components/booking/PaymentMethodsBlock.vue')
+  await import('@/components/booking/CommentCard.vue')
   await import('@/screens/bookings/BookingCompleted.vue')
   await import('@/screens/bookings/Passengers.vue')
   await import('@/screens/search/Search.vue')
@@ -261,7 +266,7 @@ describe('Payment: the booking', () => {
     const resets: unknown[] = []
     events.on('reset-bus', (v) => resets.push(v))
     const { http, router, store, events: tags } = await openPayment({ bus: cash() })
-    const comment = $('comment')?.querySelector('textarea') as HTMLTextAreaElement
+    const comment = $('comment') as HTMLTextAreaElement
     comment.value = 'Window please'
     comment.dispatchEvent(new Event('input', { bubbles: true }))
     await settle()
