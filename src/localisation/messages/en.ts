@@ -238,6 +238,12 @@ export const en = {
   payment_methods_online_description: 'Pay online by bank card.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} sec',
+  // Names of controls that show only an icon or a bar (the speed sort, loading strips, the
+  // calendar's month arrows).
+  speed: 'Speed',
+  loading: 'Loading',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
   // What the passenger cards' and seat maps' buttons say to a screen reader.
   removePassenger: 'Remove passenger',
   removeFromHistory: 'Remove from history',
