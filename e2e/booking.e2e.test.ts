@@ -1,14 +1,11 @@
 // A booking as a passenger makes it: from the day's offers to the passengers, a seat for each on
 // the offer's seat map, the payment the offer takes, and the confirmation. The seeded trips of
 // each kind come from the stand-in's /dev/seeded-trip.
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { byTestId, launchBrowser, openJourney, screenReady, sentTo, textOf, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
 import { FIXED_CODE, journeyPhone } from './standIn'
-
-const require = createRequire(import.meta.url)
-const axeSource: string = require('axe-core').source
+import { expectNoSeriousViolations } from './axe'
 
 let browser: Browser
 
@@ -117,32 +114,11 @@ async function openPassengers(page: Page, trip: SeededTrip): Promise<void> {
   await waitForPath(page, `/bus/${trip.tripId}/passengers`)
 }
 
-/** The serious and critical WCAG 2.x A/AA findings on the screen shown, light and dark. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme })
-    await page.waitForTimeout(150)
-    if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-    const findings = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> } }).axe
-      const results = await axe.run(
-        { include: [document.querySelector('ion-app') ?? document], exclude: [['.ion-page-hidden'], ['.ion-page-invisible']] },
-        { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] },
-      )
-      return results.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${JSON.stringify(v.nodes.slice(0, 3).map((n) => [n.target, n.failureSummary]))}`)
-    })
-    expect.soft(findings, `${screen} (${colorScheme})`).toEqual([])
-  }
-  await page.emulateMedia({ colorScheme: 'light' })
-}
-
 async function addPassenger(page: Page, firstName: string, lastName: string, age?: number, { check = false } = {}): Promise<void> {
   await byTestId(page, 'add-passenger').click()
   await page.locator('ion-modal [data-testid="first-name"]').waitFor()
   await waitForIonic(page)
-  if (check) await expectAccessible(page, 'add passenger')
+  if (check) await expectNoSeriousViolations(page, { screen: 'add passenger' })
   await typeInto(page, 'first-name', firstName)
   await typeInto(page, 'last-name', lastName)
   if (age !== undefined) {
@@ -189,7 +165,7 @@ describe('Booking', () => {
     const fares = (await byTestId(page, 'passenger-fare').allTextContents()).map((f) => f.trim())
     expect(fares[1]).toBe(`${childTariff!.value.toFixed(2)} EUR`)
     expect(await textOf(byTestId(page, 'passengers-seats'))).toBe('Seats: 2')
-    await expectAccessible(page, 'passengers')
+    await expectNoSeriousViolations(page, { screen: 'passengers' })
 
     await byTestId(page, 'passengers-continue').click()
     await waitForPath(page, `/bus/${trip.tripId}/payment`)
@@ -209,7 +185,7 @@ describe('Booking', () => {
     await second.click()
     expect((await byTestId(page, 'passenger-seat').allTextContents()).map((s) => s.trim())).toEqual([first, secondSeat])
     await waitForBookable(page)
-    await expectAccessible(page, 'payment, own plan')
+    await expectNoSeriousViolations(page, { screen: 'payment, own plan' })
 
     await byTestId(page, 'book').click()
     await waitForPath(page, '/booking-completed')
@@ -223,7 +199,7 @@ describe('Booking', () => {
       [secondSeat, childTariff!.id],
     ])
     expect((await booking[0].response())?.status()).toBe(200)
-    await expectAccessible(page, 'booking completed')
+    await expectNoSeriousViolations(page, { screen: 'booking completed' })
     await journey.context.close()
   }, 60_000)
 
@@ -249,7 +225,7 @@ describe('Booking', () => {
     expect(total).toBe(`TOTAL ${(adultFare + childTariff.value).toFixed(2)} EUR`)
     await expect.poll(() => textOf(byTestId(page, 'online-minutes'))).toContain('30 minutes')
     await waitForBookable(page)
-    await expectAccessible(page, 'payment, linked plan')
+    await expectNoSeriousViolations(page, { screen: 'payment, linked plan' })
     await byTestId(page, 'book').click()
     await waitForPath(page, '/booking-completed')
     const body = sentTo(journey, '/booking/create2')[0].postDataJSON() as { passengers: { priceIdFrom: number; seat: string; price: number }[] }
