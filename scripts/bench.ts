@@ -12,7 +12,7 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|bookings for one figure,
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|bookings|seats for one figure,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
 //
 // A commit measured with BENCH_AGAINST is served by this tree's stand-in: files without
@@ -31,12 +31,13 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { buildApp } from '../backend/src/app'
 import { BENCH_PAIR } from '../backend/src/seed-data'
 import { chromiumPath, launchArgs } from '../e2e/browser'
+import { reportSeatMap, seatMap, seatMapTrip } from './benchSeatMap'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
-/** BENCH_ONLY=cold (the cold starts), bus (the bus list) or bookings (the bookings list) measures one of them. */
+/** BENCH_ONLY=cold (the cold starts), bus (the bus list), bookings (the bookings list) or seats (the seat map) measures one of them. */
 const ONLY = process.env.BENCH_ONLY
 /** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
 const AGAINST = process.env.BENCH_AGAINST
@@ -550,6 +551,13 @@ async function main(): Promise<void> {
     }
 
     const title = (k: number) => (AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '')
+    // The own seat map of the 80-seat coach (BENCH_ONLY=seats for this figure alone).
+    if (!ONLY || ONLY === 'seats') {
+      const trip = await seatMapTrip(served[0].baseUrl)
+      const seats = await collect('own seat map', served, (s) => seatMap(browser, s.baseUrl, s.session, trip, openThrottled, VERBOSE))
+      served.forEach((_, k) => reportSeatMap(seats[k], summary, title(k)))
+      if (ONLY === 'seats') return
+    }
     if ((!ONLY || ONLY === 'cold') && bare) {
       const bareServed = bare
       const cases = [

@@ -1,10 +1,19 @@
-// The booking screen's requests: the seat plan of the service's own, the linked booking system's
-// plan, and the booking itself.
-import { api, payload } from './client'
+// The booking requests: the booking screen's (the seat plan of the service's own, the linked
+// booking system's plan, the booking itself) and the user's bookings after they were made.
+import { api, ApiError, payload } from './client'
 import type { OwnPlanRequest } from '@/lib/ownSeatPlan'
 import type { BookingBody } from '@/lib/bookingRequest'
 import type { BusOffer } from './bus'
 import type { CityRecord } from '@/store/types'
+import type {
+  BookingDetails,
+  BookingListPage,
+  BookingPassenger,
+  CancelReason,
+  NewBookingPassenger,
+  RatingItem,
+  ReviewItems,
+} from './contract'
 
 /** The own plan for the passenger whose turn it is: the answer's `template`, as sent (lib/ownSeatPlan.ts reads it). */
 export async function ownSeatPlan(request: OwnPlanRequest): Promise<unknown> {
@@ -47,16 +56,6 @@ export async function createBooking(body: BookingRequest): Promise<CreatedBookin
 
 // The user's bookings after they were made: the list, one booking's details, its passengers,
 // its cancellation and the rating of a finished trip. Every function throws only ApiError.
-import { ApiError } from './client'
-import type {
-  BookingDetails,
-  BookingListPage,
-  BookingPassenger,
-  CancelReason,
-  NewBookingPassenger,
-  RatingItem,
-  ReviewItems,
-} from './contract'
 
 export type {
   Booking,

@@ -276,7 +276,7 @@ export interface Passenger {
   /** Years, 0 to 17, for a child; null for an adult. */
   age: number | null
   /** The tariff (or default price) the passenger travels on. */
-  priceIdFrom: number | null
+  priceIdFrom: number
   priceIdTo: null
   isMainUser: boolean
   isConfirmed: 1
@@ -287,7 +287,7 @@ export interface Passenger {
   withoutSeat: boolean
   /** The seat label; null (or absent) until a seat map gives one. */
   seat?: string | null
-  currency_id?: number
+  currency_id?: number | null
   /** Fare and currency from before a seat of the linked booking system was taken. */
   priceBackup?: number
   currencyBackup?: string

@@ -84,30 +84,8 @@ export interface PaymentMethod {
   id: number | string
 }
 
-/**
- * One passenger of a booking being made (`bus/passengers`). The main passenger has no `id`,
- * `lastName` or `isChild`; the seat maps add `seat`, `currency_id`, `isActive` and, on the linked
- * plan, the fare before the seat (`priceBackup`, `currencyBackup`).
- */
-export interface Passenger {
-  id?: number
-  firstName: string
-  lastName?: string
-  isChild?: 0 | 1
-  age?: number | null
-  priceIdFrom: number
-  priceIdTo: null
-  isMainUser: boolean
-  isConfirmed: 1
-  price: number
-  currency: string
-  withoutSeat: boolean
-  seat?: string | null
-  currency_id?: number | null
-  isActive?: boolean
-  priceBackup?: number
-  currencyBackup?: string
-}
+/** One passenger of a booking being made (`bus/passengers`): the store's record. */
+export type { Passenger } from '@/api/contract'
 
 /** The record the add-passenger form hands over, and the shape of a passenger history entry. */
 export interface PassengerForm {

@@ -244,6 +244,12 @@ export const en = {
   loading: 'Loading',
   previousMonth: 'Previous month',
   nextMonth: 'Next month',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Remove passenger',
+  removeFromHistory: 'Remove from history',
+  seatFree: 'free',
+  seatTaken: 'taken',
+  seatChosen: 'chosen',
   // The bookings' icon buttons, as a screen reader names them.
   showOnMap: 'Show on map',
   copyAddress: 'Copy address',

@@ -243,6 +243,12 @@ export const ro: Record<MessageKey, string> = {
   loading: 'Se încarcă',
   previousMonth: 'Luna precedentă',
   nextMonth: 'Luna următoare',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Elimină pasagerul',
+  removeFromHistory: 'Elimină din istoric',
+  seatFree: 'liber',
+  seatTaken: 'ocupat',
+  seatChosen: 'ales',
   // The bookings' icon buttons, as a screen reader names them.
   showOnMap: 'Arată pe hartă',
   copyAddress: 'Copiază adresa',

@@ -243,6 +243,12 @@ export const ru: Record<MessageKey, string> = {
   loading: 'Загрузка',
   previousMonth: 'Предыдущий месяц',
   nextMonth: 'Следующий месяц',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Удалить пассажира',
+  removeFromHistory: 'Удалить из истории',
+  seatFree: 'свободно',
+  seatTaken: 'занято',
+  seatChosen: 'выбрано',
   // The bookings' icon buttons, as a screen reader names them.
   showOnMap: 'Показать на карте',
   copyAddress: 'Скопировать адрес',

@@ -243,6 +243,12 @@ export const uk: Record<MessageKey, string> = {
   loading: 'Завантаження',
   previousMonth: 'Попередній місяць',
   nextMonth: 'Наступний місяць',
+  // What the passenger cards' and seat maps' buttons say to a screen reader.
+  removePassenger: 'Видалити пасажира',
+  removeFromHistory: 'Видалити з історії',
+  seatFree: 'вільне',
+  seatTaken: 'зайняте',
+  seatChosen: 'вибране',
   // The bookings' icon buttons, as a screen reader names them.
   showOnMap: 'Показати на мапі',
   copyAddress: 'Скопіювати адресу',

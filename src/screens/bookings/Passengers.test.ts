@@ -1,0 +1,266 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountApp, type HarnessOptions } from '@/test/harness'
+import { getAllByTestId as $$, queryByTestId as $, screenText, settle } from '@/test/screen'
+import { offer, passenger, tariffs } from '@/lib/bookingFixtures'
+import type { BusOffer } from '@/api/bus'
+
+enableAutoUnmount(afterEach)
+
+beforeAll(async () => {
+  await import('./Passengers.vue')
+  await import('@/screens/bus/Payment.vue')
+  await import('@/screens/search/Home.vue')
+}, 30_000)
+
+const user = { id: 7, name: 'Ion Rusu', phone: '+37360000001', languageId: 3, languageCode: 'en', token: null, isGuest: false }
+
+interface Open extends HarnessOptions {
+  bus?: BusOffer
+  stored?: Record<string, string>
+}
+
+/** The passengers screen as the offer details leave the store: the offer listed, no passengers yet. */
+async function openPassengers({ bus = offer(), stored, ...options }: Open = {}) {
+  const harness = await mountApp({
+    token: 'T',
+    stored,
+    ...options,
+    at: options.at ?? `/bus/${bus.id}/passengers`,
+    state: {
+      auth: { user },
+      bus: { busList: [bus], passengers: [], userIsPassenger: -1, addressFromId: 1, addressToId: 7 },
+      ...options.state,
+    },
+  })
+  await settle(6)
+  return harness
+}
+
+const click = async (el: Element | null) => {
+  expect(el).not.toBeNull()
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+/** The buttons of the action sheet open now. */
+function sheetButtons(): HTMLButtonElement[] {
+  const sheets = [...document.querySelectorAll('ion-action-sheet')]
+  const sheet = sheets.at(-1)
+  const root = sheet?.shadowRoot ?? sheet
+  return [...(root?.querySelectorAll<HTMLButtonElement>('button') ?? [])]
+}
+
+async function pickFromSheet(text: string) {
+  for (let i = 0; i < 20 && !sheetButtons().some((b) => b.textContent?.trim() === text); i++) await settle(1)
+  await click(sheetButtons().find((b) => b.textContent?.trim() === text) ?? null)
+  await settle(3)
+}
+
+async function until(done: () => boolean) {
+  for (let i = 0; i < 40 && !done(); i++) await settle(1)
+}
+
+async function typeInto(testId: string, text: string) {
+  await until(() => Boolean($(testId)?.querySelector('input')))
+  const input = $(testId)?.querySelector('input') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+}
+
+/** Opens the form, fills it in and sends it. */
+async function addThroughForm(firstName: string, lastName: string, age?: number) {
+  await click($('add-passenger'))
+  await settle(4)
+  await typeInto('first-name', firstName)
+  await typeInto('last-name', lastName)
+  await settle()
+  if (age !== undefined) {
+    await click($('kind'))
+    await pickFromSheet('Child')
+    await click($('age'))
+    await pickFromSheet(age === 1 ? '1 year' : `${age} years`)
+  }
+  await click($('add-passenger-send')?.closest('ion-button') ?? $('add-passenger-send'))
+  await settle(4)
+}
+
+const cards = () => $$('passenger-card').map((c) => c.querySelector('[data-testid="passenger-name"]')?.textContent?.trim())
+const fares = () => $$('passenger-card').map((c) => c.querySelector('[data-testid="passenger-fare"]')?.textContent?.trim())
+const continueButton = () => $('passengers-continue') as HTMLElement & { disabled: boolean }
+
+describe('Passengers: who travels', () => {
+  it('starts with the two choices only and the continue button disabled', async () => {
+    await openPassengers()
+    expect($('main-passenger')?.textContent).toContain('I am the main passenger')
+    expect($('someone-else')?.textContent).toContain('I make a reservation for someone else')
+    expect($$('passenger-card')).toHaveLength(0)
+    expect($('add-passenger')).toBeNull()
+    expect(continueButton().disabled).toBe(true)
+  })
+
+  it('for someone else: no passenger and continue disabled until one is added; switching adds the user last and removes only him', async () => {
+    await openPassengers()
+    await click($('someone-else'))
+    expect($$('passenger-card')).toHaveLength(0)
+    expect(continueButton().disabled).toBe(true)
+    await addThroughForm('Ana', 'Pop')
+    expect(cards()).toEqual(['Ana Pop'])
+    expect(continueButton().disabled).toBe(false)
+    await click($('main-passenger'))
+    expect(cards()).toEqual(['Ana Pop', 'Ion Rusu'])
+    // The main passenger never has a remove button.
+    expect($$('passenger-card')[1].querySelector('[data-testid="remove-passenger"]')).toBeNull()
+    await click($('someone-else'))
+    expect(cards()).toEqual(['Ana Pop'])
+  })
+
+  it('tapping "I am the main passenger" again moves the user to the end at the default price', async () => {
+    await openPassengers()
+    await click($('main-passenger'))
+    // The flexible adult tariff, then a passenger after him.
+    const flexible = $$('passenger-card')[0].querySelectorAll('ion-radio')[1] as HTMLElement
+    flexible.click()
+    await settle()
+    await addThroughForm('Ana', 'Pop')
+    expect(fares()).toEqual(['65.50 EUR', '50.00 EUR'])
+    await click($('main-passenger'))
+    expect(cards()).toEqual(['Ana Pop', 'Ion Rusu'])
+    expect(fares()).toEqual(['50.00 EUR', '50.00 EUR'])
+  })
+})
+
+describe('Passengers: tariffs by age and the total', () => {
+  it('a child of 5 on the 4-10 tariff, a child of 2 on the 0-3 tariff (still with a seat), an adult on the default fare', async () => {
+    await openPassengers()
+    await click($('main-passenger'))
+    await addThroughForm('Dan', 'Pop', 5)
+    await addThroughForm('Eva', 'Pop', 2)
+    expect(cards()).toEqual(['Ion Rusu', 'Dan Pop (5 years)', 'Eva Pop (2 years)'])
+    expect(fares()).toEqual(['50.00 EUR', '25.00 EUR', '0.00 EUR'])
+    expect($('passengers-total')?.textContent).toBe('TOTAL 75.00 EUR')
+    expect($('passengers-seats')?.textContent).toBe('Seats: 3')
+    // Only adults choose among the adult tariffs.
+    expect($$('passenger-card').map((c) => c.querySelectorAll('[data-testid="adult-tariff"]').length)).toEqual([2, 0, 0])
+  })
+
+  it('an offer with a single adult tariff shows no tariff list; a child no child tariff covers pays the default price', async () => {
+    await openPassengers({ bus: offer({ prices: [tariffs.standard, tariffs.child] }) })
+    await click($('main-passenger'))
+    await addThroughForm('Dan', 'Pop', 12)
+    expect($$('adult-tariff')).toHaveLength(0)
+    expect(fares()).toEqual(['50.00 EUR', '50.00 EUR'])
+  })
+
+  it('fares are summed in cents and shown with two decimals, in the default currency', async () => {
+    const bus = offer({
+      price: { id: 20, value: 19.99, currency: { id: 1, value: 'EUR' } },
+      prices: [
+        { ...tariffs.standard, id: 20, value: 19.99 },
+        { ...tariffs.flexible, id: 21, value: 0.01, currency_name: 'MDL' },
+      ],
+    })
+    await openPassengers({ bus })
+    await click($('main-passenger'))
+    await addThroughForm('Ana', 'Pop')
+    ;($$('passenger-card')[1].querySelectorAll('ion-radio')[1] as HTMLElement).click()
+    await settle()
+    expect($('passengers-total')?.textContent).toBe('TOTAL 20.00 EUR')
+  })
+})
+
+describe('Passengers: continuing', () => {
+  it('stores the passengers without seats and the choice, and opens the payment screen', async () => {
+    const { store, router } = await openPassengers()
+    await click($('main-passenger'))
+    await addThroughForm('Dan', 'Pop', 5)
+    await click(continueButton())
+    await settle(4)
+    expect(router.currentRoute.value.name).toBe('Payment')
+    expect(store.state.bus.userIsPassenger).toBe(1)
+    expect(store.state.bus.passengers).toEqual([
+      expect.objectContaining({ firstName: 'Ion Rusu', isMainUser: true, priceIdFrom: 10, price: 50, seat: null }),
+      expect.objectContaining({ id: 0, firstName: 'Dan', lastName: 'Pop', isChild: 1, age: 5, priceIdFrom: 12, price: 25, currency: 'EUR', seat: null, withoutSeat: false }),
+    ])
+  })
+
+  it('coming back shows the list as the payment screen left it, fares changed by a seat included', async () => {
+    const kept = [passenger({ id: 3, firstName: 'Ana', price: 27, seat: '4' })]
+    await openPassengers({ state: { bus: { busList: [offer()], passengers: kept, userIsPassenger: 0 } } })
+    expect(cards()).toEqual(['Ana Pop'])
+    expect(fares()).toEqual(['27.00 EUR'])
+    await addThroughForm('Dan', 'Pop')
+    // Numbering goes on above the restored passengers.
+    expect($$('remove-passenger')).toHaveLength(2)
+  })
+
+  it('an offer that is not in the list sends the passenger home', async () => {
+    const { router } = await openPassengers({ at: '/bus/999/passengers' })
+    await settle(4)
+    expect(router.currentRoute.value.name).toBe('Home')
+  })
+})
+
+describe('Passengers: the form and the history', () => {
+  it('adds once on a double tap and remembers the name pair once', async () => {
+    await openPassengers()
+    await click($('someone-else'))
+    await click($('add-passenger'))
+    await settle(4)
+    await typeInto('first-name', 'Ana')
+    await typeInto('last-name', 'Pop')
+    await settle()
+    const send = $('add-passenger-send')?.closest('ion-button') ?? ($('add-passenger-send') as HTMLElement)
+    send.click()
+    send.click()
+    await settle(4)
+    expect(cards()).toEqual(['Ana Pop'])
+    expect(JSON.parse(window.localStorage.getItem('passengers_list') ?? 'null')).toEqual([
+      { firstName: 'Ana', lastName: 'Pop', isChild: 0, age: null, priceIdFrom: null, priceIdTo: null, isMainUser: false, isConfirmed: 1 },
+    ])
+  })
+
+  it('a first name of blanks only keeps the button disabled', async () => {
+    await openPassengers()
+    await click($('someone-else'))
+    await click($('add-passenger'))
+    await settle(4)
+    await typeInto('first-name', '   ')
+    await typeInto('last-name', 'Pop')
+    await settle()
+    expect(($('add-passenger-send')?.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true)
+  })
+
+  it('stored text that is not a JSON array counts as empty and is left alone until a passenger is added', async () => {
+    await openPassengers({ stored: { passengers_list: '{"firstName":"Ana"}' } })
+    await click($('someone-else'))
+    expect($('history-link')).toBeNull()
+    expect(window.localStorage.getItem('passengers_list')).toBe('{"firstName":"Ana"}')
+    await addThroughForm('Dan', 'Pop')
+    expect(JSON.parse(window.localStorage.getItem('passengers_list') ?? '')).toEqual([expect.objectContaining({ firstName: 'Dan', lastName: 'Pop' })])
+  })
+
+  it('offers history entries not in the list; tapping one adds it, crossing the last out ends history mode', async () => {
+    const history = [
+      { firstName: 'Ana', lastName: 'Pop', isChild: 0, age: null, priceIdFrom: null, priceIdTo: null, isMainUser: false, isConfirmed: 1 },
+      { firstName: 'Dan', lastName: 'Pop', isChild: 1, age: 5, priceIdFrom: null, priceIdTo: null, isMainUser: false, isConfirmed: 1 },
+    ]
+    await openPassengers({ stored: { passengers_list: JSON.stringify(history) } })
+    await click($('someone-else'))
+    expect(screenText()).toContain('sau')
+    expect($('history-link')?.textContent).toContain('Add passenger from history (2 Passengers)')
+    await click($('history-link'))
+    expect($('add-passenger')).toBeNull()
+    expect($$('suggestion').map((s) => s.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Ana Pop', 'Dan Pop ( 5 years)'])
+    await click($$('suggestion-add')[1])
+    expect(cards()).toEqual(['Dan Pop (5 years)'])
+    expect(fares()).toEqual(['25.00 EUR'])
+    await click($$('suggestion-forget')[0])
+    expect(JSON.parse(window.localStorage.getItem('passengers_list') ?? '').map((e: { firstName: string }) => e.firstName)).toEqual(['Dan'])
+    // No suggestion left: history mode is over and the add button is back.
+    expect($('add-passenger')).not.toBeNull()
+    // Removing the passenger offers him again.
+    await click($('remove-passenger'))
+    expect($('history-link')?.textContent).toContain('(1 Passengers)')
+  })
+})
