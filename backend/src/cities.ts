@@ -1,8 +1,11 @@
 import type { DB } from './db'
 import { LANGS, pick, type Lang } from './i18n'
 
-/** The city record the app keeps whole, stores and sends back with a booking. */
-export interface CityRecord {
+/**
+ * The city record the app keeps whole, stores and sends back with a booking. A type rather than
+ * an interface, so that it fits the app's open record of a city.
+ */
+export type CityRecord = {
   id: number
   /** The city's name, shown in lists and route labels. */
   city: string

@@ -5,6 +5,7 @@ import { pick, travelTime, type Lang } from './i18n'
 import { segmentFare, tariffFare } from './pricing'
 import { Reviews, type ReviewSummary } from './reviews'
 import { TYPED_STOP_TEXT } from './seed-data'
+import type { BusOffer as OfferContract, Fits } from '../../src/api/contract'
 
 /** One tariff of an offer; adult tariffs have no age bounds, child tariffs both. */
 export interface OfferTariff {
@@ -83,6 +84,10 @@ export interface BusOffer extends ReviewSummary {
   from_stop_id: number
   to_stop_id: number
 }
+
+// The offer must fit the app's record of one: a member missing, or of a type the app does not
+// read, fails the typecheck here.
+export type OfferAsTheAppReadsIt = Fits<BusOffer, OfferContract>
 
 export type SortKey = 1 | 2 | 3
 

@@ -55,8 +55,8 @@ describe('phone sign-in requests through the store', () => {
       body: { data: { token: 'acc', name: 'Ana', phone: '+1', languageId: 2, languageCode: 'ru', id: 8, is_guest: false } },
     })
     http.on('GET', '/home', { body: {} })
-    const response = await store.dispatch('auth/checkCode', { phone: '+1', code: '0123', languageId: 4, token: null, platform: 'android' })
-    expect((response.data as { data: { id: number } }).data.id).toBe(8)
+    const user = await store.dispatch('auth/checkCode', { phone: '+1', code: '0123', languageId: 4, token: null, platform: 'android' })
+    expect(user.id).toBe(8)
     expect(http.last('/verify')!.rawBody).toBe('phone=%2B1&code=0123&languageId=4&token=&platform=android')
     expect(getToken()).toBe('acc')
     expect(store.state.auth.user).toEqual({ name: 'Ana', phone: '+1', languageId: 2, languageCode: 'ru', id: 8, token: null, isGuest: false })

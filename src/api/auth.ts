@@ -89,7 +89,8 @@ export async function registerPhone(request: { phone: string; name: string; emai
   }
 }
 
-export async function checkCode(request: CheckCodeRequest) {
+/** Checks the SMS code; on success the sign-in starts and the answer's user members come back. */
+export async function checkCode(request: CheckCodeRequest): Promise<UserPayload> {
   let response
   try {
     response = await formRequest('/verify', [
@@ -104,8 +105,9 @@ export async function checkCode(request: CheckCodeRequest) {
   }
   // Headers are set before the user record is replaced, so the language header still carries the
   // language stored before the sign-in until the next setHeader.
-  signedIn(payload<UserPayload>(response)?.token)
-  return response
+  const user = payload<UserPayload | undefined>(response) ?? {}
+  signedIn(user.token)
+  return user
 }
 
 export async function createGuestAccount(pushToken: string | null): Promise<void> {

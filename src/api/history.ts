@@ -1,14 +1,9 @@
 // The passenger's search history as the backend records it, page by page.
 import { api, payload } from './client'
 import { requestPlatform } from '@/platform/device'
-import type { SearchHistoryEntry } from './home'
+import type { HistoryPage } from './contract'
 
-export type { SearchHistoryEntry } from './home'
-
-export interface HistoryPage {
-  history: SearchHistoryEntry[]
-  hasNextPage: boolean
-}
+export type { HistoryPage, SearchHistoryEntry } from './contract'
 
 /** One page, counted from 1. */
 export async function listHistory(page: number): Promise<HistoryPage> {

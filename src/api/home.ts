@@ -2,59 +2,9 @@
 // popular destinations from the home city, in one request.
 import { api, payload } from './client'
 import { requestPlatform } from '@/platform/device'
-import type { CityRecord } from '@/store/types'
+import type { HomeData } from './contract'
 
-/** A popular destination tile. */
-export interface PopularDestination {
-  id: number
-  /** Address of the destination's picture. */
-  image: string
-  from: CityRecord
-  to: CityRecord
-  /** Shown after the word "from", as received. */
-  price: string | number
-}
-
-/** A finished trip waiting for the passenger's review. */
-export interface ReviewPrompt {
-  /** The booking id. */
-  id: number
-  route: string
-  /** Travel date as display text. */
-  date: string
-}
-
-/** One past search (the home screen shows the first few, the history screen all of them). */
-export interface SearchHistoryEntry {
-  id: number
-  avatar?: string | null
-  title: string
-  /** Display text. */
-  date: string
-  /** A date text the app turns into the calendar date for `search/date`. */
-  dateFull: string
-  from: CityRecord
-  to: CityRecord
-}
-
-/** A booking of the coming kind, as the bookings list and the home screen show it. */
-export interface ComingBooking {
-  id: number
-  status_id: number
-  status_trans: string
-  title: string
-  date: string
-  avatar?: string | null
-  bus_number?: string | null
-}
-
-export interface HomeData {
-  cities: PopularDestination[]
-  rateBookings: ReviewPrompt[]
-  searchHistory: SearchHistoryEntry[]
-  start: CityRecord
-  nextBookings: ComingBooking[]
-}
+export type { ComingBooking, HomeData, PopularDestination, ReviewPrompt, SearchHistoryEntry } from './contract'
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 

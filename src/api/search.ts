@@ -1,6 +1,6 @@
 // The search area of the backend: city suggestions, the city pair by ids and the days with trips.
 // The two city endpoints answer with a bare body, without the `data` envelope.
-import { api, payload } from './client'
+import { api, ApiError, payload } from './client'
 import { isRecord } from '@/lib/stored'
 import type { CityRecord } from '@/store/types'
 
@@ -30,7 +30,7 @@ export async function getCountriesById(fromId: number | string, toId: number | s
   const query = `fromId=${encodeURIComponent(String(fromId))}&toId=${encodeURIComponent(String(toId))}`
   const response = await api.get(`/search/get-countries-by-id?${query}`)
   const body: unknown = response.data
-  if (!isRecord(body) || !isRecord(body.from) || !isRecord(body.to)) throw new Error('search: city pair answer without from and to')
+  if (!isRecord(body) || !isRecord(body.from) || !isRecord(body.to)) throw new ApiError('search: city pair answer without from and to', response.status, body)
   return { from: body.from, to: body.to }
 }
 

@@ -1,5 +1,5 @@
-// Records the store keeps. Backend records (cities, offers, bookings) are kept whole as received,
-// so they are typed loosely here and precisely in api/.
+// Records the store keeps of its own. The backend's records (cities, offers, bookings) are kept
+// whole as received and typed in api/contract.ts.
 
 export interface UserRecord {
   name?: string | null
@@ -22,12 +22,4 @@ export const defaultUser = (): UserRecord => ({
   isGuest: false,
 })
 
-/** A city of the coach network as the backend sends it; stored, listed and sent back whole. */
-export interface CityRecord {
-  id?: number
-  city?: string
-  country?: string
-  value?: string
-  name?: string
-  [member: string]: unknown
-}
+export type { CityRecord } from '@/api/contract'

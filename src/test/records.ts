@@ -1,7 +1,7 @@
 // Factories for the records the tests hand the app: a whole, typed record with the members a
 // test cares about changed (`offer({ seats: 0 })`).
 import type { BusOffer } from '@/api/bus'
-import type { Passenger } from '@/api/records'
+import type { Passenger } from '@/api/contract'
 
 let nextId = 100
 

@@ -8,6 +8,7 @@ import { TRIP_WINDOW_DAYS } from '../seed'
 import { BENCH_PAIR, CITIES } from '../seed-data'
 import { oneOf, record, travelDate } from '../validate'
 import { cityPair } from './search'
+import type { BusSearchResult, Envelope } from '../../../src/api/contract'
 
 const slugId = (slug: string) => CITIES.findIndex((c) => c.slug === slug) + 1
 
@@ -19,7 +20,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     'SELECT 1 FROM subscriptions WHERE user_id = ? AND from_city_id = ? AND to_city_id = ? AND is_active = 1',
   )
 
-  app.post('/bus/search4', { preHandler: requireUser(db) }, async (request) => {
+  app.post('/bus/search4', { preHandler: requireUser(db) }, async (request): Promise<Envelope<BusSearchResult>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const { fromId, toId } = cityPair(ctx, input)

@@ -4,12 +4,13 @@ import type { AppContext } from '../context'
 import { notFound } from '../errors'
 import { historyPage } from '../history'
 import { id, int, optionalRecord, record, str } from '../validate'
+import type { Envelope, HistoryPage } from '../../../src/api/contract'
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx
   const auth = { preHandler: requireUser(db) }
 
-  app.get('/history/list', auth, async (request) => {
+  app.get('/history/list', auth, async (request): Promise<Envelope<HistoryPage>> => {
     const user = currentUser(request)
     const query = record(request.query)
     const page = int(query, 'page', { min: 1, max: 100_000, fallback: 1 })

@@ -7,6 +7,7 @@ import { historyPage } from '../history'
 import type { Lang } from '../i18n'
 import { segmentFare } from '../pricing'
 import { int, record, str } from '../validate'
+import type { Envelope, HomeData } from '../../../src/api/contract'
 
 const POPULAR_COUNT = 10
 const RECENT_COUNT = 5
@@ -48,7 +49,7 @@ export function popularDestinations(ctx: AppContext, from: CityRecord, lang: Lan
 }
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get('/home', { preHandler: requireUser(ctx.db) }, async (request) => {
+  app.get('/home', { preHandler: requireUser(ctx.db) }, async (request): Promise<Envelope<HomeData> & { ok: true }> => {
     const user = currentUser(request)
     const query = record(request.query)
     str(query, 'p', { max: 20, optional: true })

@@ -182,11 +182,10 @@ export const auth = {
     async checkCode({ commit, dispatch }: Ctx, request: CheckCodeRequest) {
       commit('signInRequest')
       try {
-        const response = await service.checkCode(request)
+        const user = await service.checkCode(request)
         commit('authenticating', false)
-        const body = response.data as { data?: UserPayload } | null
-        await dispatch('setUser', body?.data ?? {})
-        return response
+        await dispatch('setUser', user)
+        return user
       } catch (e) {
         const error = e as AuthenticationError
         commit('signInError', { errorCode: error.errorCode, errorMessage: error.message })

@@ -1,6 +1,6 @@
 import { fieldModule } from '../fields'
 import type { BusOffer } from '@/api/bus'
-import type { Booking, BookingPassenger, EmptyBooking } from '@/api/records'
+import type { Booking, BookingPassenger, EmptyBooking } from '@/api/contract'
 
 export interface BookingState {
   /** The empty record until a booking is loaded. */

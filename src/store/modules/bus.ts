@@ -1,6 +1,6 @@
 import { fieldModule } from '../fields'
 import type { BusOffer } from '@/api/bus'
-import type { Passenger, PaymentMethod } from '@/api/records'
+import type { Passenger, PaymentMethod } from '@/api/contract'
 
 export interface BusState {
   busList: BusOffer[]

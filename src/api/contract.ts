@@ -1,0 +1,343 @@
+// The contract between the app and the backend: the payloads of the answers and the records sent
+// back, as one set of types. The app's api layer reads answers as these; the stand-in backend
+// (backend/) builds its answers against the same types, so that the two cannot drift apart.
+// Types only, and no import: the backend compiles this file on its own.
+
+/** The envelope of most answers: the payload is the member `data`. */
+export interface Envelope<T> {
+  data: T
+}
+
+/** `T`, when it fits the contract's record `C`; the backend checks its records with it. */
+export type Fits<T extends C, C> = T
+
+/** A city of the coach network as the backend sends it; stored, listed and sent back whole. */
+export interface CityRecord {
+  id?: number
+  city?: string
+  country?: string
+  value?: string
+  name?: string
+  [member: string]: unknown
+}
+
+/** One picture of the vehicle: the small one for lists, the large one for the details. */
+export interface OfferImage {
+  path_jpeg: string
+  large_jpeg: string
+}
+
+/** The offer's base price. */
+export interface OfferPrice {
+  id: number
+  value: number
+  /** `value` is the currency text shown after amounts. */
+  currency: { id?: number; value: string }
+  /** When present, the tariff id given to adult passengers (else `id` is). */
+  bus_price_id?: number | null
+}
+
+/** One tariff; adult tariffs have no age bounds, child tariffs both. */
+export interface OfferTariff {
+  id: number
+  title: string
+  /** 0 shows as free. */
+  value: number
+  currency_name: string
+  currency_id: number
+  min_age: number | null
+  max_age: number | null
+  /** 1 marks the base tariff. */
+  price_type_id: number
+  without_seat: boolean | number
+}
+
+/** Present for offers served by the linked booking system; the flags are the text "1" for yes. */
+export interface LinkedBookingDetails {
+  reserve: string
+  buy: string
+  has_plan: string
+  /** Minutes within which an online payment must be made. */
+  lock_min: number
+}
+
+/** An amenity: `icon` is "<set> fa-<name>", for example "fas fa-wifi". */
+export interface Amenity {
+  id: number
+  icon: string
+  title?: string
+}
+
+export interface StopOption {
+  /** Equal to the `id` of an entry of the offer's `country` list. */
+  id: number
+  address: string
+  address_lat: number | string | null
+  address_lng: number | string | null
+  /** Address text for the map. */
+  address_address: string
+  /** This option stands for the address the passenger types. */
+  to_address: boolean | number
+}
+
+export interface RouteStop {
+  id: number
+  /** City id. */
+  country_id: number
+  /** City name. */
+  country_title: string
+  /** Country name. */
+  parent_title: string
+  address: string
+  day: string
+  time: string
+}
+
+export interface OfferQuestion {
+  id: number
+  title: string
+  /** Markup: shown sanitized. */
+  content: string
+}
+
+/** One trip offer as the backend sends it, in the answers of "/bus/search4" and "/bus/search-has-seats2". */
+export interface BusOffer {
+  id: number
+  /** Free seats; 0 means sold out. */
+  seats: number
+  images: OfferImage[]
+  from_time: string
+  to_time: string
+  date_from_long: string
+  date_to_long: string
+  travel_time: string
+  price: OfferPrice
+  prices: OfferTariff[]
+  bsDetails?: LinkedBookingDetails | null
+  /** Accepted payment methods: 1 cash on boarding, 2 online. */
+  payment_methods: number[]
+  /** Average rating out of 10. */
+  degree?: number | null
+  bus_reviews_count: number
+  /** Set: a coach; clear: a minibus. */
+  is_bus: boolean | number
+  bus_name: string
+  proprieties_short: Amenity[]
+  proprieties: Amenity[]
+  /** 1: the passenger types the pick-up (drop-off) address; 0: fixed stops. */
+  to_address_from: number
+  to_address_to: number
+  address_from_options: StopOption[]
+  address_to_options: StopOption[]
+  city_from: string
+  country_from: string
+  city_to: string
+  country_to: string
+  country: RouteStop[]
+  questions: OfferQuestion[]
+  /** Rating categories (the reviews screen reads their shape). */
+  reviews: unknown[]
+  reviewsCount: number
+  reviewsItems: unknown[]
+  reviewsItemsTotal: number
+  /** Set when the seats are held in the linked booking system. */
+  bs_id?: number | string | null
+  interval_id: number | string | null
+  /** The offer has a seat plan of the service's own. */
+  has_seats: boolean | number
+  /** When set, every passenger needs a seat before booking. */
+  bus_template?: unknown
+  bus_time_id: number | string
+  busDetails?: string | null
+}
+
+/** Sort keys of the search: 3 by time (the default), 1 by price, 2 by speed. */
+export type SortKey = 1 | 2 | 3
+
+export interface BusSearchRequest {
+  fromId: number
+  toId: number
+  /** The English date text ("Tue Mar 05 2026"), or null without a date. */
+  date: string | null
+  sort: SortKey
+}
+
+export interface BusSearchResult {
+  buses: BusOffer[]
+  /** The user already subscribes to price notices for this route. */
+  isSubscribed: boolean
+  /** Date texts for the platform's date parser. */
+  date?: string | null
+  travel_date?: string | null
+}
+
+
+/** A popular destination tile. */
+export interface PopularDestination {
+  id: number
+  /** Address of the destination's picture. */
+  image: string
+  from: CityRecord
+  to: CityRecord
+  /** Shown after the word "from", as received. */
+  price: string | number
+}
+
+/** A finished trip waiting for the passenger's review. */
+export interface ReviewPrompt {
+  /** The booking id. */
+  id: number
+  route: string
+  /** Travel date as display text. */
+  date: string
+}
+
+/** One past search (the home screen shows the first few, the history screen all of them). */
+export interface SearchHistoryEntry {
+  id: number
+  avatar?: string | null
+  title: string
+  /** Display text. */
+  date: string
+  /** A date text the app turns into the calendar date for `search/date`. */
+  dateFull: string
+  from: CityRecord
+  to: CityRecord
+}
+
+/** A booking of the coming kind, as the bookings list and the home screen show it. */
+export interface ComingBooking {
+  id: number
+  status_id: number
+  status_trans: string
+  title: string
+  date: string
+  avatar?: string | null
+  bus_number?: string | null
+}
+
+export interface HomeData {
+  cities: PopularDestination[]
+  rateBookings: ReviewPrompt[]
+  searchHistory: SearchHistoryEntry[]
+  start: CityRecord
+  nextBookings: ComingBooking[]
+}
+
+
+/** The payload of "/history/list": one page of the search history. */
+export interface HistoryPage {
+  history: SearchHistoryEntry[]
+  hasNextPage: boolean
+}
+
+/**
+ * One passenger of a booking being made (kept in `bus/passengers`, sent with the booking). The
+ * passengers screen makes it; the seat maps fill in the seat and may change the fare.
+ */
+export interface Passenger {
+  /** Local number of a passenger added by hand, unique within the list; the main passenger has none. */
+  id?: number
+  /** As typed (surrounding blanks kept); the user's name for the main passenger. */
+  firstName: string
+  /** Absent on the main passenger. */
+  lastName?: string
+  /** Absent on the main passenger, who counts as an adult. */
+  isChild?: 0 | 1
+  /** Years, 0 to 17, for a child; null for an adult. */
+  age: number | null
+  /** The tariff (or default price) the passenger travels on. */
+  priceIdFrom: number | null
+  priceIdTo: null
+  isMainUser: boolean
+  isConfirmed: 1
+  price: number
+  /** The fare's currency as shown. */
+  currency: string
+  /** The tariff gives no seat of one's own. */
+  withoutSeat: boolean
+  /** The seat label; null (or absent) until a seat map gives one. */
+  seat?: string | null
+  currency_id?: number
+  /** Fare and currency from before a seat of the linked booking system was taken. */
+  priceBackup?: number
+  currencyBackup?: string
+  /** Whose turn it is on the service's own seat map. */
+  isActive?: boolean
+}
+
+/** A payment method of the details answer (kept in `bus/allPaymentMethods`): 1 cash on boarding, 2 online. */
+export interface PaymentMethod {
+  id: number
+  [member: string]: unknown
+}
+
+/** Booking statuses: 1 being processed, 2 confirmed, 3 and 5 closed (5 travelled); others count as open. */
+export type BookingStatus = number
+
+/** One of the user's bookings as the details answer sends it (kept in `booking/booking`). */
+export interface Booking {
+  id: number
+  /** Handed to the stop location map as its `id`. */
+  bus_id: number
+  status_id: BookingStatus
+  /** The status in the user's language, shown as sent. */
+  status_trans: string
+  from_city: string
+  from_country: string
+  to_city: string
+  to_country: string
+  /** Shown as sent. */
+  date: string
+  time: string
+  address_from: string
+  /** Empty when the trip has none. */
+  address_to: string | null
+  from_address_lat: number | string | null
+  from_address_lng: number | string | null
+  from_address_address: string
+  to_address_lat: number | string | null
+  to_address_lng: number | string | null
+  to_address_address: string
+  bus_number: string | null
+  driver_phone: string | null
+  /** Address of a picture of the vehicle or carrier. */
+  avatar: string | null
+  /** 1 pay on board, 2 pay online. */
+  payment_method: { id: number }[]
+  date_human: string | null
+  status_name: string | null
+}
+
+/** The store's booking before any was loaded: these members, all null. */
+export type EmptyBooking = {
+  [K in
+    | 'id'
+    | 'from_city'
+    | 'from_country'
+    | 'to_city'
+    | 'to_country'
+    | 'address_from'
+    | 'address_to'
+    | 'date'
+    | 'time'
+    | 'date_human'
+    | 'status_id'
+    | 'status_name']: null
+}
+
+/** One passenger of a booking (kept in `booking/passengers`); unknown members go back unchanged on an edit. */
+export interface BookingPassenger {
+  id: number
+  name: string
+  is_child: 0 | 1
+  age: number | null
+  price: number
+  currency: string
+  /** The tariff the passenger travels on. */
+  price_type_id: number
+  /** Empty without a seat. */
+  seat: string | null
+  isConfirmed: boolean | number
+  [member: string]: unknown
+}
