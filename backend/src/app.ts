@@ -17,6 +17,7 @@ import { Sms } from './sms'
 import accountRoutes from './routes/account'
 import authRoutes from './routes/auth'
 import busRoutes from './routes/bus'
+import bookingRoadRoutes from './routes/booking-road'
 import devRoutes from './routes/dev'
 import deviceRoutes from './routes/device'
 import historyRoutes from './routes/history'
@@ -123,6 +124,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       await api.register(homeRoutes, { ctx })
       await api.register(historyRoutes, { ctx })
       await api.register(busRoutes, { ctx })
+      await api.register(bookingRoadRoutes, { ctx })
       await api.register(subscribeRoutes, { ctx })
       if (opts.demo) await api.register(devRoutes, { ctx })
     },

@@ -6,8 +6,8 @@ import { seed, extendTrips } from './seed'
 export type DB = Database.Database
 
 /**
- * Bump when a table changes. The stand-in's data is disposable: a database written by
- * another version is dropped and created afresh rather than migrated.
+ * Bump when a table or the seed changes. The stand-in's data is disposable: a database
+ * written by another version is dropped and created afresh rather than migrated.
  */
 export const SCHEMA_VERSION = 2
 

@@ -1,5 +1,7 @@
 /** The four interface languages and the few texts the backend itself words. */
 
+import { BOOKING_MESSAGES } from './messages-booking'
+
 export const LANGS = ['ro', 'ru', 'en', 'uk'] as const
 export type Lang = (typeof LANGS)[number]
 
@@ -46,6 +48,7 @@ export function pick(row: object, base: string, lang: Lang): string {
 }
 
 const MESSAGES = {
+  ...BOOKING_MESSAGES,
   invalidRequest: {
     ro: 'Cerere invalidă',
     ru: 'Неверный запрос',

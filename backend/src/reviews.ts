@@ -57,7 +57,8 @@ export class Reviews {
       id: row.id,
       title: row.title,
       user: row.author,
-      created_at: localDateTime(new Date(row.created_at)),
+      // "YYYY-MM-DD HH:MM:SS", local time, the form the service's reviews have always carried.
+      created_at: localDateTime(new Date(row.created_at)).replace('T', ' '),
       comment: row.comment,
       original_lang: row.original_lang,
       degree: row.degree,

@@ -169,10 +169,11 @@ const frontRow: PlanCell[] = [{ icon: 'driver' }, { gap: true }, { gap: true }, 
 export const PLANS: Record<string, StoredPlan> = {
   coach49: { floors: [{ name: 'Floor1', rows: [frontRow, ...seatRows(1, 11), ...seatRows(45, 1, 5)] }] },
   coach45: { floors: [{ name: 'Floor1', rows: [frontRow, ...seatRows(1, 10), ...seatRows(41, 1, 5)] }] },
-  doubleDecker60: {
+  // 80 seats: the largest plan of the network, the one the seat map is measured on.
+  doubleDecker80: {
     floors: [
-      { name: 'Floor1', rows: [frontRow, ...seatRows(1, 3), [{ icon: 'wc' }, { gap: true }, { gap: true }, { gap: true }, { icon: 'door' }]] },
-      { name: 'Floor2', rows: seatRows(13, 12) },
+      { name: 'Floor1', rows: [frontRow, ...seatRows(1, 4), [{ icon: 'wc' }, { gap: true }, { gap: true }, { gap: true }, { icon: 'door' }]] },
+      { name: 'Floor2', rows: seatRows(17, 16) },
     ],
   },
   doubleDecker52: {
@@ -208,7 +209,7 @@ export const BUSES: BusDef[] = [
   { key: 'tourismo', carrier: 2, name: 'Mercedes-Benz Tourismo', isBus: true, plate: 'C DE 307', capacity: 45, plan: { kind: 'linked', layout: 'coach45' }, pictures: 'coach', amenities: [0, 2, 3, 6], short: 3 },
   { key: 'sprinter', carrier: 3, name: 'Mercedes-Benz Sprinter', isBus: false, plate: 'PRT 019', capacity: 19, plan: { kind: 'none' }, pictures: 'minibus', amenities: [2, 7], short: 2 },
   { key: 'transit', carrier: 3, name: 'Ford Transit', isBus: false, plate: 'PRT 016', capacity: 16, plan: { kind: 'none' }, pictures: 'none', amenities: [], short: 0 },
-  { key: 'skyliner', carrier: 4, name: 'Neoplan Skyliner', isBus: true, plate: 'AA 6060 KB', capacity: 60, plan: { kind: 'own', layout: 'doubleDecker60' }, pictures: 'doubleDecker', amenities: [0, 1, 2, 3, 4, 5, 8], short: 5 },
+  { key: 'skyliner', carrier: 4, name: 'Neoplan Skyliner', isBus: true, plate: 'AA 6060 KB', capacity: 80, plan: { kind: 'own', layout: 'doubleDecker80' }, pictures: 'doubleDecker', amenities: [0, 1, 2, 3, 4, 5, 8], short: 5 },
   { key: 'vanhool', carrier: 4, name: 'Van Hool TX16', isBus: true, plate: 'AA 4545 KB', capacity: 45, plan: { kind: 'linked', layout: 'coach45' }, pictures: 'coach', amenities: [0, 2, 3, 7], short: 4 },
   { key: 'setra431', carrier: 5, name: 'Setra S 431 DT', isBus: true, plate: 'EC 431 DT', capacity: 52, plan: { kind: 'linked', layout: 'doubleDecker52' }, pictures: 'doubleDecker', amenities: [0, 1, 2, 3, 4, 5, 6, 8], short: 4 },
   { key: 'lionscoach', carrier: 5, name: "MAN Lion's Coach", isBus: true, plate: 'EC 049 LC', capacity: 49, plan: { kind: 'own', layout: 'coach49' }, pictures: 'coach', amenities: [0, 1, 2, 3, 6, 7], short: 4 },
@@ -235,11 +236,11 @@ const INFANT: TariffDef = {
   priceTypeId: 3,
   withoutSeat: true,
 }
-const CHILD_4_11: TariffDef = {
-  title: T('Copil 4–11 ani', 'Ребёнок 4–11 лет', 'Child 4–11', 'Дитина 4–11 років'),
+const CHILD_4_10: TariffDef = {
+  title: T('Copil 4–10 ani', 'Ребёнок 4–10 лет', 'Child 4–10', 'Дитина 4–10 років'),
   factor: 0.5,
   minAge: 4,
-  maxAge: 11,
+  maxAge: 10,
   priceTypeId: 2,
 }
 const CHILD_0_6: TariffDef = {
@@ -260,8 +261,8 @@ const STUDENT: TariffDef = { title: T('Student', 'Студент', 'Student', '�
 const SENIOR: TariffDef = { title: T('Pensionar 60+', 'Пенсионер 60+', 'Senior 60+', 'Пенсіонер 60+'), factor: 0.9, minAge: null, maxAge: null, priceTypeId: 5 }
 
 export const TARIFF_SETS = {
-  international: [ADULT, INFANT, CHILD_4_11],
-  longHaul: [ADULT, STUDENT, SENIOR, INFANT, CHILD_4_11],
+  international: [ADULT, INFANT, CHILD_4_10],
+  longHaul: [ADULT, STUDENT, SENIOR, INFANT, CHILD_4_10],
   domestic: [ADULT, CHILD_0_6],
   minibus: [ADULT, CHILD_0_11],
   adultOnly: [ADULT],

@@ -7,9 +7,9 @@ import { LANGUAGES } from '../i18n'
 import { codeRouteLimit } from '../limits'
 import { optionalRecord, PHONE_RE, record, str, type Input } from '../validate'
 
-const EMAIL_RE = /[^\s@]+@[^\s@]+\.[^\s@]+/
+export const EMAIL_RE = /[^\s@]+@[^\s@]+\.[^\s@]+/
 
-function phoneOf(input: Input): string {
+export function phoneOf(input: Input): string {
   const phone = str(input, 'phone', { max: 32, allowEmpty: true }).trim()
   if (!PHONE_RE.test(phone)) throw new HttpError(422, 'phoneInvalid', {}, { errorCode: 'invalid_phone', errors: { phone: ['invalid'] } })
   return phone
@@ -25,13 +25,13 @@ function languageIdOf(input: Input): number | null {
 }
 
 /** A code failure says why in `error_description`, which the sign-in screen reads; never 401, which the app takes for an ended session. */
-function codeFailure(reason: 'none' | 'expired' | 'wrong' | 'locked'): HttpError {
+export function codeFailure(reason: 'none' | 'expired' | 'wrong' | 'locked'): HttpError {
   if (reason === 'locked') return new HttpError(429, 'codeTooManyTries', {}, { errorCode: 'code_locked' })
   if (reason === 'expired') return new HttpError(422, 'codeExpired', {}, { errorCode: 'code_expired' })
   return new HttpError(422, 'codeWrong', {}, { errorCode: 'code_wrong' })
 }
 
-const newChatHash = () => randomBytes(16).toString('hex')
+export const newChatHash = () => randomBytes(16).toString('hex')
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, sms } = ctx
