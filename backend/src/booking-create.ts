@@ -1,10 +1,11 @@
 import type { UserRow } from './auth'
 import type { AppContext } from './context'
+import { parseTravelDate } from './dates'
 import { HttpError, invalidField, notFound } from './errors'
 import type { Lang, MessageKey } from './i18n'
 import type { BusOffer, OfferTariff } from './offers'
 import { planLabels, seatState, storedPlan, tripOnRoute } from './seats'
-import { id, int, record, str, travelDate, type Input } from './validate'
+import { id, int, record, str, type Input } from './validate'
 
 /** More passengers than this in one request is a mistake, not a booking. */
 export const MAX_PASSENGERS = 20
@@ -40,6 +41,18 @@ function cityIdOf(input: Input, name: string): number {
   const value = input[name]
   const raw = value !== null && typeof value === 'object' ? (value as Input).id : undefined
   return id({ [name]: raw }, name)
+}
+
+/**
+ * The day a booking names, in either travel-date form; null when it names none. A day sent
+ * must be the trip's own departure day; without one the trip id alone decides.
+ */
+function dayOf(input: Input): string | null {
+  const raw = input.date
+  if (raw === undefined || raw === null) return null
+  const day = typeof raw === 'string' ? parseTravelDate(raw) : null
+  if (day === null) throw invalidField('date')
+  return day
 }
 
 function flag(input: Input, name: string): boolean {
@@ -118,15 +131,15 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
   const input = record(body)
   const fromId = cityIdOf(input, 'cityFrom')
   const toId = cityIdOf(input, 'cityTo')
-  const day = travelDate(input, 'date')
-  if (day === null) throw invalidField('date')
+  const sentDay = dayOf(input)
   const bus = input.bus !== null && typeof input.bus === 'object' ? (input.bus as Input) : {}
   const tripId = id({ bus: bus.id }, 'bus')
 
   const offer = ctx.offers.offer(tripId, fromId, toId, lang)
   const on = offer ? tripOnRoute(ctx, tripId) : undefined
   if (!offer || !on) throw notFound('offerNotFound')
-  if (offer.departs_at.slice(0, 10) !== day) throw refuse(422, 'tripDateMismatch')
+  const day = offer.departs_at.slice(0, 10)
+  if (sentDay !== null && sentDay !== day) throw refuse(422, 'tripDateMismatch')
   if (new Date(offer.departs_at) < ctx.now()) throw refuse(422, 'tripDeparted')
 
   if (!Array.isArray(input.passengers)) throw invalidField('passengers')

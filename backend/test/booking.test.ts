@@ -147,6 +147,7 @@ describe('booking refusals', () => {
     ['a payment method the trip does not take', () => ({ paymentMethodId: 3 }), 422, 'This trip does not accept that payment method'],
     ['a stop of another line', () => ({ busCountryFromId: 99999 }), 400, 'The field busCountryFromId is not valid'],
     ['another day', () => ({ date: 'Sun Jan 03 2027' }), 422, 'This trip does not leave on that date'],
+    ['a date that is no date', () => ({ date: 'Mon Feb 30 2027' }), 400, 'The field date is not valid'],
     ['an unknown trip', (_, o) => ({ bus: { ...o, id: 99999999 } }), 404, 'This trip was not found'],
     ['a trip that does not serve the pair', () => ({ cityTo: { id: 17 } }), 404, 'This trip was not found'],
   ])('refuses %s and writes nothing', async (_, change, status, message) => {
@@ -248,10 +249,11 @@ describe('booking on the linked plan and payment', () => {
     expect(left.seats.map((s) => s.seat_number)).not.toContain(a?.seat_number)
   })
 
-  it('takes a trip that names no payment method as cash, with paymentMethodId 0', async () => {
+  it('takes a trip that names no payment method as cash, with paymentMethodId 0, and a booking without a date on the trip day', async () => {
     const { trip: t, offer } = await trip('no-plan')
-    const res = await book(bookingBody(t, offer, [passenger(offer)], { paymentMethodId: 0, comment: 'Two bags', doNotCall: 1, platform: 'ios' }))
-    const { bookingId } = (res.json() as { data: Created }).data
+    const res = await book(bookingBody(t, offer, [passenger(offer)], { date: null, paymentMethodId: 0, comment: 'Two bags', doNotCall: 1, platform: 'ios' }))
+    const { bookingId, date } = (res.json() as { data: Created }).data
+    expect(date).toBe(t.date)
     expect(env.db.prepare('SELECT payment_method_id, payment_url, comment, do_not_call, platform FROM bookings WHERE id = ?').get(bookingId)).toEqual({
       payment_method_id: 1,
       payment_url: null,

@@ -5,7 +5,7 @@ import { HttpError, invalidField, notFound } from '../errors'
 import { isLang, LANGUAGES, type Lang, type Texts } from '../i18n'
 import { Reviews } from '../reviews'
 import { tripOnRoute } from '../seats'
-import { id, int, oneOf, record, str, travelDate } from '../validate'
+import { id, int, record, str } from '../validate'
 import { cityPair } from './search'
 
 /** Reviews per page of "/bus/comments". */
@@ -48,9 +48,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     const input = record(request.body)
     const { fromId, toId } = cityPair(ctx, input)
     const tripId = id(input, 'id')
-    // The trip id names the offer; the day and the sort key are only checked for their form.
-    travelDate(input, 'date')
-    oneOf(input, 'sort', [1, 2, 3] as const, 3)
+    // The trip id names the offer; `date` and `sort` (the list's) are not needed for it.
     const offer = offers.offer(tripId, fromId, toId, request.lang)
     if (!offer) throw notFound('offerNotFound')
     return { data: { buses: [offer], paymentMethods: paymentMethods(request.lang) } }

@@ -5,7 +5,7 @@ import { HttpError, invalidField, notFound } from '../errors'
 import type { Lang } from '../i18n'
 import { tripIdOfInterval } from '../offers'
 import { linkedPlan, ownTemplate, seatPair, seatState, storedPlan, tripOnRoute, type TripOnRoute } from '../seats'
-import { id, record, travelDate } from '../validate'
+import { id, record } from '../validate'
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, offers } = ctx
@@ -25,7 +25,6 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     const on = tripOnRoute(ctx, id(input, 'bus_id'))
     if (!on) throw notFound('offerNotFound')
     if (id(input, 'bus_time_id') !== on.info.route.id) throw invalidField('bus_time_id')
-    travelDate(input, 'date')
     const plan = storedPlan(on.info)
     if (on.info.route.has_seats !== 1 || !plan) throw new HttpError(404, 'noSeatPlan', {}, { errorCode: 'no_seat_plan' })
     const offer = offerFor(user.id, on, request.lang)
