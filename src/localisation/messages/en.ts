@@ -238,6 +238,9 @@ export const en = {
   payment_methods_online_description: 'Pay online by bank card.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} sec',
+  // Names of the offer details' icon-only controls (map links, pictures).
+  showOnMap: 'Show on map',
+  openPicture: 'Picture {n} of {total}',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

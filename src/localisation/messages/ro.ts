@@ -239,4 +239,6 @@ export const ro: Record<MessageKey, string> = {
   payment_methods_online_description: 'Plătiți online cu cardul bancar.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} s',
+  showOnMap: 'Arată pe hartă',
+  openPicture: 'Imaginea {n} din {total}',
 }

@@ -239,4 +239,6 @@ export const ru: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банковской картой онлайн.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} сек.',
+  showOnMap: 'Показать на карте',
+  openPicture: 'Фото {n} из {total}',
 }

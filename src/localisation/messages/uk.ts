@@ -239,4 +239,6 @@ export const uk: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банківською карткою онлайн.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} с',
+  showOnMap: 'Показати на карті',
+  openPicture: 'Фото {n} з {total}',
 }
