@@ -7,7 +7,7 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus for one figure,
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details for one figure,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
@@ -21,13 +21,14 @@ import { build } from 'vite'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { buildApp } from '../backend/src/app'
 import { BENCH_PAIR } from '../backend/src/seed-data'
+import { BENCH_DETAILS } from '../backend/src/bench'
 import { chromiumPath, launchArgs } from '../e2e/browser'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
-/** BENCH_ONLY=cold or BENCH_ONLY=bus measures one of the two figures. */
+/** BENCH_ONLY=cold, bus or details measures one of the figures. */
 const ONLY = process.env.BENCH_ONLY
 /** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
 const AGAINST = process.env.BENCH_AGAINST
@@ -248,6 +249,83 @@ async function busList(browser: Browser, baseUrl: string, session: { token: stri
   }
 }
 
+interface DetailsRun {
+  /** The page transition has ended (Ionic hides the bus list). */
+  enteredMs: number
+  readyMs: number
+  longestOpeningTaskMs: number
+  openingLongTasks: number
+  longestReviewsTaskMs: number
+  reviewsLongTasks: number
+}
+
+/**
+ * From a tap on a real offer of the benchmark pair in the bus list to its details on screen
+ * (bench mode brings 20 pictures, 30 stops and 50 reviews), then the reviews tab with all 50.
+ */
+async function offerDetails(browser: Browser, baseUrl: string, session: { token: string; user: string }, tile: RegExp): Promise<DetailsRun> {
+  const { context, page } = await openThrottled(browser, session)
+  await page.goto(`${baseUrl}/`)
+  await waitForMark(page, 'Home:ready')
+  await page.locator('[data-testid="pop-destination"]').filter({ hasText: tile }).first().click()
+  await waitForMark(page, 'BusList:ready')
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').length >= n,
+    OFFERS,
+    { polling: 100 },
+  )
+  await page.waitForTimeout(1000)
+  // The seeded departures of the pair; the generated offers of the list have no details.
+  const real = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').filter({ hasText: /\b(07:00|21:00)\b/ }).first()
+  await real.click()
+  const tapped = await page.evaluate(() => window.__bench.lastClick)
+  const ready = await waitForMark(page, 'BusOne:ready')
+  await page.waitForFunction((t) => window.__bench.pageHidden > t, tapped, { polling: 50 })
+  const entered = await page.evaluate(() => window.__bench.pageHidden)
+  await page.waitForTimeout(1500)
+  const openedEnd = await page.evaluate(() => performance.now())
+
+  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="tab-reviews"]').click()
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="bus-review"]').length >= n,
+    BENCH_DETAILS.reviews,
+    { polling: 100 },
+  )
+  await page.waitForTimeout(1000)
+  const tasks = await page.evaluate(() => window.__bench.longTasks)
+  await context.close()
+
+  const during = (from: number, to: number) => tasks.filter((t) => t.start >= from && t.start < to && t.duration > LONG_TASK_MS)
+  const opening = during(tapped, openedEnd)
+  const reviews = during(openedEnd, Number.POSITIVE_INFINITY)
+  if (VERBOSE) {
+    const at = (list: LongTask[], from: number) => list.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`).join(' ')
+    console.log(`\n  details in at ${Math.round(entered - tapped)} ms, ready at ${Math.round(ready - tapped)} ms; opening: ${at(opening, tapped) || 'none'}; reviews tab: ${at(reviews, openedEnd) || 'none'}`)
+  }
+  const longest = (list: LongTask[]) => list.reduce((max, t) => Math.max(max, t.duration), 0)
+  return {
+    enteredMs: entered - tapped,
+    readyMs: ready - tapped,
+    longestOpeningTaskMs: longest(opening),
+    openingLongTasks: opening.length,
+    longestReviewsTaskMs: longest(reviews),
+    reviewsLongTasks: reviews.length,
+  }
+}
+
+function reportDetails(runs: DetailsRun[]): void {
+  if (!runs.length) return
+  const { pictures, stops, reviews } = BENCH_DETAILS
+  console.log(`\nOffer details with ${pictures} pictures, ${stops} stops and ${reviews} reviews (from the tap in the bus list)`)
+  console.log('  page transition ended:        ' + summary(runs.map((r) => r.enteredMs), 'ms'))
+  console.log('  to BusOne:ready:              ' + summary(runs.map((r) => r.readyMs), 'ms'))
+  console.log('  longest long task, opening:   ' + summary(runs.map((r) => r.longestOpeningTaskMs), 'ms'))
+  console.log('  long tasks while opening:     ' + summary(runs.map((r) => r.openingLongTasks), ''))
+  console.log(`  reviews tab, all ${reviews} shown:`)
+  console.log('  longest long task:            ' + summary(runs.map((r) => r.longestReviewsTaskMs), 'ms'))
+  console.log('  long tasks:                   ' + summary(runs.map((r) => r.reviewsLongTasks), ''))
+}
+
 function summary(values: number[], unit: string, digits = 0): string {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length / 2
@@ -334,9 +412,14 @@ async function main(): Promise<void> {
       })
       return results.map((r) => r.slice(1))
     }
-    const cold = ONLY === 'bus' ? served.map((): ColdStart[] => []) : await collect('cold start', (s) => coldStart(browser, s.baseUrl, s.staticDir, s.session))
-    const bus = ONLY === 'cold' ? served.map((): BusListRun[] => []) : await collect(`bus list of ${OFFERS}`, (s) => busList(browser, s.baseUrl, s.session, tile))
-    served.forEach((_, k) => report(AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '', cold[k], bus[k]))
+    const wants = (figure: string) => !ONLY || ONLY === figure
+    const cold = !wants('cold') ? served.map((): ColdStart[] => []) : await collect('cold start', (s) => coldStart(browser, s.baseUrl, s.staticDir, s.session))
+    const bus = !wants('bus') ? served.map((): BusListRun[] => []) : await collect(`bus list of ${OFFERS}`, (s) => busList(browser, s.baseUrl, s.session, tile))
+    const details = !wants('details') ? served.map((): DetailsRun[] => []) : await collect('offer details', (s) => offerDetails(browser, s.baseUrl, s.session, tile))
+    served.forEach((_, k) => {
+      report(AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '', cold[k], bus[k])
+      reportDetails(details[k])
+    })
   } finally {
     await browser.close()
     for (const s of served) await s.app.close()
