@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api, isApiError } from './client'
-import { setUpApp, settle } from '@/test/harness'
+import { setUpApp } from '@/test/harness'
+import { settle } from '@/test/screen'
 import { USER_KEY, saveRefreshToken } from '@/store/tokenStorage'
 
 describe('default headers', () => {

@@ -4,6 +4,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Ax
 import { currentStore } from '@/store/current'
 import { getToken, getUserLocale } from '@/store/tokenStorage'
 import { restarter } from '@/platform/restart'
+import { pathOf } from '@/app/navigation'
 import { offThreadAdapter } from './offThread'
 import AnswerWorker from './answer.worker?worker&inline'
 
@@ -154,7 +155,7 @@ export class ApiClient {
     this.signingOut = true
     try {
       await currentStore().dispatch('auth/signOut')
-      restarter().restartAt('/intro/start')
+      restarter().restartAt(pathOf('IntroStart'))
     } finally {
       this.signingOut = false
     }

@@ -225,6 +225,35 @@ export interface HomeData {
 }
 
 
+/** One day with trips in the payload of "/search/check-calendar"; `month` counts from 0. */
+export interface CalendarDay {
+  year: number
+  month: number
+  day: number
+  /** The day gets a green dot. */
+  highlight: boolean | number
+}
+
+export interface CalendarPayload {
+  dates: CalendarDay[]
+}
+
+/** The payload of "/subscribe": the route's end names. */
+export interface SubscribeResult {
+  from?: string
+  to?: string
+}
+
+/** The payload of "/user/location": the network's city nearest to the device, if any. */
+export interface LocationPayload {
+  city: CityRecord | null
+}
+
+/** The payload of "/global-settings": 0 no chat service, 1 Smartsupp, 2 Chatra. */
+export interface GlobalSettingsPayload {
+  chat: number
+}
+
 /** The payload of "/history/list": one page of the search history. */
 export interface HistoryPage {
   history: SearchHistoryEntry[]

@@ -1,5 +1,6 @@
 // The device's reports to the backend: its push token and its position.
 import { api, payload } from './client'
+import type { LocationPayload } from './contract'
 import type { CityRecord } from '@/store/types'
 
 export interface SetTokenRequest {
@@ -19,6 +20,6 @@ export interface LocationRequest {
 
 /** Reports the position; the backend answers with the nearest city of its network, if any. */
 export async function sendLocation(request: LocationRequest): Promise<CityRecord | undefined> {
-  const city = payload<{ city?: unknown } | undefined>(await api.post('/user/location', request))?.city
+  const city: unknown = payload<Partial<LocationPayload> | undefined>(await api.post('/user/location', request))?.city
   return city && typeof city === 'object' && !Array.isArray(city) ? (city as CityRecord) : undefined
 }

@@ -1,6 +1,7 @@
 // The search area of the backend: city suggestions, the city pair by ids and the days with trips.
 // The two city endpoints answer with a bare body, without the `data` envelope.
 import { api, ApiError, payload } from './client'
+import type { CalendarPayload } from './contract'
 import { isRecord } from '@/lib/stored'
 import type { CityRecord } from '@/store/types'
 
@@ -45,7 +46,7 @@ function isCalendarDate(value: unknown): value is Record<string, unknown> & { ye
 
 /** The days on which the route has trips, in any order; entries without a whole year, month and day are skipped. */
 export async function checkCalendar(fromId: number | string | undefined, toId: number | string | undefined): Promise<CalendarDate[]> {
-  const data = payload<{ dates?: unknown } | undefined>(await api.post('/search/check-calendar', { fromId, toId }))
+  const data = payload<Partial<CalendarPayload> | undefined>(await api.post('/search/check-calendar', { fromId, toId }))
   const dates = isRecord(data) && Array.isArray(data.dates) ? data.dates : []
   return dates
     .filter(isCalendarDate)

@@ -1,5 +1,6 @@
 // Route subscriptions: notices of discounts on a route, in one or both directions.
 import { api, payload } from './client'
+import type { SubscribeResult } from './contract'
 
 export interface SubscribeRequest {
   fromId: number
@@ -10,11 +11,7 @@ export interface SubscribeRequest {
   f2: boolean
 }
 
-/** The route's end names, for the analytics event. */
-export interface SubscribeResult {
-  from?: string
-  to?: string
-}
+export type { SubscribeResult } from './contract'
 
 export async function subscribe(request: SubscribeRequest): Promise<SubscribeResult> {
   const body: SubscribeRequest = { fromId: request.fromId, toId: request.toId, f1: request.f1, f2: request.f2 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountScreen, screenText } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { screenText } from '@/test/screen'
 import BusSearchSpinner from './BusSearchSpinner.vue'
 
 describe('BusSearchSpinner', () => {

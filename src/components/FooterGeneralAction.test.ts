@@ -4,7 +4,7 @@ import { IonicVue } from '@ionic/vue'
 import { notificationsOutline } from 'ionicons/icons'
 import FooterGeneralAction from './FooterGeneralAction.vue'
 import FooterAction from './FooterAction.vue'
-import { settle } from '@/test/harness'
+import { settle } from '@/test/screen'
 
 async function button(props: Record<string, unknown>) {
   const wrapper = mount(FooterGeneralAction, { props: { text: 'Save', ...props }, attachTo: document.body, global: { plugins: [IonicVue] } })

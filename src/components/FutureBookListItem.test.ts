@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountScreen, settle } from '@/test/harness'
-import { byTestId as $ } from '@/test/helpers'
+import { mountScreen } from '@/test/harness'
+import { queryByTestId as $, settle } from '@/test/screen'
 import FutureBookListItem from './FutureBookListItem.vue'
 import type { ComingBooking } from '@/api/home'
 

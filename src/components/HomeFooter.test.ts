@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountScreen, settle } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { settle } from '@/test/screen'
 import HomeFooter from './HomeFooter.vue'
 
 async function show(active?: string) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { mountScreen, settle } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { settle } from '@/test/screen'
 import ImageObject from './ImageObject.vue'
 
 type Props = { url?: string; placeholder?: string; placeholderStyle?: string }

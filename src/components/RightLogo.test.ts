@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { accessibleNameOf as accessibleName } from '@/test/helpers'
 import { mountScreen } from '@/test/harness'
+import { accessibleName } from '@/test/screen'
 import RightLogo from './RightLogo.vue'
 
 describe('RightLogo', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { accessibleNameOf as accessibleName } from '@/test/helpers'
-import { mountScreen, settle } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { accessibleName, settle } from '@/test/screen'
 import TopButtons from './TopButtons.vue'
 
 const dot = () => document.querySelector('[data-testid="chat-unread"]')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred } from '@/test/helpers'
+import { deferred } from '@/test/screen'
 import { ApiError } from '@/api/client'
 import { useFailureSink, type FailureReport } from '@/app/reportFailure'
 import { useLoad } from './useLoad'

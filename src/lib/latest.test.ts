@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred } from '@/test/helpers'
+import { deferred } from '@/test/screen'
 import { newestWins } from './latest'
 
 describe('newestWins', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ToastOptions } from '@ionic/vue'
-import { setUpApp, type HarnessOptions } from '@/test/harness'
+import { type HarnessOptions, setUpApp } from '@/test/harness'
 import { fakeChatServices, useChatServices } from '@/platform/chatServices'
 import { cssSafeArea, fakeSafeArea, useSafeArea } from '@/platform/safeArea'
 import { settings } from '@/app/settings'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setUpApp, type HarnessOptions } from '@/test/harness'
+import { type HarnessOptions, setUpApp } from '@/test/harness'
 import { fakePush, usePush } from '@/platform/push'
 import { fakeChatServices, useChatServices } from '@/platform/chatServices'
 import { USER_KEY } from '@/store/tokenStorage'

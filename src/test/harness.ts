@@ -1,7 +1,8 @@
 // Mounting a screen as the app would: Ionic, a memory router with the real route table and guard,
 // a fresh store with the given state, the catalogues, and a recording fake of the HTTP layer.
+// Finding, acting and waiting are in screen.ts; what the HTTP fake answers and records, http.ts.
 import { vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component, type VNode } from 'vue'
 import type { Store } from 'vuex'
 import { IonicVue, IonApp, IonRouterOutlet } from '@ionic/vue'
@@ -12,6 +13,7 @@ import { sharedPlugin } from '@/app/shared'
 import { i18n, loadLanguage, setLanguage } from '@/localisation'
 import { api } from '@/api/client'
 import { FakeHttp } from './http'
+import { pass, settle } from './screen'
 import { fakeRestarter, useRestarter } from '@/platform/restart'
 import { fakeTagManager, useTagManager } from '@/platform/tagManager'
 import { fakePlatform, usePlatform, type DeviceKind, type NativePlatform } from '@/platform/device'
@@ -141,32 +143,19 @@ export async function endFakeTimers(): Promise<void> {
   vi.useRealTimers()
 }
 
-// Taken before any test fakes the timers.
-const realSetTimeout = globalThis.setTimeout
+export interface OpenOptions extends AppOptions {
+  /** Fake timers (the default), or only a fixed clock (`Date`) with real timers. */
+  clock?: 'fake' | 'date-only'
+  now?: Date
+}
 
 /**
- * Lets `ms` of fake time pass in 5 ms steps, with the promises each step settles. With
- * `realTime`, a little real time passes after each step as well, so that what runs on real
- * animation frames (Ionic keeps the browser's own from before the timers were faked) goes on
- * alongside.
+ * The app's outlet at `at`, signed in (token "T") unless told, with the HTTP fake set up first
+ * and fake timers unless told otherwise; 50 ms pass so that the screen is built.
  */
-export async function advanceInSteps(ms: number, { realTime = false } = {}): Promise<void> {
-  for (let t = 0; t < ms; t += 5) {
-    await vi.advanceTimersByTimeAsync(Math.min(5, ms - t))
-    await flushPromises()
-    if (realTime) await new Promise((resolve) => realSetTimeout(resolve, 5))
-  }
-}
-
-/** Lets promises, Vue updates and Ionic's element hydration finish. */
-export async function settle(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
-
-/** The visible text of the document, blanks folded. */
-export function screenText(): string {
-  return (document.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+export async function openAt(at: string, options: OpenOptions = {}): Promise<Harness & { wrapper: VueWrapper }> {
+  const fakeTimers = options.clock === 'date-only' ? { toFake: ['Date' as const], now: options.now } : { now: options.now }
+  const harness = await mountApp({ token: 'T', ...options, at, fakeTimers })
+  await pass(50)
+  return harness
 }

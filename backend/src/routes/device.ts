@@ -3,6 +3,7 @@ import { currentUser, optionalUser, requireUser } from '../auth'
 import type { AppContext } from '../context'
 import { codeRouteLimit } from '../limits'
 import { num, record, str } from '../validate'
+import type { Envelope, GlobalSettingsPayload, LocationPayload } from '../../../src/api/contract'
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, cities } = ctx
@@ -23,7 +24,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { ok: true } }
   })
 
-  app.post('/user/location', { preHandler: requireUser(db) }, async (request) => {
+  app.post('/user/location', { preHandler: requireUser(db) }, async (request): Promise<Envelope<LocationPayload>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const lat = num(input, 'lat', { min: -90, max: 90 })
@@ -35,7 +36,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { city } }
   })
 
-  app.get('/global-settings', async () => ({ data: { chat: ctx.chatService } }))
+  app.get('/global-settings', async (): Promise<Envelope<GlobalSettingsPayload>> => ({ data: { chat: ctx.chatService } }))
 }
 
 export default routes

@@ -4,6 +4,7 @@ import { addDays } from '../dates'
 import { badRequest, notFound } from '../errors'
 import { TRIP_WINDOW_DAYS } from '../seed'
 import { id, record, str, type Input } from '../validate'
+import type { CalendarPayload, CityRecord, Envelope } from '../../../src/api/contract'
 
 /** Two known and different city ids of a request. */
 export function cityPair(ctx: AppContext, input: Input): { fromId: number; toId: number } {
@@ -18,7 +19,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   const { cities } = ctx
 
   // Answers with the bare list, without the data envelope.
-  app.post('/search/get-countries', async (request) => {
+  app.post('/search/get-countries', async (request): Promise<CityRecord[]> => {
     const text = str(record(request.body), 'search', { max: 100, allowEmpty: true })
     return cities.search(text, request.lang)
   })
@@ -30,7 +31,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { from: cities.get(fromId, request.lang), to: cities.get(toId, request.lang) }
   })
 
-  app.post('/search/check-calendar', async (request) => {
+  app.post('/search/check-calendar', async (request): Promise<Envelope<CalendarPayload>> => {
     const { fromId, toId } = cityPair(ctx, record(request.body))
     const today = ctx.today()
     const days = ctx.offers.availableDays(fromId, toId, today, addDays(today, TRIP_WINDOW_DAYS), ctx.now())

@@ -4,11 +4,12 @@ import type { AppContext } from '../context'
 import { badRequest } from '../errors'
 import { bool, record } from '../validate'
 import { cityPair } from './search'
+import type { Envelope, SubscribeResult } from '../../../src/api/contract'
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, cities } = ctx
 
-  app.post('/subscribe', { preHandler: requireUser(db) }, async (request) => {
+  app.post('/subscribe', { preHandler: requireUser(db) }, async (request): Promise<Envelope<SubscribeResult>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const { fromId, toId } = cityPair(ctx, input)

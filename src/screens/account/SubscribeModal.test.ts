@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { advanceInSteps, endFakeTimers, mountApp } from '@/test/harness'
-import { byTestId as $ } from '@/test/helpers'
+import { endFakeTimers, mountApp } from '@/test/harness'
+import { pass, queryByTestId as $ } from '@/test/screen'
 import type { Reply } from '@/test/http'
 import SubscribeModal from './SubscribeModal.vue'
 import type { CityRecord } from '@/store/types'
@@ -27,7 +27,6 @@ async function openDialog(reply: Reply, cities: { cityFrom?: CityRecord; cityTo?
   return { ...harness, raised }
 }
 
-const pass = (ms: number) => advanceInSteps(ms)
 
 const subscribeButton = () => $('subscribe-action')?.querySelector<HTMLElement>('ion-button') ?? null
 const toggle = async (id: string) => {

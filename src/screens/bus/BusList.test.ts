@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOptions } from '@/test/harness'
-import { allByTestId as $$, byTestId as $ } from '@/test/helpers'
+import { type HarnessOptions, endFakeTimers, mountApp } from '@/test/harness'
+import { getAllByTestId as $$, pass as passTime, queryByTestId as $, screenText } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
 import { loadGlyphTables } from '@/composables/icons/glyphTables'
@@ -50,7 +50,8 @@ async function openBusList({ reply = answer([offer(), offer()]), ...options }: O
  * Fake time in small steps; between them a little real time passes, so that Ionic's page
  * transitions (run on real animation frames) go on alongside.
  */
-const pass = (ms: number) => advanceInSteps(ms, { realTime: true })
+// Ionic's animation frames run in real time alongside the fake clock.
+const pass = (ms: number) => passTime(ms, { realTime: true })
 
 async function until(done: () => boolean) {
   for (let i = 0; i < 200 && !done(); i++) await pass(5)

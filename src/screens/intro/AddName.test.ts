@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen, screenText, settle } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { arrivedAt, deferred, getByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { Reply } from '@/test/http'
-import { deferred } from '@/test/helpers'
 import { USER_KEY } from '@/store/tokenStorage'
-import { arrivedAt, byTestId, tap, typeInto } from './testHelpers'
 
 const at = '/add-name'
 const user = { id: 12, name: '', phone: '+37369123456', languageId: 3, languageCode: 'en', token: null, isGuest: false }
-const save = () => byTestId('footer-general-action') as HTMLIonButtonElement
+const save = () => getByTestId('footer-general-action') as HTMLIonButtonElement
 
 describe('AddName', () => {
   it('shows the logo title, the heading and the name field without a back button; reports the page view', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { endFakeTimers, mountApp, mountScreen, screenText, type HarnessOptions } from '@/test/harness'
+import { type HarnessOptions, endFakeTimers, mountApp, mountScreen } from '@/test/harness'
+import { arrivedAt, formFields, getByTestId, queryByTestId, screenText, tap, typeInto } from '@/test/screen'
 import { defaultUser } from '@/store/types'
 import { ACCESS_TOKEN } from '@/store/tokenStorage'
-import { arrivedAt, byTestId, exists, formFields, tap, typeInto } from './testHelpers'
 
 const at = '/confirm-code'
 const phone = '+37369123456'
@@ -22,9 +22,9 @@ describe('ConfirmCode', () => {
     // countdown is read.
     const { events } = await codeScreenWithFakeTimers()
     expect(screenText()).toContain('We sent a sms with a verification code.')
-    expect(byTestId('code-input').querySelector('input')).toMatchObject({ placeholder: '****', autocomplete: 'one-time-code', inputMode: 'numeric' })
-    expect(byTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()).toBe("Didn't receive it? Resend in 29 sec")
-    expect(exists('resend')).toBe(false)
+    expect(getByTestId('code-input').querySelector('input')).toMatchObject({ placeholder: '****', autocomplete: 'one-time-code', inputMode: 'numeric' })
+    expect(getByTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()).toBe("Didn't receive it? Resend in 29 sec")
+    expect(queryByTestId('resend')).toBeNull()
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login code' })])
   })
 
@@ -105,11 +105,11 @@ describe('ConfirmCode', () => {
     const { http, router, store } = await codeScreen()
     http.on('POST', '/verify', reply)
     await typeInto('code-input', '1111')
-    expect(byTestId('code-error').textContent).toBe('Wrong code number')
+    expect(getByTestId('code-error').textContent).toBe('Wrong code number')
     expect(screenText()).not.toContain(reply.body.error_description)
     expect(router.currentRoute.value.path).toBe(at)
     expect(store.state.auth.authenticating).toBe(false)
-    expect((byTestId('code-check') as HTMLIonButtonElement).disabled).toBe(false)
+    expect((getByTestId('code-check') as HTMLIonButtonElement).disabled).toBe(false)
   })
 })
 
@@ -124,7 +124,7 @@ async function codeScreenWithFakeTimers() {
   return harness
 }
 
-const resendLine = () => byTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()
+const resendLine = () => getByTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()
 
 describe('ConfirmCode resend countdown', () => {
   it('counts down from 29, offers the link after 29 s, and a resend shows 39 at once and asks for a code', async () => {
@@ -136,19 +136,19 @@ describe('ConfirmCode resend countdown', () => {
     await vi.advanceTimersByTimeAsync(1_000)
     expect(resendLine()).toBe("Didn't receive it? Resend")
 
-    byTestId('resend').click()
+    getByTestId('resend').click()
     await flushPromises()
     expect(resendLine()).toBe("Didn't receive it? Resend in 39 sec")
     expect(http.last('/resend-code')?.body).toEqual({ phone })
     await vi.advanceTimersByTimeAsync(39_000)
-    expect(exists('resend')).toBe(true)
+    expect(queryByTestId('resend')).not.toBeNull()
   })
 
   it('a failed resend shows nothing', async () => {
     const { http } = await codeScreenWithFakeTimers()
     http.on('POST', '/resend-code', { status: 404, body: { message: 'unknown' } })
     await vi.advanceTimersByTimeAsync(29_000)
-    byTestId('resend').click()
+    getByTestId('resend').click()
     await vi.advanceTimersByTimeAsync(0)
     expect(http.sent('/resend-code')).toHaveLength(1)
     expect(resendLine()).toBe("Didn't receive it? Resend in 39 sec")

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen, screenText, settle } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { arrivedAt, deferred, getByTestId, screenText, settle, tap } from '@/test/screen'
 import type { Reply } from '@/test/http'
-import { deferred } from '@/test/helpers'
 import { ACCESS_TOKEN } from '@/store/tokenStorage'
-import { arrivedAt, byTestId, tap } from './testHelpers'
 
 const guest = { token: 'guest-token', id: 77, name: '', phone: null, languageId: 3, languageCode: 'en', is_guest: true }
 
@@ -33,10 +32,10 @@ describe('IntroAccount', () => {
     const { http, router, store, events } = await mountScreen(null, { at: '/intro/account' })
     const held = deferred<Reply>()
     http.on('POST', '/create-guest-account', () => held.promise)
-    await tap('enter-as-guest', false)
+    getByTestId('enter-as-guest').click()
     await tap('enter-as-guest')
     expect(http.sent('/create-guest-account')).toHaveLength(1)
-    expect((byTestId('enter-as-guest') as HTMLIonButtonElement).disabled).toBe(true)
+    expect((getByTestId('enter-as-guest') as HTMLIonButtonElement).disabled).toBe(true)
 
     held.resolve({ body: { data: guest } })
     await arrivedAt(router, '/')
@@ -68,7 +67,7 @@ describe('IntroAccount', () => {
     await settle()
     expect(router.currentRoute.value.path).toBe('/intro/account')
     expect(screenText()).toBe(before)
-    expect((byTestId('enter-as-guest') as HTMLIonButtonElement).disabled).toBe(false)
+    expect((getByTestId('enter-as-guest') as HTMLIonButtonElement).disabled).toBe(false)
     expect(window.localStorage.getItem(ACCESS_TOKEN)).toBeNull()
     expect(events.some((e) => e.event === 'guestAccount')).toBe(false)
   })

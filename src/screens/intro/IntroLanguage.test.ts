@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen, screenText } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { arrivedAt, screenText, tap } from '@/test/screen'
 import { currentLanguage } from '@/localisation'
 import { USER_KEY } from '@/store/tokenStorage'
-import { arrivedAt, tap } from './testHelpers'
 
 describe('IntroLanguage', () => {
   it('offers the four languages by their own names, in the list order, and reports the page view', async () => {

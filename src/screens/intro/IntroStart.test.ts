@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen, screenText } from '@/test/harness'
-import { arrivedAt, tap } from './testHelpers'
+import { mountScreen } from '@/test/harness'
+import { arrivedAt, screenText, tap } from '@/test/screen'
 
 describe('IntroStart', () => {
   it('reports the page view, then the first enter, and shows the start button', async () => {

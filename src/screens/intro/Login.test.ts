@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen, screenText, settle } from '@/test/harness'
+import { mountScreen } from '@/test/harness'
+import { arrivedAt, deferred, formFields, getByTestId, pressEnter, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { Reply } from '@/test/http'
-import { deferred } from '@/test/helpers'
-import { arrivedAt, byTestId, exists, formFields, pressEnter, tap, typeInto } from './testHelpers'
 
 const at = '/login'
 
@@ -17,8 +16,8 @@ describe('Login', () => {
       expect(text).toContain(words)
     }
     expect(document.querySelector('.hint b')?.textContent).toBe('+373 69 XX XX XX')
-    expect(byTestId('login-phone').querySelector('input')?.placeholder).toBe('Enter Mobile Number')
-    expect(exists('sign-in-error')).toBe(false)
+    expect(getByTestId('login-phone').querySelector('input')?.placeholder).toBe('Enter Mobile Number')
+    expect(queryByTestId('sign-in-error')).toBeNull()
     expect(store.state.auth).toMatchObject({ authenticationErrorCode: 0, authenticationError: '' })
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login login' })])
   })
@@ -29,7 +28,7 @@ describe('Login', () => {
       const { http, router } = await mountScreen(null, { at })
       await typeInto('login-phone', number)
       await tap('login-submit')
-      expect(byTestId('sign-in-error').textContent).toBe('Wrong phone number. Check your phone number')
+      expect(getByTestId('sign-in-error').textContent).toBe('Wrong phone number. Check your phone number')
       expect(http.sent('/login')).toHaveLength(0)
       expect(router.currentRoute.value.path).toBe(at)
     },
@@ -54,7 +53,7 @@ describe('Login', () => {
     await typeInto('login-phone', '+37369123456')
     await tap('login-submit')
     await tap('login-submit')
-    const button = byTestId('login-submit') as HTMLIonButtonElement
+    const button = getByTestId('login-submit') as HTMLIonButtonElement
     expect(button.disabled).toBe(true)
     expect(button.querySelector('ion-spinner')).not.toBeNull()
     expect(button.textContent).not.toContain('SIGN IN')
@@ -69,7 +68,7 @@ describe('Login', () => {
     http.on('POST', '/login', { status: 404, body: { message: 'This phone number is not registered', errorCode: 'unknown_phone' } })
     await typeInto('login-phone', '+37369999999')
     await tap('login-submit')
-    expect(byTestId('sign-in-error').textContent).toBe('This phone number is not registered')
+    expect(getByTestId('sign-in-error').textContent).toBe('This phone number is not registered')
     expect(router.currentRoute.value.path).toBe(at)
   })
 
@@ -78,15 +77,15 @@ describe('Login', () => {
     http.on('POST', '/login', 'network-error')
     await typeInto('login-phone', '+37369123456')
     await tap('login-submit')
-    expect(exists('sign-in-error')).toBe(false)
+    expect(queryByTestId('sign-in-error')).toBeNull()
     expect(store.state.auth.authenticating).toBe(false)
   })
 
   it('offline: the offline strip and "check your connection" instead of the form', async () => {
     await mountScreen(null, { at, state: { network: { networkIsActive: false } } })
-    expect(exists('offline-strip')).toBe(true)
-    expect(exists('no-internet')).toBe(true)
-    expect(exists('login-phone')).toBe(false)
+    expect(queryByTestId('offline-strip')).not.toBeNull()
+    expect(queryByTestId('no-internet')).not.toBeNull()
+    expect(queryByTestId('login-phone')).toBeNull()
   })
 
   it('the link opens the registration', async () => {

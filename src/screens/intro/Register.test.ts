@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen, screenText } from '@/test/harness'
-import { arrivedAt, byTestId, exists, formFields, tap, typeInto } from './testHelpers'
+import { mountScreen } from '@/test/harness'
+import { arrivedAt, formFields, getByTestId, queryByTestId, screenText, tap, typeInto } from '@/test/screen'
 
 const at = '/register'
 
@@ -21,7 +21,7 @@ describe('Register', () => {
       expect(text).toContain(words)
     }
     expect(document.querySelector('.hint b')?.textContent).toBe('+373 69 XX XX XX')
-    expect(exists('sign-in-error')).toBe(false)
+    expect(queryByTestId('sign-in-error')).toBeNull()
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login register' })])
   })
 
@@ -37,7 +37,7 @@ describe('Register', () => {
     const { http } = await mountScreen(null, { at })
     await fill(phone, name, email)
     await tap('register-submit')
-    expect(byTestId('sign-in-error').textContent).toBe(message)
+    expect(getByTestId('sign-in-error').textContent).toBe(message)
     expect(http.sent('/register-phone')).toHaveLength(0)
   })
 
@@ -61,15 +61,15 @@ describe('Register', () => {
     http.on('POST', '/register-phone', { status: 409, body: { message: 'This phone number already has an account' } })
     await fill('+37369123456', 'Ana Pop', 'ana@mail.com')
     await tap('register-submit')
-    expect(byTestId('sign-in-error').textContent).toBe('This phone number already has an account')
-    expect((byTestId('register-submit') as HTMLIonButtonElement).disabled).toBe(false)
+    expect(getByTestId('sign-in-error').textContent).toBe('This phone number already has an account')
+    expect((getByTestId('register-submit') as HTMLIonButtonElement).disabled).toBe(false)
     expect(router.currentRoute.value.path).toBe(at)
   })
 
   it('offline: "check your connection" instead of the form', async () => {
     await mountScreen(null, { at, state: { network: { networkIsActive: false } } })
-    expect(exists('no-internet')).toBe(true)
-    expect(exists('register-phone')).toBe(false)
+    expect(queryByTestId('no-internet')).not.toBeNull()
+    expect(queryByTestId('register-phone')).toBeNull()
   })
 
   it('the link opens the sign-in', async () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/test/http'
 import { isoDay } from '@/lib/dates'
 import type { CalendarDate } from '@/api/search'
-import { byTestId, deferred, openAt, pass, type OpenOptions } from './searchTestKit'
+import { type OpenOptions, openAt } from '@/test/harness'
+import { deferred, pass, queryByTestId } from '@/test/screen'
 
 // jsdom has no ResizeObserver; the calendar only uses it to follow its width.
 vi.stubGlobal(
@@ -52,18 +53,18 @@ describe('Date: loading the days', () => {
     const { http, events } = await openCalendar(pending.promise)
     expect(http.last('/search/check-calendar')?.body).toEqual({ fromId: 1, toId: 2 })
     expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'home select date' }))
-    expect(byTestId('bus-search-spinner')).not.toBeNull()
+    expect(queryByTestId('bus-search-spinner')).not.toBeNull()
     expect([...document.querySelectorAll('.legend .mark')].map((e) => e.textContent)).toEqual(['$', '$$', '$$$'])
     pending.resolve(answer([trip(2, 12, true), trip(2, 13)]))
     await pass(50)
-    expect(byTestId('bus-search-spinner')).toBeNull()
+    expect(queryByTestId('bus-search-spinner')).toBeNull()
     expect([...document.querySelectorAll('.vc-title')].map((e) => e.textContent)).toEqual(['March 2026', 'April 2026', 'May 2026'])
     expect(document.querySelector('.vc-weekday')?.textContent).toBe('M')
     expect(document.querySelector('.id-2026-03-12 .vc-dot.vc-green')).not.toBeNull()
     expect(document.querySelector('.id-2026-03-13 .vc-dot')).toBeNull()
     // Nothing picked yet: no title, no apply button.
-    expect(byTestId('calendar-title')).toBeNull()
-    expect(byTestId('apply')).toBeNull()
+    expect(queryByTestId('calendar-title')).toBeNull()
+    expect(queryByTestId('apply')).toBeNull()
   })
 
   it('names months and weekdays in the user language', async () => {
@@ -99,10 +100,10 @@ describe('Date: loading the days', () => {
     ['a network failure', 'network-error' as Reply],
   ])('%s: the no-trip notice names the route', async (_name, reply) => {
     await openCalendar(reply)
-    expect(byTestId('bus-search-spinner')).toBeNull()
-    expect(byTestId('date-picker')).toBeNull()
-    expect(byTestId('no-trip')?.querySelector('img')?.getAttribute('src')).toBe('/assets/img/cat/no-bus.png')
-    const notice = byTestId('no-trip')
+    expect(queryByTestId('bus-search-spinner')).toBeNull()
+    expect(queryByTestId('date-picker')).toBeNull()
+    expect(queryByTestId('no-trip')?.querySelector('img')?.getAttribute('src')).toBe('/assets/img/cat/no-bus.png')
+    const notice = queryByTestId('no-trip')
     expect(notice?.querySelector('h2')?.textContent).toBe('No bus')
     expect(notice?.querySelector('p')?.textContent).toBe("Sorry, we don't have a bus on the route Chișinău - Iași")
   })
@@ -112,20 +113,20 @@ describe('Date: picking and applying', () => {
   it('a pick shows the long date as title and the apply button; apply sets the date and goes back', async () => {
     const { store, router } = await openCalendar(answer([trip(2, 12), trip(2, 20)]))
     await pickDay('2026-03-12')
-    expect(byTestId('calendar-title')?.textContent).toBe('Thursday, March 12, 2026')
+    expect(queryByTestId('calendar-title')?.textContent).toBe('Thursday, March 12, 2026')
     expect(store.state.search.date).toBeNull()
-    byTestId('apply')?.click()
+    queryByTestId('apply')?.click()
     await pass(600)
     expect(isoDay(store.state.search.date as Date)).toBe('2026-03-12')
     expect(router.currentRoute.value.path).toBe('/search')
-    expect(byTestId('date-button')?.textContent).toContain('Thursday, March 12, 2026')
+    expect(queryByTestId('date-button')?.textContent).toContain('Thursday, March 12, 2026')
   })
 
   it('a day without trips cannot be picked', async () => {
     await openCalendar(answer([trip(2, 12)]))
     await pickDay('2026-03-14')
-    expect(byTestId('calendar-title')).toBeNull()
-    expect(byTestId('apply')).toBeNull()
+    expect(queryByTestId('calendar-title')).toBeNull()
+    expect(queryByTestId('apply')).toBeNull()
   })
 
   it('going back without applying keeps the date', async () => {
@@ -146,6 +147,6 @@ describe('Date: picking and applying', () => {
     await router.push('/calendar')
     await pass(100)
     expect(http.sent('/search/check-calendar')).toHaveLength(2)
-    expect(byTestId('calendar-title')).toBeNull()
+    expect(queryByTestId('calendar-title')).toBeNull()
   })
 })

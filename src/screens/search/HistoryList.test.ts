@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOptions } from '@/test/harness'
+import { type HarnessOptions, endFakeTimers, mountApp } from '@/test/harness'
+import { getAllByTestId, getByRole, pass, queryByRole, queryByTestId, screenText } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
 import type { SearchHistoryEntry } from '@/api/history'
 
@@ -21,6 +22,7 @@ const page = (ids: number[], hasNextPage: boolean): Reply => ({ body: { data: { 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 
 afterEach(endFakeTimers)
+afterEach(() => vi.restoreAllMocks())
 enableAutoUnmount(afterEach)
 
 beforeAll(async () => {
@@ -40,12 +42,11 @@ async function openHistory(list: Reply | Handler, options: HarnessOptions = {}) 
   return harness
 }
 
-const pass = (ms: number) => advanceInSteps(ms)
 
-const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
-const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="history-entry"]')]
+const rows = () => getAllByTestId('history-entry')
+const clearAll = () => queryByRole('button', { name: 'Clear all' })
 const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
-const loader = () => $('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
+const loader = () => document.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
 
 async function scrollToEnd() {
   loader().dispatchEvent(new CustomEvent('ionInfinite'))
@@ -84,6 +85,19 @@ describe('HistoryList: paging', () => {
     expect(loader().disabled).toBe(true)
   })
 
+  it('a first page that does not fill the screen pulls the next ones, so that a list that cannot scroll shows everything', async () => {
+    // A tall screen and short entries: the list is shorter than its box.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(120)
+    const { http } = await openHistory((request) => {
+      const n = Number(new URLSearchParams(request.path.split('?')[1]).get('page'))
+      return page([n], n < 3)
+    })
+    await pass(50)
+    expect(http.sent('/history/list').map((r) => r.path.split('&')[0])).toEqual(['/history/list?page=1', '/history/list?page=2', '/history/list?page=3'])
+    expect(titles()).toEqual(['Route 1', 'Route 2', 'Route 3'])
+  })
+
   it('a pull-down refresh replaces the list by page 1', async () => {
     let first = true
     await openHistory(() => {
@@ -91,7 +105,7 @@ describe('HistoryList: paging', () => {
       first = false
       return reply
     })
-    const refresher = $('ion-refresher') as HTMLElement
+    const refresher = document.querySelector('ion-refresher') as HTMLElement
     refresher.dispatchEvent(new CustomEvent('ionRefresh'))
     await pass(50)
     expect(titles()).toEqual(['Route 9'])
@@ -104,8 +118,8 @@ describe('HistoryList: paging', () => {
   ])('a first load that %s shows the no-history notice', async (_name, reply) => {
     await openHistory(reply)
     expect(rows()).toHaveLength(0)
-    expect($('[data-testid="no-data"]')?.textContent).toContain('Search history is empty')
-    expect($('[data-testid="clear-all"]')).toBeNull()
+    expect(queryByTestId('no-data')?.textContent).toContain('Search history is empty')
+    expect(clearAll()).toBeNull()
   })
 })
 
@@ -116,7 +130,7 @@ describe('HistoryList: removal', () => {
   ])('the cross removes the row at once, without opening the bus list, whether the backend %s', async (_name, reply) => {
     const { http, router } = await openHistory(page([1, 2, 3], false))
     http.on('POST', '/history/remove-item', reply)
-    rows()[1].querySelector<HTMLElement>('[data-testid="remove-entry"]')?.click()
+    getByRole('button', { name: 'Delete' }, rows()[1]).click()
     await pass(50)
     expect(titles()).toEqual(['Route 1', 'Route 3'])
     expect(http.last('/history/remove-item')?.body).toEqual({ id: 2 })
@@ -126,12 +140,12 @@ describe('HistoryList: removal', () => {
   it('Clear all empties the list, shows the notice and hides the link', async () => {
     const { http } = await openHistory(page([1, 2], true))
     http.on('POST', '/history/remove-all', { body: { data: {} } })
-    $('[data-testid="clear-all"]')?.click()
+    clearAll()?.click()
     await pass(50)
     expect(rows()).toHaveLength(0)
     expect(http.last('/history/remove-all')?.body).toEqual({})
     expect(screenText()).toContain('Search history is empty')
-    expect($('[data-testid="clear-all"]')).toBeNull()
+    expect(clearAll()).toBeNull()
   })
 })
 

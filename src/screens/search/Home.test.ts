@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOptions } from '@/test/harness'
-import { byTestId as testid } from '@/test/helpers'
+import { type HarnessOptions, endFakeTimers, mountApp } from '@/test/harness'
+import { pass, queryByTestId as testid, screenText } from '@/test/screen'
 import type { Reply } from '@/test/http'
 import type { HomeData } from '@/api/home'
 
@@ -47,7 +47,6 @@ async function openHome(reply: Reply | ((n: number) => Reply | Promise<Reply>), 
 }
 
 /** Fake time in small steps, with the promises each step settles. */
-const pass = (ms: number) => advanceInSteps(ms)
 
 describe('Home: first load', () => {
   it('shows the spinner, asks for the data after 500 ms with p and loc, then shows every block', async () => {

@@ -1,23 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { screenText } from '@/test/harness'
+import { type OpenOptions, openAt } from '@/test/harness'
+import { deferred, fieldIn, getAllByTestId, leaveField, pass, pressEnter, queryByTestId, screenText, tapField, typeInto } from '@/test/screen'
 import type { FakeHttp, Reply } from '@/test/http'
 import { events } from '@/lib/events'
 import { isoDay } from '@/lib/dates'
 import type { CityRecord } from '@/store/types'
 import { offer, passenger } from '@/test/records'
-import {
-  allByTestId,
-  byTestId,
-  deferred,
-  inputIn,
-  leaveField,
-  openAt,
-  pass,
-  pressEnter,
-  tapField,
-  typeInto,
-  type OpenOptions,
-} from './searchTestKit'
 
 const city = (id: number, name: string, country = 'Moldova'): CityRecord => ({ id, city: name, country, value: `${name}, ${country}` })
 const chisinau = city(1, 'Chișinău')
@@ -50,10 +38,10 @@ function open(options: OpenOptions & { cities?: CityRecord[] } = {}) {
   })
 }
 
-const fromInput = () => inputIn('field-from')
-const toInput = () => inputIn('field-to')
-const suggestionNames = () => allByTestId('suggestion').map((el) => el.querySelector('ion-label')?.textContent?.trim())
-const tapSuggestion = (name: string) => allByTestId('suggestion').find((el) => el.textContent?.includes(name))?.click()
+const fromInput = () => fieldIn('field-from')
+const toInput = () => fieldIn('field-to')
+const suggestionNames = () => getAllByTestId('suggestion').map((el) => el.querySelector('ion-label')?.textContent?.trim())
+const tapSuggestion = (name: string) => getAllByTestId('suggestion').find((el) => el.textContent?.includes(name))?.click()
 const sentTexts = (http: FakeHttp) => http.sent('/search/get-countries').map((r) => (r.body as { search: string }).search)
 const lastSearch = () => JSON.parse(window.localStorage.getItem('tv2_last_search') ?? 'null')
 const recentIds = () => (JSON.parse(window.localStorage.getItem('search_history') ?? '[]') as CityRecord[]).map((c) => c.id)
@@ -67,23 +55,23 @@ describe('Search: suggestion search', () => {
     const { http } = await open()
     for (const [text, wait] of keys) {
       await pass(wait)
-      typeInto(fromInput(), text)
+      await typeInto(fromInput(), text)
     }
     await pass(0)
-    expect(byTestId('city-list-loading')).not.toBeNull()
+    expect(queryByTestId('city-list-loading')).not.toBeNull()
     await pass(599)
     expect(sentTexts(http)).toEqual(sent.slice(0, -1))
     await pass(1)
     expect(sentTexts(http)).toEqual(sent)
     expect(suggestionNames()).toEqual(['Chișinău', 'Iași'])
-    expect(byTestId('city-list-loading')).toBeNull()
+    expect(queryByTestId('city-list-loading')).toBeNull()
   })
 
   it('an emptied field sends nothing and the last suggestions stay', async () => {
     const { http } = await open()
-    typeInto(fromInput(), 'Ia')
+    await typeInto(fromInput(), 'Ia')
     await pass(600)
-    typeInto(fromInput(), '', 'Backspace')
+    await typeInto(fromInput(), '', { key: 'Backspace' })
     await pass(2000)
     expect(sentTexts(http)).toEqual(['Ia'])
     expect(suggestionNames()).toEqual(['Chișinău', 'Iași'])
@@ -91,12 +79,12 @@ describe('Search: suggestion search', () => {
 
   it('a failed search clears the bar and keeps the list', async () => {
     const { http } = await open()
-    typeInto(fromInput(), 'Ia')
+    await typeInto(fromInput(), 'Ia')
     await pass(600)
     http.on('POST', '/search/get-countries', 'network-error')
-    typeInto(fromInput(), 'Iaz')
+    await typeInto(fromInput(), 'Iaz')
     await pass(600)
-    expect(byTestId('city-list-loading')).toBeNull()
+    expect(queryByTestId('city-list-loading')).toBeNull()
     expect(suggestionNames()).toEqual(['Chișinău', 'Iași'])
   })
 
@@ -106,9 +94,9 @@ describe('Search: suggestion search', () => {
     http.on('POST', '/search/get-countries', (r) =>
       (r.body as { search: string }).search === 'Ch' ? slow.promise : suggestionsAnswer([kyiv]),
     )
-    typeInto(fromInput(), 'Ch')
+    await typeInto(fromInput(), 'Ch')
     await pass(600)
-    typeInto(fromInput(), 'Ky')
+    await typeInto(fromInput(), 'Ky')
     await pass(600)
     expect(suggestionNames()).toEqual(['Kyiv'])
     slow.resolve(suggestionsAnswer([chisinau]))
@@ -145,57 +133,57 @@ describe('Search: choosing a city', () => {
   /** Types into the departure field and waits for the answer. */
   async function typed(options: OpenOptions = {}) {
     const harness = await open({ state: { search: { date: new Date(2026, 2, 5) } }, ...options })
-    typeInto(fromInput(), 'Chi')
+    await typeInto(fromInput(), 'Chi')
     await pass(600)
     return harness
   }
 
   it.each([
-    ['a tap', 'Chișinău, Moldova', null, (): void => tapSuggestion('Chișinău')],
-    ['Enter', 'Chișinău', '2026-03-05', (): void => pressEnter(fromInput())],
-    ['the check button', 'Chișinău', '2026-03-05', (): void => byTestId('check', byTestId('field-from') ?? document)?.click()],
+    ['a tap', 'Chișinău, Moldova', null, (): unknown => tapSuggestion('Chișinău')],
+    ['Enter', 'Chișinău', '2026-03-05', (): unknown => pressEnter(fromInput())],
+    ['the check button', 'Chișinău', '2026-03-05', (): unknown => queryByTestId('check', queryByTestId('field-from') ?? document)?.click()],
   ])('%s puts the city in the field showing %j; the date becomes %s', async (_name, text, date, act) => {
     const { store } = await typed()
-    act()
+    await act()
     await pass(0)
     expect(fromInput().value).toBe(text)
     const chosen = store.state.search.date
     expect(chosen && isoDay(chosen)).toBe(date)
     // The arrival field is next.
-    expect(byTestId('check', byTestId('field-to') ?? document)).not.toBeNull()
+    expect(queryByTestId('check', queryByTestId('field-to') ?? document)).not.toBeNull()
     expect(recentIds()).toEqual([1])
   })
 
   it('only a tap writes both fields to tv2_last_search and empties the answers', async () => {
     await typed()
-    pressEnter(fromInput())
+    await pressEnter(fromInput())
     await pass(0)
     expect(lastSearch()).toBeNull()
     expect(suggestionNames()).toEqual(['Iași'])
-    tapField(toInput())
+    await tapField(toInput())
     tapSuggestion('Iași')
     await pass(0)
     expect(lastSearch()).toEqual({ from: { text: 'Chișinău', city: chisinau }, to: { text: 'Iași, România', city: iasi } })
     // Both cities set: the date button replaces the list.
-    expect(byTestId('suggestions')).toBeNull()
-    expect(byTestId('date-button')?.textContent).toContain('Select date')
+    expect(queryByTestId('suggestions')).toBeNull()
+    expect(queryByTestId('date-button')?.textContent).toContain('Select date')
   })
 
   it('a choice puts the keyboard into the empty field that is next', async () => {
     await typed()
     tapSuggestion('Chișinău')
     await pass(0)
-    expect(byTestId('field-to')?.contains(document.activeElement)).toBe(true)
+    expect(queryByTestId('field-to')?.contains(document.activeElement)).toBe(true)
   })
 
   it('the check button is enabled only with typed text and suggestions', async () => {
     await open({ cities: [] })
-    const check = () => byTestId('check', byTestId('field-from') ?? document) as HTMLElement & { disabled?: boolean }
+    const check = () => queryByTestId('check', queryByTestId('field-from') ?? document) as HTMLElement & { disabled?: boolean }
     expect(check().disabled).toBe(true)
-    typeInto(fromInput(), 'Zz')
+    await typeInto(fromInput(), 'Zz')
     await pass(600)
     expect(check().disabled).toBe(true)
-    pressEnter(fromInput())
+    await pressEnter(fromInput())
     await pass(0)
     expect(fromInput().value).toBe('Zz')
   })
@@ -204,9 +192,9 @@ describe('Search: choosing a city', () => {
     const { http } = await typed()
     tapSuggestion('Chișinău')
     await pass(0)
-    typeInto(toInput(), 'I')
+    await typeInto(toInput(), 'I')
     await pass(600)
-    typeInto(toInput(), 'Ia')
+    await typeInto(toInput(), 'Ia')
     await pass(600)
     expect(sentTexts(http)).toEqual(['Chi', 'Ia'])
   })
@@ -228,29 +216,29 @@ describe('Search: rewriting a chosen field', () => {
   it('a tap empties the field; leaving it restores the city after 300 ms', async () => {
     await open({ ...chosen, stored: { search_history: JSON.stringify([chisinau, iasi, kyiv]) } })
     expect(fromInput().value).toBe('Chișinău, Moldova')
-    expect(byTestId('date-button')).not.toBeNull()
-    tapField(fromInput())
+    expect(queryByTestId('date-button')).not.toBeNull()
+    await tapField(fromInput())
     await pass(0)
     expect(fromInput().value).toBe('')
-    expect(byTestId('close-rewrite')).not.toBeNull()
+    expect(queryByTestId('close-rewrite')).not.toBeNull()
     expect(screenText()).not.toContain('Search bus')
     // The other chosen city stays out of the list; the one being rewritten is offered again.
     expect(suggestionNames()).toEqual(['Chișinău', 'Kyiv'])
-    leaveField(fromInput())
+    await leaveField(fromInput())
     await pass(299)
     expect(fromInput().value).toBe('')
     await pass(1)
     expect(fromInput().value).toBe('Chișinău, Moldova')
-    expect(byTestId('close-rewrite')).toBeNull()
-    expect(byTestId('date-button')).not.toBeNull()
+    expect(queryByTestId('close-rewrite')).toBeNull()
+    expect(queryByTestId('date-button')).not.toBeNull()
   })
 
   it('a suggestion tapped while rewriting wins over the restore', async () => {
     await open({ ...chosen, cities: [kyiv] })
-    tapField(fromInput())
-    typeInto(fromInput(), 'Ky')
+    await tapField(fromInput())
+    await typeInto(fromInput(), 'Ky')
     await pass(600)
-    leaveField(fromInput())
+    await leaveField(fromInput())
     tapSuggestion('Kyiv')
     await pass(300)
     expect(fromInput().value).toBe('Kyiv, Ukraine')
@@ -258,18 +246,18 @@ describe('Search: rewriting a chosen field', () => {
 
   it('the close button puts the value back at once', async () => {
     await open(chosen)
-    tapField(toInput())
+    await tapField(toInput())
     await pass(0)
-    byTestId('close-rewrite')?.click()
+    queryByTestId('close-rewrite')?.click()
     await pass(0)
     expect(toInput().value).toBe('Iași, România')
-    expect(byTestId('swap')).not.toBeNull()
+    expect(queryByTestId('swap')).not.toBeNull()
   })
 
   it('on the research route leaving a field restores nothing', async () => {
     await open({ ...chosen, at: '/search/1/2/2026-03-05' })
-    tapField(fromInput())
-    leaveField(fromInput())
+    await tapField(fromInput())
+    await leaveField(fromInput())
     await pass(1000)
     expect(fromInput().value).toBe('')
   })
@@ -280,31 +268,31 @@ describe('Search: swap, date and search buttons', () => {
 
   it('shows the date in the long form and the search button', async () => {
     await open(ready)
-    expect(byTestId('date-button')?.textContent).toContain('Thursday, March 5, 2026')
-    expect(byTestId('search-button')).not.toBeNull()
+    expect(queryByTestId('date-button')?.textContent).toContain('Thursday, March 5, 2026')
+    expect(queryByTestId('search-button')).not.toBeNull()
   })
 
   it('uses the language of the user record', async () => {
     await open({ ...ready, state: { ...ready.state, auth: { user: { id: 5, languageId: 1 } } } })
-    expect(byTestId('date-button')?.textContent).toContain('joi, 5 martie 2026')
+    expect(queryByTestId('date-button')?.textContent).toContain('joi, 5 martie 2026')
   })
 
   it('swap exchanges the fields and clears the date', async () => {
     const { store } = await open(ready)
-    byTestId('swap')?.click()
+    queryByTestId('swap')?.click()
     await pass(0)
     expect([fromInput().value, toInput().value]).toEqual(['Iași, România', 'Chișinău, Moldova'])
     expect(store.state.search.date).toBeNull()
     expect(store.state.search.cityFrom).toEqual(chisinau)
-    expect(byTestId('search-button')).toBeNull()
+    expect(queryByTestId('search-button')).toBeNull()
   })
 
   it('the date button writes fromPage and both cities, then opens the calendar', async () => {
     const { store, router, http } = await open({ state: { search: { cityFrom: chisinau, cityTo: iasi } } })
     http.on('POST', '/search/check-calendar', { body: { data: { dates: [] } } })
-    byTestId('swap')?.click()
+    queryByTestId('swap')?.click()
     await pass(0)
-    byTestId('date-button')?.click()
+    queryByTestId('date-button')?.click()
     await pass(50)
     expect(router.currentRoute.value.path).toBe('/calendar')
     expect(store.state.search.fromPage).toBe('search')
@@ -314,14 +302,14 @@ describe('Search: swap, date and search buttons', () => {
   it('the search button writes both cities and opens the bus list', async () => {
     const { store, router, http } = await open({ state: { search: { date: new Date(2026, 2, 5) } }, cities: [kyiv, balti] })
     http.on('POST', '/bus/search4', { body: { data: { buses: [], isSubscribed: false } } })
-    typeInto(fromInput(), 'Ky')
+    await typeInto(fromInput(), 'Ky')
     await pass(600)
-    pressEnter(fromInput())
-    typeInto(toInput(), 'Bă')
+    await pressEnter(fromInput())
+    await typeInto(toInput(), 'Bă')
     await pass(600)
-    pressEnter(toInput())
+    await pressEnter(toInput())
     await pass(0)
-    byTestId('search-button')?.click()
+    queryByTestId('search-button')?.click()
     await pass(50)
     expect(router.currentRoute.value.path).toBe('/bus')
     expect([store.state.search.cityFrom.id, store.state.search.cityTo.id]).toEqual([3, 4])
@@ -343,15 +331,15 @@ describe('Search: the pair handed over by the bus list', () => {
   it('loads the pair by id, fills the fields and sets the date', async () => {
     const pending = deferred<Reply>()
     const { http, store } = await open({ ...research, fake: (h) => h.on('GET', '/search/get-countries-by-id', () => pending.promise) })
-    expect(byTestId('search-box')).toBeNull()
-    expect(byTestId('bus-search-spinner')).not.toBeNull()
+    expect(queryByTestId('search-box')).toBeNull()
+    expect(queryByTestId('bus-search-spinner')).not.toBeNull()
     expect(http.last('/search/get-countries-by-id')?.path).toBe('/search/get-countries-by-id?fromId=1&toId=3')
     pending.resolve(pairAnswer)
     await pass(0)
     expect([fromInput().value, toInput().value]).toEqual(['Chișinău, Moldova', 'Kyiv, Ukraine'])
     const date = store.state.search.date
     expect(date && isoDay(date)).toBe('2026-03-07')
-    expect(byTestId('date-button')?.textContent).toContain('Saturday, March 7, 2026')
+    expect(queryByTestId('date-button')?.textContent).toContain('Saturday, March 7, 2026')
   })
 
   it('on "/search" too, over the cities in the store', async () => {
@@ -366,7 +354,7 @@ describe('Search: the pair handed over by the bus list', () => {
       state: { search: { ...research.state?.search, date } },
       fake: (h) => h.on('GET', '/search/get-countries-by-id', { status: 500 }),
     })
-    expect(byTestId('search-box')).not.toBeNull()
+    expect(queryByTestId('search-box')).not.toBeNull()
     expect([fromInput().value, toInput().value]).toEqual(['Bălți, Moldova', 'Iași, România'])
     expect(store.state.search.date).toBe(date)
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { screenText } from '@/test/harness'
-import { byTestId, openAt, pass } from './searchTestKit'
+import { openAt } from '@/test/harness'
+import { pass, queryByTestId, screenText } from '@/test/screen'
 
 afterEach(() => vi.useRealTimers())
 
@@ -9,10 +9,10 @@ describe('Search2', () => {
     await import('./Search2.vue')
     const { http, store, events } = await openAt('/search2')
     const before = JSON.stringify(store.state)
-    const input = byTestId('search-box')?.querySelector('ion-input') as HTMLElement
+    const input = queryByTestId('search-box')?.querySelector('ion-input') as HTMLElement
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Chi' } }))
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'i', bubbles: true }))
-    byTestId('swap')?.click()
+    queryByTestId('swap')?.click()
     await pass(2000)
     expect(screenText()).toContain('Search bus')
     expect([...document.querySelectorAll('ion-input')].map((el) => (el as HTMLElement & { placeholder?: string }).placeholder)).toEqual(['From?', 'To?'])

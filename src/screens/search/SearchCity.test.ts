@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakeHttp, Reply } from '@/test/http'
 import type { CityRecord } from '@/store/types'
-import { allByTestId, byTestId, deferred, openAt, pass, type OpenOptions } from './searchTestKit'
+import { type OpenOptions, openAt } from '@/test/harness'
+import { deferred, getAllByTestId, pass, queryByTestId } from '@/test/screen'
 
 const chisinau: CityRecord = { id: 1, city: 'Chișinău', country: 'Moldova', value: 'Chișinău, Moldova' }
 const iasi: CityRecord = { id: 2, city: 'Iași', country: 'România', value: 'Iași, România' }
@@ -25,9 +26,9 @@ function open(options: OpenOptions & { cities?: CityRecord[] } = {}) {
   })
 }
 
-const field = () => byTestId('city-name') as HTMLElement
+const field = () => queryByTestId('city-name') as HTMLElement
 const change = (text: string) => field().dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }))
-const rows = () => allByTestId('city').map((el) => `${el.querySelector('h2')?.textContent} ${el.querySelector('ion-note')?.textContent}`)
+const rows = () => getAllByTestId('city').map((el) => `${el.querySelector('h2')?.textContent} ${el.querySelector('ion-note')?.textContent}`)
 const sentTexts = (http: FakeHttp) => http.sent('/search/get-countries').map((r) => (r.body as { search: string }).search)
 
 describe('SearchCity', () => {
@@ -67,7 +68,7 @@ describe('SearchCity', () => {
     http.on('POST', '/search/get-countries', reply)
     change('Iaș')
     await pass(200)
-    expect(byTestId('city-list-loading')).toBeNull()
+    expect(queryByTestId('city-list-loading')).toBeNull()
     expect(rows()).toHaveLength(2)
   })
 
@@ -83,7 +84,7 @@ describe('SearchCity', () => {
     slow.resolve({ body: [chisinau] })
     await pass(0)
     expect(rows()).toEqual(['Kyiv Ukraine'])
-    expect(byTestId('city-list-loading')).toBeNull()
+    expect(queryByTestId('city-list-loading')).toBeNull()
   })
 
   it('the bar runs while the newest search is on its way', async () => {
@@ -92,17 +93,17 @@ describe('SearchCity', () => {
     http.on('POST', '/search/get-countries', () => pending.promise)
     change('Ia')
     await pass(200)
-    expect(byTestId('city-list-loading')).not.toBeNull()
+    expect(queryByTestId('city-list-loading')).not.toBeNull()
     pending.resolve({ body: [iasi] })
     await pass(0)
-    expect(byTestId('city-list-loading')).toBeNull()
+    expect(queryByTestId('city-list-loading')).toBeNull()
   })
 
   it('a tap makes the city the chosen location, stores it and opens home', async () => {
     const { store, router } = await open({ state: { location: { selectedCurrentLocation: iasi } }, cities: [iasi, kyiv] })
     change('I')
     await pass(200)
-    allByTestId('city')[0].click()
+    getAllByTestId('city')[0].click()
     await pass(50)
     expect(store.state.location.selectedCurrentLocation).toEqual(iasi)
     expect(JSON.parse(window.localStorage.getItem('selectedCurrentLocation') ?? 'null')).toEqual(iasi)

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useDeferredParts, type DeferredParts } from './useDeferredParts'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function inComponent(done = vi.fn()) {
+  let parts!: DeferredParts<'footer' | 'bar' | 'refresher'>
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        parts = useDeferredParts(['footer', 'bar', 'refresher'], { done })
+        return () => h('div')
+      },
+    }),
+  )
+  const built = () => (['footer', 'bar', 'refresher'] as const).filter((p) => parts.built(p))
+  return { parts, wrapper, built, done }
+}
+
+describe('useDeferredParts', () => {
+  it('builds nothing in the first task, then one part per task in order, then runs done once', () => {
+    const { built, done } = inComponent()
+    expect(built()).toEqual([])
+    vi.advanceTimersToNextTimer()
+    expect(built()).toEqual(['footer'])
+    vi.advanceTimersToNextTimer()
+    expect(built()).toEqual(['footer', 'bar'])
+    expect(done).not.toHaveBeenCalled()
+    vi.advanceTimersToNextTimer()
+    expect(built()).toEqual(['footer', 'bar', 'refresher'])
+    expect(done).toHaveBeenCalledOnce()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a later flag rises a task after the last raise, and reset forgets a raise on its way', () => {
+    const { parts } = inComponent()
+    const card = parts.later()
+    card.raise()
+    vi.advanceTimersByTime(0)
+    expect(card.raised.value).toBe(true)
+    card.reset()
+    expect(card.raised.value).toBe(false)
+    card.raise()
+    card.reset()
+    vi.runAllTimers()
+    expect(card.raised.value).toBe(false)
+  })
+
+  it('leaves no timer behind when the component goes', () => {
+    const { parts, wrapper } = inComponent()
+    parts.later().raise()
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
