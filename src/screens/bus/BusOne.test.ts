@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOptions } from '@/test/harness'
-import { allByTestId as $$, byTestId as $, deferred } from '@/test/helpers'
+import { endFakeTimers, mountApp, type HarnessOptions } from '@/test/harness'
+import { deferred, getAllByTestId as $$, pass as passTime, queryByTestId as $, screenText, tap as tapOn, typeInto as typeText } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
 import { offer } from '@/lib/bookingFixtures'
@@ -27,7 +27,7 @@ interface Open extends HarnessOptions {
   reply?: Reply | Handler
 }
 
-const pass = (ms: number) => advanceInSteps(ms, { realTime: true })
+const pass = (ms: number) => passTime(ms, { realTime: true })
 
 async function until(done: () => boolean) {
   for (let i = 0; i < 200 && !done(); i++) await pass(5)
@@ -46,11 +46,8 @@ async function openOffer({ reply = answer([offer()]), ...options }: Open = {}) {
   return harness
 }
 
-/** Types into an ion-input as the passenger does: its value, then its input event. */
 async function typeInto(id: string, text: string) {
-  const field = $(id) as HTMLElement & { value: string }
-  field.value = text
-  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }))
+  await typeText(id, text)
   await pass(20)
 }
 
@@ -58,7 +55,8 @@ async function typeInto(id: string, text: string) {
 const shownById = (id: string) => $$(id).find((el) => !el.closest('.ion-page-hidden')) ?? null
 
 async function tap(id: string) {
-  shownById(id)?.click()
+  const shown = shownById(id)
+  if (shown) await tapOn(shown)
   await pass(40)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { advanceInSteps, endFakeTimers, mountApp, screenText, type HarnessOptions } from '@/test/harness'
-import { allByTestId as $$, byTestId as $ } from '@/test/helpers'
+import { endFakeTimers, mountApp, type HarnessOptions } from '@/test/harness'
+import { getAllByTestId as $$, pass as passTime, queryByTestId as $, screenText } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
 import type { Review } from '@/api/offer'
 import { offer } from '@/lib/bookingFixtures'
@@ -29,7 +29,7 @@ const reviewsPage = (ids: number[], total: number): Reply => ({ body: { data: { 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
 const pageOf = (path: string) => Number(new URLSearchParams(path.split('?')[1]).get('page'))
 
-const pass = (ms: number) => advanceInSteps(ms, { realTime: true })
+const pass = (ms: number) => passTime(ms, { realTime: true })
 async function until(done: () => boolean) {
   for (let i = 0; i < 200 && !done(); i++) await pass(5)
 }
