@@ -95,6 +95,14 @@ export function useOfferDetails(path: () => OfferPath, isShown: (id: string) => 
     await store.dispatch('bus/userIsPassenger', -1)
   }
 
+  function choose(kind: 'from' | 'to', id: number): void {
+    ;(kind === 'from' ? chosenFrom : chosenTo).value = id
+  }
+
+  function type(kind: 'from' | 'to', text: string): void {
+    ;(kind === 'from' ? typedFrom : typedTo).value = text
+  }
+
   return {
     offer,
     pictures,
@@ -105,8 +113,13 @@ export function useOfferDetails(path: () => OfferPath, isShown: (id: string) => 
     typedFrom,
     typedTo,
     canContinue,
+    choose,
+    type,
     loadIfNeeded,
     forget,
     storeChoice,
   }
 }
+
+/** What the details screen hands to the parts that draw the offer. */
+export type OfferDetailsState = ReturnType<typeof useOfferDetails>
