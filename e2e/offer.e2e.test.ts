@@ -135,7 +135,7 @@ describe('offer journey', () => {
     expect(await textOf(byTestId(page, 'address-warning'))).toBe('Please complete the address field')
     expect(await accessibilityFindings(page)).toEqual([])
     await typeInto(page, 'typed-from', 'Str. Ismail 12')
-    await byTestId(page, 'stops-to').locator('ion-radio').nth(1).click()
+    await byTestId(page, 'stops-to').locator('input[type="radio"]').nth(1).check()
     for (const tab of ['tab-reviews', 'tab-faq', 'tab-route']) {
       if ((await byTestId(page, tab).count()) === 0) continue
       await byTestId(page, tab).click()

@@ -128,8 +128,8 @@ describe('BusOne: what the offer shows', () => {
     expect($('stops-from')?.textContent).toContain('Central station, Chisinau, Moldova05.03 08:00')
     expect($('stops-to')?.textContent).toContain('North station, Iasi, Romania05.03 14:30')
     // One drop-off option: no radio marks; two pick-up options: radio marks.
-    expect($('stops-to')?.querySelector('ion-radio')).toBeNull()
-    expect($('stops-from')?.querySelectorAll('ion-radio')).toHaveLength(2)
+    expect($('stops-to')?.querySelector('input[type="radio"]')).toBeNull()
+    expect($('stops-from')?.querySelectorAll('input[type="radio"]')).toHaveLength(2)
     // Only the option with a position has a map link.
     expect($$('stop-map')).toHaveLength(1)
     const stops = $$('route-stop')
@@ -178,8 +178,9 @@ describe('BusOne: choosing where to board and continuing', () => {
     expect($('address-hint')?.textContent).toBe('Please add the pick-up address')
     await typeInto('typed-from', 'Str')
     expect($('address-warning')).toBeNull()
-    const group = $('stops-to')?.querySelector('ion-radio-group') as HTMLElement
-    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 8 } }))
+    const radios = [...($('stops-to')?.querySelectorAll<HTMLInputElement>('input[type="radio"]') ?? [])]
+    expect(radios.map((r) => r.checked)).toEqual([true, false])
+    radios[1].click()
     await pass(20)
     await tap('add-passengers')
     await until(() => router.currentRoute.value.name === 'Passengers')
