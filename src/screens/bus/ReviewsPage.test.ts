@@ -156,7 +156,7 @@ describe('Reviews block of the offer details', () => {
     })
     await pass(60)
     $('tab-reviews')?.click()
-    await until(() => $('reviews-tab') !== null)
+    await until(() => $$('bus-degree').length === 2)
     expect($('reviews-average')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('8.4/10 (5 reviews)')
     const bars = $$('bus-degree')
     expect(bars.map((b) => b.querySelector('.title')?.textContent)).toEqual(['---', 'Comfort'])
