@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { endFakeTimers, mountApp, type HarnessOptions } from '@/test/harness'
-import { deferred, getAllByTestId as $$, pass as passTime, queryByTestId as $, screenText, tap as tapOn, typeInto as typeText } from '@/test/screen'
+import { deferred, getAllByTestId as $$, pass as passTime, queryByTestId as $, pressEnter, screenText, tap as tapOn, typeInto as typeText } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
 import { offer } from '@/lib/bookingFixtures'
@@ -275,6 +275,35 @@ describe('BusOne: a guest signs in on the offer', () => {
     expect(http.sent('/log-guest-user')).toHaveLength(0)
     await tap('guest-check')
     expect((http.last('/log-guest-user')?.body as { code: unknown }).code).toBe(123)
+  })
+
+  it('Enter in the phone field sends the code without testing name and e-mail; a number without the plus sign sends nothing', async () => {
+    const { http } = await openGuest()
+    await typeInto('guest-phone', '37369123456')
+    await pressEnter('guest-phone')
+    await pass(40)
+    expect(http.sent('/log-guest-send-sms')).toHaveLength(0)
+    await typeInto('guest-phone', '+37369123456')
+    await pressEnter('guest-phone')
+    await until(() => $('guest-code') !== null)
+    expect(http.last('/log-guest-send-sms')?.body).toEqual({ phone: '+37369123456' })
+  })
+
+  it('the resend link comes 30 seconds after the code step begins and 40 seconds after each resend', async () => {
+    const { http } = await openGuest()
+    http.on('POST', '/resend-code', { body: { data: {} } })
+    await firstStep()
+    expect($('guest-countdown')?.textContent).toBe('Resend in 29 sec')
+    await passTime(28_000)
+    expect($('guest-resend')).toBeNull()
+    await passTime(1_000)
+    await tap('guest-resend')
+    expect(http.last('/resend-code')?.body).toEqual({ phone: '+37369123456' })
+    expect($('guest-countdown')?.textContent).toBe('Resend in 39 sec')
+    await passTime(38_000)
+    expect($('guest-resend')).toBeNull()
+    await passTime(1_000)
+    expect($('guest-resend')).not.toBeNull()
   })
 
   it('closing the dialog stays on the offer with the choice already stored', async () => {
