@@ -104,6 +104,19 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
   await waitForIonic(page)
 }
 
+/**
+ * Waits until page transitions and fades have ended: in the middle of one the screen takes no
+ * taps and shows passing colours. Endless animations (spinners, running progress bars) do not
+ * count.
+ */
+export async function waitForTransitions(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+}
+
 /** Waits for a screen's ready mark (set once its data is on screen). */
 export async function screenReady(page: Page, screen: string): Promise<void> {
   await page.waitForFunction((name) => performance.getEntriesByName(`${name}:ready`).length > 0, screen)

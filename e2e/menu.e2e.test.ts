@@ -67,14 +67,15 @@ describe('guest entry', () => {
     const stored = await storedValues(page)
     expect(stored).not.toHaveProperty('access_token')
     expect(stored).not.toHaveProperty('refresh_token')
-    expect(stored).not.toHaveProperty('tvl_user')
+    // Only the interface language is left, for the next entry.
+    expect(JSON.parse(stored.tvl_user)).toEqual({ languageId: 3, languageCode: 'en' })
     await expect.poll(() => page.locator('ion-menu').count()).toBe(0)
     await journey.context.close()
   })
 })
 
 describe('sign-out on a phone', () => {
-  it('ends on the account intro with the tokens and the user record gone; the next code check carries only phone, code and platform', async () => {
+  it('ends on the account intro with the tokens gone and only the language kept; the next code check carries it', async () => {
     const journey = await openJourney(browser)
     const { page } = journey
     const phone = journeyPhone(40)
@@ -91,7 +92,8 @@ describe('sign-out on a phone', () => {
 
     await logOut(page)
     const stored = await storedValues(page)
-    expect(Object.keys(stored).filter((k) => ['access_token', 'refresh_token', 'tvl_user'].includes(k))).toEqual([])
+    expect(Object.keys(stored).filter((k) => ['access_token', 'refresh_token'].includes(k))).toEqual([])
+    expect(JSON.parse(stored.tvl_user)).toEqual({ languageId: 3, languageCode: 'en' })
 
     await byTestId(page, 'sign-in').click()
     await waitForPath(page, '/login')
@@ -105,6 +107,7 @@ describe('sign-out on a phone', () => {
     expect(formFields(checks[1])).toEqual([
       ['phone', phone],
       ['code', FIXED_CODE],
+      ['languageId', '3'],
       ['platform', 'android'],
     ])
     await journey.context.close()

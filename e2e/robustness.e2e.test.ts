@@ -29,6 +29,8 @@ const corrupt: Record<string, string>[] = [
 
 const signedInScreens = ['/', '/search', '/search/1/9/2026-12-30', '/search-city', '/search2', '/calendar', '/history', '/bus']
 const signedOutScreens = ['/intro/start', '/intro/language', '/intro/account', '/login', '/register', '/confirm-code']
+/** Screens that show a search: opened without one, they start at the search form. */
+const landsOn: Record<string, string> = { '/calendar': '/search', '/bus': '/search' }
 
 describe.each(corrupt)('with unreadable stored values %#', (values) => {
   it.each([
@@ -49,7 +51,7 @@ describe.each(corrupt)('with unreadable stored values %#', (values) => {
     await waitForIonic(page)
     await page.waitForTimeout(300)
     expect(errors).toEqual([])
-    expect(new URL(page.url()).pathname).toBe(path)
+    expect(new URL(page.url()).pathname).toBe(landsOn[path] ?? path)
     expect(await undefinedIonElements(page)).toEqual([])
     expect(await page.evaluate(() => localStorage.getItem('tvl_user'))).toBe(values.tvl_user)
     await context.close()

@@ -24,6 +24,13 @@ import historyRoutes from './routes/history'
 import homeRoutes from './routes/home'
 import searchRoutes from './routes/search'
 import subscribeRoutes from './routes/subscribe'
+import bookingRoutes from './routes/bookings'
+import mapRoutes from './routes/maps'
+import notificationRoutes from './routes/notifications'
+import settingsRoutes from './routes/settings'
+import subscribesRoutes from './routes/subscribes'
+import ticketRoutes from './routes/tickets'
+import { TicketLinks } from './tickets'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -54,6 +61,12 @@ export interface AppOptions {
   tokenIdleDays?: number
   /** The web build's settings that the content policy must allow for. */
   web?: WebSettings
+  /** HMAC key of the ticket addresses (at least 16 characters); a random one per process when unset. */
+  ticketKey?: string
+  /** The origin the API is reached at from outside, for absolute ticket addresses; the request's host when unset. */
+  publicUrl?: string
+  /** When above 0, a user's past trips in the bookings list run on to this many (benchmark). */
+  benchPastTrips?: number
 }
 
 export const API_PREFIX = '/api'
@@ -126,6 +139,13 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       await api.register(busRoutes, { ctx })
       await api.register(bookingRoadRoutes, { ctx })
       await api.register(subscribeRoutes, { ctx })
+      const tickets = new TicketLinks({ key: opts.ticketKey, publicUrl: opts.publicUrl, apiPrefix: API_PREFIX, now })
+      await api.register(bookingRoutes, { ctx, tickets, benchPastTrips: Math.max(0, Math.floor(opts.benchPastTrips ?? 0)) })
+      await api.register(ticketRoutes, { ctx, tickets })
+      await api.register(settingsRoutes, { ctx })
+      await api.register(notificationRoutes, { ctx })
+      await api.register(subscribesRoutes, { ctx })
+      await api.register(mapRoutes, { ctx })
       if (opts.demo) await api.register(devRoutes, { ctx })
     },
     { prefix: API_PREFIX },

@@ -105,6 +105,13 @@ export function revokeAllForUser(db: DB, userId: number, nowMs: number): number 
   return db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(nowMs, userId).changes
 }
 
+/** Ends every other session of a user and keeps the one given (a phone change made on this device). */
+export function revokeOthersForUser(db: DB, userId: number, keepToken: string, nowMs: number): number {
+  return db
+    .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND token_hash <> ? AND revoked_at IS NULL')
+    .run(nowMs, userId, hash(keepToken)).changes
+}
+
 /** The token of an "Authorization: Bearer ..." header, null when the header is absent. */
 export function bearer(request: FastifyRequest): string | null | 'malformed' {
   const header = request.headers.authorization

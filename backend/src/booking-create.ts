@@ -140,7 +140,7 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
   if (!offer || !on) throw notFound('offerNotFound')
   const day = offer.departs_at.slice(0, 10)
   if (sentDay !== null && sentDay !== day) throw refuse(422, 'tripDateMismatch')
-  if (new Date(offer.departs_at) < ctx.now()) throw refuse(422, 'tripDeparted')
+  if (new Date(offer.departs_at) < ctx.now()) throw refuse(422, 'tripAlreadyLeft')
 
   if (!Array.isArray(input.passengers)) throw invalidField('passengers')
   if (input.passengers.length === 0) throw refuse(422, 'noPassengers')

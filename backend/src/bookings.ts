@@ -44,12 +44,15 @@ const BOOKING_SELECT = `
   JOIN buses bu ON bu.id = r.bus_id
   JOIN booking_statuses st ON st.id = b.status_id`
 
-export function bookingDeparture(row: BookingRow): Date {
+/** The facts that place a booking in time: its trip's day and departure, and the minutes to its pick-up stop. */
+export type BookingTiming = Pick<BookingRow, 'trip_date' | 'departure_time' | 'from_minutes' | 'status_id'>
+
+export function bookingDeparture(row: Omit<BookingTiming, 'status_id'>): Date {
   return localInstant(row.trip_date, row.departure_time, row.from_minutes)
 }
 
 /** A booking is coming while its departure lies ahead and it is still open. */
-export function isUpcoming(row: BookingRow, now: Date): boolean {
+export function isUpcoming(row: BookingTiming, now: Date): boolean {
   return bookingDeparture(row) >= now && !CLOSED_STATUSES.includes(row.status_id)
 }
 

@@ -9,7 +9,7 @@ export type DB = Database.Database
  * Bump when a table or the seed changes. The stand-in's data is disposable: a database
  * written by another version is dropped and created afresh rather than migrated.
  */
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 const TEXT4 = (base: string, notNull = true) =>
   ['ro', 'ru', 'en', 'uk'].map((l) => `${base}_${l} TEXT${notNull ? " NOT NULL DEFAULT ''" : ''}`).join(', ')

@@ -73,6 +73,9 @@ const app = buildApp({
   smsCodeKey: process.env.SMS_CODE_KEY || undefined,
   tokenIdleDays: intFromEnv('TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1),
   web: await webSettings(),
+  ticketKey: process.env.TICKET_KEY || undefined,
+  publicUrl: process.env.PUBLIC_URL || undefined,
+  benchPastTrips: intFromEnv('BENCH_PAST_TRIPS', 0),
 })
 
 const shutdown = () => {

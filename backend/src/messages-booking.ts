@@ -32,7 +32,7 @@ export const BOOKING_MESSAGES = {
     en: 'Give your phone number before booking',
     uk: 'Вкажіть номер телефону перед бронюванням',
   },
-  tripDeparted: {
+  tripAlreadyLeft: {
     ro: 'Această cursă a plecat deja',
     ru: 'Этот рейс уже отправился',
     en: 'This trip has already left',

@@ -60,6 +60,10 @@ describe('per-address limits', () => {
     ['/resend-code', limits.send, (i) => ({ url: '/api/resend-code', payload: { phone: `+4470000002${i}` } })],
     ['/verify', limits.check, (i) => ({ url: '/api/verify', ...form4({ phone: `+4470000003${i}`, code: '1111' }) })],
     ['/create-guest-account', limits.create, () => ({ url: '/api/create-guest-account', payload: {} })],
+    ['/settings/check-phone-number', limits.send, (i) => ({ url: '/api/settings/check-phone-number', payload: { phone: `+4470000004${i}` } })],
+    ['/settings/check-verification-code', limits.check, (i) => ({ url: '/api/settings/check-verification-code', payload: { phone: `+4470000005${i}`, code: 1111 } })],
+    ['/log-guest-send-sms', limits.send, (i) => ({ url: '/api/log-guest-send-sms', payload: { phone: `+4470000006${i}`, name: 'A', email: 'a@b.md' } })],
+    ['/log-guest-user', limits.check, (i) => ({ url: '/api/log-guest-user', payload: { phone: `+4470000007${i}`, code: 1111 } })],
     ['/set-token', limits.create, (i) => ({ url: '/api/set-token', payload: { token: `device-${i}`, platform: 'android' } })],
   ])('%s answers 429 past its limit, whatever the earlier answers were', async (_path, max, request) => {
     start({ rateLimits: limits })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { formEncode } from './form'
-import { checkUserStatus, createGuestAccount, signOut } from './auth'
-import { api } from './client'
+import { checkUserStatus, createGuestAccount, refusalInOwnWords, signInFailure, signOut } from './auth'
+import { api, ApiError } from './client'
 import { setUpApp, untyped } from '@/test/harness'
 import { USER_KEY, getToken } from '@/store/tokenStorage'
 
@@ -12,6 +12,49 @@ describe('form encoding', () => {
     ['blanks and "&" inside values stay inside', [['name', 'Ana Maria'], ['email', 'a&b@c.md']], 'name=Ana+Maria&email=a%26b%40c.md'],
   ] as const)('%s', (_, fields, expected) => {
     expect(formEncode(fields)).toBe(expected)
+  })
+})
+
+describe('the language header', () => {
+  it('travels with every request from the moment a language is chosen, before any sign-in', async () => {
+    const { http, store } = setUpApp()
+    http.on('POST', '/login', { body: { data: true } })
+    http.on('GET', '/home', { body: {} })
+    await store.dispatch('auth/checkPhone', { phone: '+37360000001' })
+    expect(http.last('/login')!.headers).not.toHaveProperty('X-localization')
+    await store.dispatch('auth/setUserLanguageId', 3)
+    await store.dispatch('auth/checkPhone', { phone: '+37360000001' })
+    await api.get('/home')
+    for (const path of ['/login', '/home']) {
+      expect(http.last(path)!.headers).toMatchObject({ 'X-localization': 'en' })
+      expect(http.last(path)!.headers).not.toHaveProperty('Authorization')
+    }
+  })
+})
+
+describe('sign-in failures', () => {
+  it.each([
+    ['phone', { status: 404, body: { message: 'Unknown', errorCode: 'unknown_phone' } }, { errorCode: 'Unknown', message: 'Unknown', status: 404, reason: 'unknown_phone' }],
+    ['phone', undefined, { message: 'Network Error' }],
+    ['code', { status: 422, body: { error_description: 'Wrong', message: 'x', errorCode: 'code_wrong' } }, { errorCode: 422, message: 'Wrong', status: 422, reason: 'code_wrong' }],
+    ['code', { status: 429, body: { message: 'Slow down' } }, { errorCode: 429, message: 'Slow down', status: 429 }],
+    ['code', { status: 500 }, { errorCode: 500, message: '', status: 500 }],
+    ['code', undefined, { errorCode: 'Network Error', message: 'Network Error' }],
+  ] as const)('a %s step failing with %j gives %j', (step, answer, expected) => {
+    const failure = answer ? new ApiError('failed', answer.status, 'body' in answer ? answer.body : undefined) : new ApiError('Network Error')
+    expect(signInFailure(step, failure)).toEqual(expected)
+  })
+
+  it.each([
+    [{ status: 422, reason: 'code_wrong', message: 'Wrong code number' }, false],
+    [{ status: 422, message: 'Wrong' }, false],
+    [{ status: 422, reason: 'code_expired', message: 'Expired' }, true],
+    [{ status: 429, reason: 'code_locked', message: 'Too many tries' }, true],
+    [{ status: 429, message: 'Too many requests' }, true],
+    [{ status: 429, message: '' }, false],
+    [{ message: 'Network Error', errorCode: 'Network Error' }, false],
+  ])('%j is shown in the backend\'s own words: %s', (error, ownWords) => {
+    expect(refusalInOwnWords(error)).toBe(ownWords)
   })
 })
 
@@ -108,7 +151,7 @@ describe('user status', () => {
     http.on('GET', '/check-user-status', { body: { data } })
     await checkUserStatus()
     expect(getToken()).toBeUndefined()
-    expect(store.state.auth.user).toEqual({})
+    expect(store.state.auth.user).toEqual({ languageId: 3, languageCode: 'en' })
   })
 
   it('gives a failed request to the caller', async () => {
@@ -120,18 +163,32 @@ describe('user status', () => {
 })
 
 describe('sign-out', () => {
-  it('removes tokens, headers and the stored user; a second one is harmless', async () => {
+  it('removes tokens, the token header and the user, keeping its language; a second one is harmless', async () => {
     const { store } = setUpApp({ token: 'tok' })
     window.localStorage.setItem('refresh_token', 'r')
+    await store.dispatch('auth/setUserLanguageId', 4)
     await store.dispatch('auth/setUserName', 'Ana')
     api.setHeader()
     api.mount401Interceptor()
     await store.dispatch('auth/signOut')
     await store.dispatch('auth/signOut')
-    for (const key of ['access_token', 'refresh_token', USER_KEY]) expect(window.localStorage.getItem(key)).toBeNull()
+    for (const key of ['access_token', 'refresh_token']) expect(window.localStorage.getItem(key)).toBeNull()
+    expect(JSON.parse(window.localStorage.getItem(USER_KEY)!)).toEqual({ languageId: 4, languageCode: 'uk' })
     expect(api.http.defaults.headers.common).not.toHaveProperty('Authorization')
+    expect(api.http.defaults.headers.common).toMatchObject({ 'X-localization': 'uk' })
     expect(api.hasResponseHook).toBe(false)
-    expect(store.state.auth.user).toEqual({})
+    expect(store.state.auth.user).toEqual({ languageId: 4, languageCode: 'uk' })
+  })
+
+  it('the next guest entry after a sign-out is made in the kept language', async () => {
+    const { http, store } = setUpApp({ token: 'tok' })
+    await store.dispatch('auth/setUserLanguageId', 2)
+    await store.dispatch('auth/signOut')
+    http.on('POST', '/create-guest-account', { body: { data: { token: 'g', id: 9, languageId: 2, languageCode: 'ru', is_guest: true } } })
+    await createGuestAccount(null)
+    const sent = http.last('/create-guest-account')!
+    expect(sent.body).toMatchObject({ languageId: 2 })
+    expect(sent.headers).toMatchObject({ 'X-localization': 'ru' })
   })
 
   it('signOut of the service does not navigate', async () => {

@@ -11,6 +11,18 @@ import { guestSignInFrom } from '@/lib/guestSignIn'
 export interface AuthenticationError {
   errorCode?: number | string
   message: string
+  /** The HTTP status, when the backend answered at all. */
+  status?: number
+  /** The backend's own name for the refusal (the body's text `errorCode`), when it gives one. */
+  reason?: string
+}
+
+/** A refused sign-in step, as the store's sign-in operations give it to the screens. */
+export class SignInRefused extends Error {
+  constructor(readonly failure: AuthenticationError) {
+    super(failure.message)
+    this.name = 'SignInRefused'
+  }
 }
 
 export interface CheckCodeRequest {
@@ -48,19 +60,38 @@ function formRequest(path: string, fields: ReadonlyArray<readonly [string, strin
   })
 }
 
-/** For the code requests: both members are the body's `message`; no answer gives no code. */
-function phoneStepError(e: unknown): AuthenticationError {
-  const failure = e instanceof ApiError ? e : new ApiError(String(e))
-  if (failure.status === undefined) return { message: failure.message }
-  const message = failure.member('message')
-  return { errorCode: message, message: message === undefined ? '' : String(message) }
+/**
+ * Every sign-in failure is built here. The phone steps ("/login", "/register-phone") report the
+ * body's `message` as both code and text, and no code when nothing answered, so that nothing is
+ * shown. The code check reports the HTTP status with `error_description` (or `message`, which a
+ * refusal by the server's own limits carries), and the failure's description as both when
+ * nothing answered.
+ */
+export function signInFailure(step: 'phone' | 'code', e: unknown): AuthenticationError {
+  const failure = e instanceof ApiError ? e : new ApiError(e instanceof Error ? e.message : String(e))
+  if (failure.status === undefined) {
+    return step === 'phone' ? { message: failure.message } : { errorCode: failure.message, message: failure.message }
+  }
+  const reason = failure.member('errorCode')
+  const answered = { status: failure.status, ...(typeof reason === 'string' ? { reason } : {}) }
+  if (step === 'phone') {
+    const message = failure.member('message')
+    return { errorCode: message, message: message === undefined ? '' : String(message), ...answered }
+  }
+  const description = failure.member('error_description') ?? failure.member('message')
+  return { errorCode: failure.status, message: description === undefined ? '' : String(description), ...answered }
 }
 
-function codeCheckError(e: unknown): AuthenticationError {
-  const failure = e instanceof ApiError ? e : new ApiError(String(e))
-  if (failure.status === undefined) return { errorCode: failure.message, message: failure.message }
-  const description = failure.member('error_description')
-  return { errorCode: failure.status, message: description === undefined ? '' : String(description) }
+/** Refusals that a new code cures, not a second look at the typed one. */
+const NEW_CODE_NEEDED: ReadonlySet<string> = new Set(['code_expired', 'code_locked'])
+
+/**
+ * A refused code is shown as "Wrong code number", unless the backend refused it for another
+ * reason (too many tries, an expired code, too many requests): its own words then say what to do.
+ */
+export function refusalInOwnWords(error: AuthenticationError): boolean {
+  if (!error.message || error.status === undefined) return false
+  return error.status === 429 || (error.reason !== undefined && NEW_CODE_NEEDED.has(error.reason))
 }
 
 function signedIn(token: string | undefined): void {
@@ -74,7 +105,7 @@ export async function checkPhone(request: { phone: string }): Promise<true> {
     await formRequest('/login', [['phone', request.phone]])
     return true
   } catch (e) {
-    throw phoneStepError(e)
+    throw signInFailure('phone', e)
   }
 }
 
@@ -86,7 +117,7 @@ export async function registerPhone(request: { phone: string; name: string; emai
       ['email', request.email],
     ])
   } catch (e) {
-    throw phoneStepError(e)
+    throw signInFailure('phone', e)
   }
 }
 
@@ -102,7 +133,7 @@ export async function checkCode(request: CheckCodeRequest): Promise<UserPayload>
       ['platform', request.platform],
     ])
   } catch (e) {
-    throw codeCheckError(e)
+    throw signInFailure('code', e)
   }
   // Headers are set before the user record is replaced, so the language header still carries the
   // language stored before the sign-in until the next setHeader.
@@ -135,12 +166,25 @@ export async function checkUserStatus(): Promise<void> {
   }
 }
 
+/**
+ * The user record keeps its language (`auth/removeUser`), and so does the language header: the
+ * next account or guest entry is made in the language the interface shows.
+ */
 export async function signOut(): Promise<void> {
   removeToken()
   removeRefreshToken()
   api.removeHeader()
   api.unmount401Interceptor()
   await currentStore().dispatch('auth/removeUser')
+  sendLanguage()
+}
+
+/**
+ * The language header follows the user record from the moment a language is chosen, signed in
+ * or not; without a token no "Authorization" is sent.
+ */
+export function sendLanguage(): void {
+  api.setHeader()
 }
 
 export async function getUser(): Promise<void> {

@@ -76,23 +76,36 @@ describe('failures', () => {
 })
 
 describe('expired sign-in', () => {
-  it('a 401 signs out and restarts at the intro, then the failure reaches the caller', async () => {
+  // 431: the stored token is so long that the server will not read the request at all; the
+  // sign-in is as good as gone.
+  it.each([401, 431])('a %i signs out and restarts at the intro, then the failure reaches the caller', async (status) => {
     const { http, store, restarts } = setUpApp({ token: 'tok' })
     saveRefreshToken('ref')
-    window.localStorage.setItem(USER_KEY, JSON.stringify({ id: 4, languageCode: 'en' }))
+    window.localStorage.setItem(USER_KEY, JSON.stringify({ id: 4, languageId: 4, languageCode: 'uk' }))
     await store.dispatch('auth/getUser')
     api.setHeader()
-    http.on('GET', '/booking/list2', { status: 401, body: {} })
+    http.on('GET', '/booking/list2', { status, body: {} })
     http.on('GET', '/home', { body: {} })
 
     const failure = await api.get('/booking/list2').catch((e) => e)
 
-    expect(failure.status).toBe(401)
+    expect(failure.status).toBe(status)
     expect(restarts).toEqual(['/intro/start'])
-    for (const key of ['access_token', 'refresh_token', USER_KEY]) expect(window.localStorage.getItem(key)).toBeNull()
+    for (const key of ['access_token', 'refresh_token']) expect(window.localStorage.getItem(key)).toBeNull()
+    // Only the language is left of the user record.
+    expect(JSON.parse(window.localStorage.getItem(USER_KEY)!)).toEqual({ languageId: 4, languageCode: 'uk' })
     expect(store.state.auth.user.id).toBeUndefined()
     await api.get('/home')
     expect(http.last('/home')!.headers).not.toHaveProperty('Authorization')
+    expect(http.last('/home')!.headers).toMatchObject({ 'X-localization': 'uk' })
+  })
+
+  it.each([400, 403, 404, 422, 429, 500])('a %i leaves the sign-in alone', async (status) => {
+    const { http, restarts } = setUpApp({ token: 'tok' })
+    http.on('GET', '/a', { status })
+    await api.get('/a').catch(() => 0)
+    expect(restarts).toEqual([])
+    expect(window.localStorage.getItem('access_token')).toBe('tok')
   })
 
   it('several 401s at once restart once', async () => {

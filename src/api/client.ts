@@ -1,5 +1,11 @@
 // The one HTTP client. Every backend request goes through here: base address, default headers,
 // the network flag, and the expired-sign-in rule (a 401 signs out and restarts at the intro).
+
+/**
+ * The answers that end the signed-in state: 401, and 431, which a server gives when the stored
+ * token makes the request's headers too large to read; no request can succeed with it either.
+ */
+const SIGN_IN_ENDED: ReadonlySet<number> = new Set([401, 431])
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { currentStore } from '@/store/current'
 import { getToken, getUserLocale } from '@/store/tokenStorage'
@@ -138,7 +144,7 @@ export class ApiClient {
   mount401Interceptor(): void {
     if (this.responseHook !== null) return
     this.responseHook = this.http.interceptors.response.use(undefined, async (error: unknown) => {
-      if (error instanceof AxiosError && error.response?.status === 401) await this.expired()
+      if (error instanceof AxiosError && SIGN_IN_ENDED.has(error.response?.status ?? 0)) await this.expired()
       throw error
     })
   }
@@ -149,7 +155,7 @@ export class ApiClient {
     this.responseHook = null
   }
 
-  /** Several requests may come back 401 together; one sign-out and one restart are enough. */
+  /** Several requests may come back 401 (or 431) together; one sign-out and one restart are enough. */
   private async expired(): Promise<void> {
     if (this.signingOut) return
     this.signingOut = true

@@ -73,6 +73,13 @@ describe('start-up', () => {
     expect(window.localStorage.getItem('access_token')).toBeNull()
     expect(bad.http.sent('/global-settings')).toHaveLength(1)
   })
+
+  it('a start whose status check signs the passenger out ends on the intro, without a menu', async () => {
+    const { router } = await start({ token: 'tok', user: signedInUser, status: { ok: true, status: false } })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/intro/start'))
+    await settle()
+    expect(document.querySelector('ion-menu')).toBeNull()
+  })
 })
 
 const menuText = () => (document.querySelector('ion-menu')?.textContent ?? '').replace(/\s+/g, ' ')
@@ -106,9 +113,10 @@ describe('side menu', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/settings'))
     item('Log out').click()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/intro/account'))
-    expect(store.state.auth.user).toEqual({})
+    // The interface language stays for the next entry.
+    expect(store.state.auth.user).toEqual({ languageId: 3, languageCode: 'en' })
     expect(window.localStorage.getItem('access_token')).toBeNull()
-    expect(window.localStorage.getItem(USER_KEY)).toBeNull()
+    expect(JSON.parse(window.localStorage.getItem(USER_KEY)!)).toEqual({ languageId: 3, languageCode: 'en' })
     expect(document.querySelector('ion-menu')).toBeNull()
   })
 })

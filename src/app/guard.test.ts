@@ -5,9 +5,14 @@ import { createAppRouter } from './router'
 import { routes } from './routes'
 import { saveToken } from '@/store/tokenStorage'
 
-async function routerAt(path: string, token?: string) {
+/** `withSearch`: the two cities of a search made on the form are in the store. */
+async function routerAt(path: string, token?: string, withSearch = false) {
   if (token) saveToken(token)
   const store = createAppStore()
+  if (withSearch) {
+    await store.dispatch('search/cityFrom', { id: 1 })
+    await store.dispatch('search/cityTo', { id: 2 })
+  }
   const router = createAppRouter(store, createMemoryHistory())
   await router.push(path)
   await router.isReady()
@@ -30,13 +35,36 @@ describe('access guard', () => {
     expect(router.currentRoute.value.path).toBe(expected)
   })
 
-  it.each(routes.filter((r) => !loggedOutOnly.includes(r.path)).map((r) => concrete(r.path)))(
+  const needSearch = ['/bus', '/calendar']
+  it.each(routes.filter((r) => ![...loggedOutOnly, ...needSearch].includes(r.path)).map((r) => concrete(r.path)))(
     'with a token, %s is shown whatever the store holds',
     async (path) => {
       const { router } = await routerAt(path, 'T')
       expect(router.currentRoute.value.path).toBe(path)
     },
   )
+
+  it.each([
+    ['no cities', {}, {}, '/search'],
+    ['a departure only', { id: 1 }, {}, '/search'],
+    ['both cities', { id: 1 }, { id: 4 }, null],
+  ])('with a token and %s in the store, /bus and /calendar end where they should', async (_what, cityFrom, cityTo, expected) => {
+    for (const path of needSearch) {
+      saveToken('T')
+      const store = createAppStore()
+      await store.dispatch('search/cityFrom', cityFrom)
+      await store.dispatch('search/cityTo', cityTo)
+      const router = createAppRouter(store, createMemoryHistory())
+      await router.push(path)
+      await router.isReady()
+      expect(router.currentRoute.value.path).toBe(expected ?? path)
+    }
+  })
+
+  it('without a token, /bus still ends at the intro', async () => {
+    const { router } = await routerAt('/bus')
+    expect(router.currentRoute.value.path).toBe('/intro/start')
+  })
 
   it.each(loggedOutOnly)('with a token, the logged-out-only %s ends on "/"', async (path) => {
     const { router } = await routerAt(path, 'T')
@@ -49,9 +77,9 @@ describe('access guard', () => {
     expect(router.currentRoute.value.path).toBe('/intro/start')
   })
 
-  it('with a token, an address that matches no route shows nothing', async () => {
+  it('with a token, an address that matches no route ends on "/"', async () => {
     const { router } = await routerAt('/no/such/address', 'T')
-    expect(router.currentRoute.value.matched).toHaveLength(0)
+    expect(router.currentRoute.value.path).toBe('/')
   })
 })
 
@@ -76,7 +104,7 @@ describe('route table', () => {
 
 describe('search reset rule', () => {
   it('keeps the offers while moving among the screens of one search', async () => {
-    const { router, store } = await routerAt('/bus', 'T')
+    const { router, store } = await routerAt('/bus', 'T', true)
     for (const path of ['/bus/5/1/2', '/bus/5/passengers', '/bus/5/payment', '/bus/5/reviews', '/map', '/search/1/2/2026-12-24', '/bus']) {
       await router.push(path)
       expect(store.state.bus.resetSearch, path).toBe(false)

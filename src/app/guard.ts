@@ -12,9 +12,26 @@ export function accessGuard(getToken: () => string | undefined) {
     const onlyWhenLoggedOut = to.matched.some((record) => record.meta.onlyWhenLoggedOut)
     const signedIn = Boolean(getToken())
     if (!isPublic && !signedIn) return { name: 'IntroStart' satisfies RouteName }
+    // An address that matches no route would leave the main area empty.
+    if (to.matched.length === 0) return { name: 'Home' satisfies RouteName }
     // "/" is not logged-out-only, so this redirect never meets the same test again.
     if (signedIn && onlyWhenLoggedOut) return { name: 'Home' satisfies RouteName }
     return true
+  }
+}
+
+/** Screens that show a search the form has made: without its two cities they have nothing to show. */
+const searchScreens: ReadonlySet<string> = new Set<RouteName>(['BusList', 'Calendar'])
+
+/**
+ * The bus list and the calendar reached without a search (a reload, a typed address) start at
+ * the search form instead, which asks for the cities.
+ */
+export function searchFirstRule(store: AppStore) {
+  return (to: Pick<RouteLocationNormalized, 'name'>): GuardResult => {
+    if (!searchScreens.has(String(to.name))) return true
+    const { cityFrom, cityTo } = store.state.search
+    return cityFrom.id && cityTo.id ? true : { name: 'Search' satisfies RouteName }
   }
 }
 

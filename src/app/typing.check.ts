@@ -1,7 +1,7 @@
 // Checked by `npm run typecheck`, never run: each line marked @ts-expect-error must fail to
 // compile, so a store operation, a payload or a route name that the compiler stopped checking
 // breaks the typecheck here.
-import type { AppStore } from '@/store'
+import type { AppStore, OperationPayloads } from '@/store'
 import type { Nav } from './navigation'
 import { pathOf, routeTo } from './navigation'
 import { offer } from '@/test/records'
@@ -31,6 +31,13 @@ export function storeOperations(store: AppStore): void {
   void user.languageId
   // @ts-expect-error a reader that does not exist
   void store.getters['auth/user']
+}
+
+// The map reads as the operations' own argument types.
+export const payloads: Pick<OperationPayloads, 'bus/lastClick' | 'auth/setUserLanguageId' | 'auth/checkPhone'> = {
+  'bus/lastClick': null,
+  'auth/setUserLanguageId': 4,
+  'auth/checkPhone': { phone: '+37360000001' },
 }
 
 export async function routeNames(nav: Nav): Promise<void> {

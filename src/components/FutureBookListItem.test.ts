@@ -32,6 +32,7 @@ describe('FutureBookListItem', () => {
     expect($('booking-status')?.getAttribute('color')).toBe(colour)
     expect($('booking-status')?.textContent?.trim()).toBe(booking.status_trans)
     expect($('booking-bar')?.dataset.state).toBe(bar)
+    expect($('booking-bar')?.getAttribute('aria-label')).toBe(booking.status_trans)
     expect($('bus-number') !== null).toBe(number)
   })
 

@@ -5,10 +5,10 @@ describe('guestFirstStepValid', () => {
   it.each([
     ['all valid', '+37369123456', 'Ana', 'ana@mail.md', true],
     ['no plus sign', '37369123456', 'Ana', 'ana@mail.md', false],
-    ['blanks in the number', '+373 69 123456', 'Ana', 'ana@mail.md', false],
+    ['blanks in the number, as the hint writes it', '+373 69 123456', 'Ana', 'ana@mail.md', true],
     ['16 digits', '+1234567890123456', 'Ana', 'ana@mail.md', false],
     ['a name of 2 characters', '+37369123456', 'An', 'ana@mail.md', false],
-    ['capitals in the domain', '+37369123456', 'Ana', 'ana@Mail.MD', false],
+    ['capitals in the domain, read without regard to case', '+37369123456', 'Ana', 'ana@Mail.MD', true],
     ['capitals before the at sign, a lower-case address inside', '+37369123456', 'Ana', 'Ana.pop@mail.md', true],
   ])('%s', (_name, phone, name, email, valid) => {
     expect(guestFirstStepValid(phone, name, email)).toBe(valid)

@@ -1,11 +1,11 @@
 // Rules of the guest sign-in on an offer: when the first step may send the code, when the code is
 // checked by itself, and what of the check's answer counts as a sign-in.
-import { codeDigits, containsEmail, isValidPhone } from './signInRules'
+import { codeDigits, containsEmail, isValidPhone, phoneNumber } from './signInRules'
 import { isRecord } from './stored'
 
-/** The first step's button: a valid phone number, a name of more than 2 characters, an e-mail address in the text. */
+/** The first step's button: a valid phone number (blanks aside, as the sign-in form reads it), a name of more than 2 characters, an e-mail address in the text. */
 export function guestFirstStepValid(phone: string, name: string, email: string): boolean {
-  return isValidPhone(phone) && name.length > 2 && containsEmail(email)
+  return isValidPhone(phoneNumber(phone)) && name.length > 2 && containsEmail(email)
 }
 
 /**

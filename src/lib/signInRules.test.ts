@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canSaveName, codeDigits, containsEmail, fullName, isValidPhone } from './signInRules'
+import { canSaveName, codeDigits, containsEmail, fullName, isValidPhone, phoneNumber } from './signInRules'
 
 describe('phone number rule', () => {
   it.each([
@@ -17,6 +17,18 @@ describe('phone number rule', () => {
     ['++37369123456', false, 'two plus signs'],
   ])('%j → %s (%s)', (input, valid) => {
     expect(isValidPhone(input)).toBe(valid)
+  })
+
+  it.each([
+    ['+373 69 12 34 56', '+37369123456', true],
+    ['  +37369123456\t', '+37369123456', true],
+    ['+373\u00a069\u00a0123456', '+37369123456', true],
+    ['+373 69-12-34-56', '+37369-12-34-56', false],
+    ['373 69 12 34 56', '37369123456', false],
+    ['   ', '', false],
+  ])('typed %j is checked and sent as %j (valid: %s)', (typed, sent, valid) => {
+    expect(phoneNumber(typed)).toBe(sent)
+    expect(isValidPhone(phoneNumber(typed))).toBe(valid)
   })
 })
 
@@ -40,8 +52,9 @@ describe('e-mail rule', () => {
     ["o'neil!#$%&*/=?^_`{|}~-x@a-b.co", true],
     ['write to ana@mail.com please', true],
     ['ana@mail-1.md', true],
-    ['ana@Mail.com', false],
-    ['ana@MAIL.COM', false],
+    // Letter case does not matter in an address.
+    ['ana@Mail.com', true],
+    ['Ana.Pop@MAIL.COM', true],
     ['ana@mail', false],
     ['ana@-mail.com', false],
     ['ana@mail-.com', false],

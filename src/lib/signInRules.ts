@@ -1,6 +1,14 @@
 // The input rules of the sign-in and registration forms, as pure functions.
 
-/** "+" and 1 to 15 digits, nothing else: no blanks, no other signs. */
+/**
+ * The number as it is checked and sent: without blanks, which passengers type the way the hint
+ * writes the number ("+373 69 XX XX XX") and keyboards and autofill put in.
+ */
+export function phoneNumber(input: string): string {
+  return input.replace(/\s+/g, '')
+}
+
+/** "+" and 1 to 15 digits, nothing else (blanks are removed first, by `phoneNumber`). */
 export function isValidPhone(input: string): boolean {
   return /^\+\d{1,15}$/.test(input)
 }
@@ -17,12 +25,12 @@ export function fullName(input: string): string | null {
 }
 
 // Local part: runs of lower-case letters, digits and the allowed signs, joined by single dots.
-// Domain: labels of lower-case letters and digits with inner hyphens, each followed by a dot,
-// then a last label. Unanchored on purpose: text around the address is allowed. No "i" flag:
-// upper-case letters do not count as letters.
+// Domain: labels of letters and digits with inner hyphens, each followed by a dot, then a last
+// label. Unanchored on purpose: text around the address is allowed. Letter case does not matter
+// in an address, so neither does it here ("Ana@Mail.com" is an address).
 const localRun = "[a-z0-9!#$%&'*+/=?^_`{|}~-]+"
 const label = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?'
-const emailPattern = new RegExp(`${localRun}(?:\\.${localRun})*@(?:${label}\\.)+${label}`)
+const emailPattern = new RegExp(`${localRun}(?:\\.${localRun})*@(?:${label}\\.)+${label}`, 'i')
 
 /** The input holds, somewhere in it, an e-mail address of the form above. */
 export function containsEmail(input: string): boolean {

@@ -55,7 +55,7 @@ const CATALOGUE_KEYS = [
 ] as const
 
 /** Keys the screens use that the original catalogues lacked; we supply their texts. */
-const ADDED_KEYS = ['next', 'payment_methods_online_description', 'secondsShort', 'showOnMap', 'openPicture'] as const
+const ADDED_KEYS = ['next', 'payment_methods_online_description', 'secondsShort', 'speed', 'loading', 'previousMonth', 'nextMonth', 'showOnMap', 'openPicture'] as const
 
 /** Keys whose texts are counted (forms separated by "|"). */
 const COUNTED_KEYS: readonly MessageKey[] = ['reviews_multi', 'years']

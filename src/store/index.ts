@@ -58,6 +58,8 @@ export type OperationName = keyof Actions
 export type OperationPayload<K extends OperationName> = PayloadOf<Actions[K]>
 /** What an operation's promise gives. */
 export type OperationResult<K extends OperationName> = Actions[K] extends (...args: never[]) => infer R ? Awaited<R> : never
+/** The one map from operation name to payload type, as the compiler checks every dispatch. */
+export type OperationPayloads = { [K in OperationName]: OperationPayload<K> }
 export type SetterName = keyof Mutations
 export type SetterPayload<K extends SetterName> = PayloadOf<Mutations[K]>
 export type ReaderName = keyof Getters

@@ -46,8 +46,16 @@ describe('auth operations that change the user record', () => {
     expect(storedUser()).toEqual(expected)
   })
 
-  it('removeUser leaves an empty record (no id, no language) and removes the stored copy', async () => {
+  it('removeUser keeps only the language, in the store and stored, for the next entry', async () => {
+    await store.dispatch('auth/setUserLanguageId', 2)
     await store.dispatch('auth/setUserName', 'Ana Pop')
+    await store.dispatch('auth/removeUser')
+    expect(store.state.auth.user).toEqual({ languageId: 2, languageCode: 'ru' })
+    expect(JSON.parse(stored()!)).toEqual({ languageId: 2, languageCode: 'ru' })
+  })
+
+  it('removeUser of a record without a language leaves an empty record and removes the stored copy', async () => {
+    await store.dispatch('auth/setUser', { name: 'Ana' })
     await store.dispatch('auth/removeUser')
     expect(store.state.auth.user).toEqual({})
     expect(stored()).toBeNull()

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { issueToken, optionalUser, revokeToken, userPayload, type UserRow } from '../auth'
 import type { AppContext } from '../context'
 import { HttpError } from '../errors'
+import { codeRouteLimit } from '../limits'
 import { record, str, type Input } from '../validate'
 import { codeFailure, EMAIL_RE, newChatHash, phoneOf } from './auth'
 
@@ -30,6 +31,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   app.post(
     '/log-guest-send-sms',
     {
+      ...codeRouteLimit(ctx, 'send'),
       preHandler: [optionalUser(db)],
     },
     async (request) => {
@@ -42,6 +44,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   app.post(
     '/log-guest-user',
     {
+      ...codeRouteLimit(ctx, 'check'),
       preHandler: [optionalUser(db)],
     },
     async (request) => {

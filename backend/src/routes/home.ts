@@ -22,23 +22,29 @@ export interface PopularDestination {
   price: string
 }
 
-/** Where one can go from a city, each with its lowest fare, the most popular places first. */
-export function popularDestinations(ctx: AppContext, from: CityRecord, lang: Lang): PopularDestination[] {
-  const routeIds = ctx.db.prepare('SELECT DISTINCT route_id FROM route_stops WHERE city_id = ?').pluck().all(from.id) as number[]
+/** The lowest adult fare from a city to every city its routes reach, compared in euros, as display text. */
+export function lowestFares(ctx: AppContext, fromId: number): Map<number, { eur: number; text: string }> {
+  const routeIds = ctx.db.prepare('SELECT DISTINCT route_id FROM route_stops WHERE city_id = ?').pluck().all(fromId) as number[]
   const best = new Map<number, { eur: number; text: string }>()
   for (const routeId of routeIds) {
     const info = ctx.offers.routeInfo(routeId)
     if (!info) continue
-    const start = info.stops.find((s) => s.city_id === from.id)
+    const start = info.stops.find((s) => s.city_id === fromId)
     if (!start) continue
     for (const stop of info.stops) {
-      if (stop.position <= start.position || stop.city_id === from.id) continue
+      if (stop.position <= start.position || stop.city_id === fromId) continue
       const fare = segmentFare(info.route, start.km, stop.km, 1)
       const eur = fare * info.currency.eur_rate
       const known = best.get(stop.city_id)
       if (!known || eur < known.eur) best.set(stop.city_id, { eur, text: `${fare} ${info.currency.code}` })
     }
   }
+  return best
+}
+
+/** Where one can go from a city, each with its lowest fare, the most popular places first. */
+export function popularDestinations(ctx: AppContext, from: CityRecord, lang: Lang): PopularDestination[] {
+  const best = lowestFares(ctx, from.id)
   return [...best.entries()]
     .sort(([a], [b]) => ctx.cities.popularity(b) - ctx.cities.popularity(a) || a - b)
     .slice(0, POPULAR_COUNT)

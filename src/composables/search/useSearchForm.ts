@@ -49,7 +49,6 @@ export function useSearchForm(options: SearchFormOptions = {}) {
   const lastTyped = reactive<Record<FieldName, string>>({ from: '', to: '' })
   const cityListIsLoading = ref(false)
   const researchIsLoading = ref(false)
-  let skipNextSearch = false
 
   const other = (name: FieldName): FieldName => (name === 'from' ? 'to' : 'from')
 
@@ -83,14 +82,8 @@ export function useSearchForm(options: SearchFormOptions = {}) {
     if (!searchLater.pending) cityListIsLoading.value = false
   }
 
+  /** The key release matters for Enter only: the search follows the text, however it changed. */
   function keyReleased(name: FieldName, event?: KeyboardEvent): void {
-    if (focusOn.value !== '') lastTyped[focusOn.value] = fields[name].value.text
-    if (skipNextSearch) {
-      skipNextSearch = false
-    } else if (fields[name].value.text !== '') {
-      cityListIsLoading.value = true
-      searchLater(fields[name].value.text)
-    }
     if (event?.key === 'Enter') takeFirst(name)
   }
 
@@ -114,7 +107,6 @@ export function useSearchForm(options: SearchFormOptions = {}) {
     history.value = rememberCity(record)
     if (focusOn.value !== '') fields[focusOn.value].value = fieldFor(record, record.value)
     countries.value = []
-    skipNextSearch = true
     writeLastSearch(from.value, to.value)
     kept.from = null
     kept.to = null
@@ -163,8 +155,17 @@ export function useSearchForm(options: SearchFormOptions = {}) {
     focusOn.value = ''
   }
 
+  /**
+   * Every change of a field's text (a key, a paste, dictation, a keyboard's word suggestion)
+   * asks for suggestions after the pause. A choice puts its text into the field without such a
+   * change, so it starts no search of its own.
+   */
   function textChanged(name: FieldName, text: string): void {
     fields[name].value = { ...fields[name].value, text }
+    if (focusOn.value !== '') lastTyped[focusOn.value] = text
+    if (text === '') return
+    cityListIsLoading.value = true
+    searchLater(text)
   }
 
   async function swap(): Promise<void> {

@@ -238,6 +238,12 @@ export const en = {
   payment_methods_online_description: 'Pay online by bank card.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} sec',
+  // Names of controls that show only an icon or a bar (the speed sort, loading strips, the
+  // calendar's month arrows).
+  speed: 'Speed',
+  loading: 'Loading',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
   // Names of the offer details' icon-only controls (map links, pictures).
   showOnMap: 'Show on map',
   openPicture: 'Picture {n} of {total}',

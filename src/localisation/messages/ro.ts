@@ -239,6 +239,10 @@ export const ro: Record<MessageKey, string> = {
   payment_methods_online_description: 'Plătiți online cu cardul bancar.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} s',
+  speed: 'Viteză',
+  loading: 'Se încarcă',
+  previousMonth: 'Luna precedentă',
+  nextMonth: 'Luna următoare',
   showOnMap: 'Arată pe hartă',
   openPicture: 'Imaginea {n} din {total}',
 }

@@ -239,6 +239,10 @@ export const ru: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банковской картой онлайн.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} сек.',
+  speed: 'Скорость',
+  loading: 'Загрузка',
+  previousMonth: 'Предыдущий месяц',
+  nextMonth: 'Следующий месяц',
   showOnMap: 'Показать на карте',
   openPicture: 'Фото {n} из {total}',
 }

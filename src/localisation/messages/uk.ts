@@ -239,6 +239,10 @@ export const uk: Record<MessageKey, string> = {
   payment_methods_online_description: 'Оплата банківською карткою онлайн.',
   // The unit of the resend countdown, written after its number.
   secondsShort: '{n} с',
+  speed: 'Швидкість',
+  loading: 'Завантаження',
+  previousMonth: 'Попередній місяць',
+  nextMonth: 'Наступний місяць',
   showOnMap: 'Показати на карті',
   openPicture: 'Фото {n} з {total}',
 }

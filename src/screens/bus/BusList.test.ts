@@ -10,6 +10,7 @@ import { offer } from '@/test/records'
 const chisinau = { id: 1, city: 'Chișinău', value: 'Chișinău' }
 const bucuresti = { id: 4, city: 'București', value: 'București' }
 const march5 = new Date(2026, 2, 5)
+const today = new Date(2026, 2, 1, 9, 30)
 
 const answer = (buses: BusOffer[], more: Record<string, unknown> = {}): Reply => ({
   body: { data: { buses, isSubscribed: false, travel_date: 'Thu Mar 05 2026', ...more } },
@@ -39,7 +40,8 @@ async function openBusList({ reply = answer([offer(), offer()]), ...options }: O
     ...options,
     at: options.at ?? '/bus',
     state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: march5 }, ...options.state },
-    fakeTimers: true,
+    // The searched day lies ahead, as it does for a passenger.
+    fakeTimers: { now: today },
     fake: (http) => http.on('POST', '/bus/search4', reply),
   })
   await pass(50)
@@ -221,6 +223,32 @@ describe('BusList: sort and day steps', () => {
     expect($('day-text')?.textContent).toBe('Fri, Mar 6')
   })
 
+  it.each([
+    ['today', new Date(2026, 2, 1)],
+    ['a day already past', new Date(2026, 1, 27)],
+  ])('on %s the previous-day arrow is disabled and goes nowhere; the next one still steps', async (_what, day) => {
+    const { http, store } = await openBusList({ state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: day } } })
+    const previous = $('day-previous') as HTMLIonButtonElement
+    expect(previous.disabled).toBe(true)
+    previous.click()
+    await pass(50)
+    expect(bodies(http)).toHaveLength(1)
+    expect(store.state.search.date).toEqual(day)
+    $('day-next')?.click()
+    await pass(50)
+    expect(bodies(http)).toHaveLength(2)
+  })
+
+  it('tomorrow steps back to today, and no further', async () => {
+    const { http } = await openBusList({ state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: new Date(2026, 2, 2) } } })
+    $('day-previous')?.click()
+    await pass(50)
+    $('day-previous')?.click()
+    await pass(50)
+    expect(bodies(http).map((b) => b.date)).toEqual(['Mon Mar 02 2026', 'Sun Mar 01 2026'])
+    expect(($('day-previous') as HTMLIonButtonElement).disabled).toBe(true)
+  })
+
   it('two quick steps: the first day\'s late answer never shows under the second day', async () => {
     const pending: ((r: Reply) => void)[] = []
     const { http, store } = await openBusList({
@@ -306,6 +334,17 @@ describe('BusList: the subscribe offer', () => {
     await pass(10)
     expect($('subscribe-card')).not.toBeNull()
     expect(window.localStorage.getItem('subscribeIsHidden')).toBe('1')
+  })
+
+  it.each(['Enter', ' '])('the chip is a button the keyboard reaches: %j shows the card', async (key) => {
+    window.localStorage.setItem('subscribeIsHidden', '1')
+    await openBusList()
+    const chip = $('subscribe-chip')!
+    expect(chip.getAttribute('role')).toBe('button')
+    expect(chip.tabIndex).toBe(0)
+    chip.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await pass(10)
+    expect($('subscribe-card')).not.toBeNull()
   })
 
   it.each(['1', 'not json at all', ''])('a stored key (%j) starts with the chip: only its presence counts', async (value) => {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { type HarnessOptions, endFakeTimers, mountApp, mountScreen } from '@/test/harness'
-import { arrivedAt, formFields, getByTestId, queryByTestId, screenText, tap, typeInto } from '@/test/screen'
+import type { Reply } from '@/test/http'
+import { arrivedAt, deferred, formFields, getByTestId, pressEnter, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
 import { defaultUser } from '@/store/types'
 import { ACCESS_TOKEN } from '@/store/tokenStorage'
 
@@ -60,10 +61,17 @@ describe('ConfirmCode', () => {
       ['token', 'push-9'],
       ['platform', 'ios'],
     ]],
-    // After a sign-out in the same run the user record is empty: no languageId, no token.
-    ['an empty user record after a sign-out', {}, ['web', 'other'] as const, [
+    // Members absent from the user record are left out of the form.
+    ['an empty user record', {}, ['web', 'other'] as const, [
       ['phone', phone],
       ['code', '1234'],
+      ['platform', 'android'],
+    ]],
+    // After a sign-out in the same run only the language is left.
+    ['the record a sign-out leaves', { languageId: 4, languageCode: 'uk' }, ['web', 'other'] as const, [
+      ['phone', phone],
+      ['code', '1234'],
+      ['languageId', '4'],
       ['platform', 'android'],
     ]],
   ])('the form sent for %s', async (_what, user, device, fields) => {
@@ -99,17 +107,57 @@ describe('ConfirmCode', () => {
   })
 
   it.each([
-    [{ status: 422, body: { error_description: 'The code has expired' } }],
-    [{ status: 429, body: { error_description: 'Too many tries' } }],
-  ])('a refused code (%j) shows "Wrong code number", whatever the backend said, and stays', async (reply) => {
+    ['a wrong code', 'Wrong code number', { status: 422, body: { error_description: 'Cod greșit', errorCode: 'code_wrong' } }],
+    ['a refusal the backend does not name', 'Wrong code number', { status: 422, body: { error_description: 'Something odd' } }],
+    ['an expired code', 'The code has expired. Request a new one', { status: 422, body: { error_description: 'The code has expired. Request a new one', errorCode: 'code_expired' } }],
+    ['too many wrong tries', 'Too many wrong tries. Request a new code', { status: 429, body: { error_description: 'Too many wrong tries. Request a new code', errorCode: 'code_locked' } }],
+    ['too many requests from this address', 'Too many requests. Try again later', { status: 429, body: { message: 'Too many requests. Try again later' } }],
+  ])('%s shows %j and the screen stays, ready for another code', async (_what, shown, reply) => {
     const { http, router, store } = await codeScreen()
     http.on('POST', '/verify', reply)
     await typeInto('code-input', '1111')
-    expect(getByTestId('code-error').textContent).toBe('Wrong code number')
-    expect(screenText()).not.toContain(reply.body.error_description)
+    expect(getByTestId('code-error').textContent).toBe(shown)
     expect(router.currentRoute.value.path).toBe(at)
     expect(store.state.auth.authenticating).toBe(false)
     expect((getByTestId('code-check') as HTMLIonButtonElement).disabled).toBe(false)
+  })
+
+  it('one check per code: the button, Enter and the fourth digit together send one "/verify"', async () => {
+    const { http, router } = await codeScreen()
+    const held = deferred<Reply>()
+    http.on('POST', '/verify', () => held.promise)
+    http.on('POST', '/user/location', { body: { data: {} } })
+    // The fourth digit starts the check; the passenger taps the button at once, and again.
+    await typeInto('code-input', '1234')
+    getByTestId('code-check').click()
+    await pressEnter('code-input')
+    await tap('code-check')
+    expect(http.sent('/verify')).toHaveLength(1)
+    held.resolve({ body: { data: signedIn } })
+    await settle()
+    // Answered and on its way to the home screen: a tap meanwhile sends nothing either.
+    getByTestId('code-check').click()
+    await arrivedAt(router, '/')
+    expect(http.sent('/verify')).toHaveLength(1)
+  })
+
+  it('a code the backend refused is not sent again; a changed one is', async () => {
+    const { http } = await codeScreen()
+    http.on('POST', '/verify', { status: 422, body: { error_description: 'wrong', errorCode: 'code_wrong' } })
+    await typeInto('code-input', '1111')
+    await tap('code-check')
+    expect(http.sent('/verify')).toHaveLength(1)
+    await typeInto('code-input', '1112')
+    expect(formFields(http.last('/verify')?.body)).toContainEqual(['code', '1112'])
+    expect(http.sent('/verify')).toHaveLength(2)
+  })
+
+  it('a check that got no answer may be sent again with the same code', async () => {
+    const { http } = await codeScreen()
+    http.on('POST', '/verify', 'network-error')
+    await typeInto('code-input', '1111')
+    await tap('code-check')
+    expect(http.sent('/verify')).toHaveLength(2)
   })
 })
 
@@ -142,6 +190,28 @@ describe('ConfirmCode resend countdown', () => {
     expect(http.last('/resend-code')?.body).toEqual({ phone })
     await vi.advanceTimersByTimeAsync(39_000)
     expect(queryByTestId('resend')).not.toBeNull()
+  })
+
+  it('a resend clears the typed code and the old refusal; the same digits may then be checked against the new code', async () => {
+    const { http } = await codeScreenWithFakeTimers()
+    http.on('POST', '/resend-code', { body: { data: { sent: true } } })
+    http.on('POST', '/verify', { status: 422, body: { error_description: 'The code has expired. Request a new one', errorCode: 'code_expired' } })
+    const input = getByTestId('code-input').querySelector('input')!
+    input.value = '4321'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getByTestId('code-error').textContent).toBe('The code has expired. Request a new one')
+    await vi.advanceTimersByTimeAsync(29_000)
+    getByTestId('resend').click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(queryByTestId('code-error')).toBeNull()
+    expect(input.value).toBe('')
+    http.on('POST', '/verify', { status: 422, body: { error_description: 'Wrong code number', errorCode: 'code_wrong' } })
+    input.value = '4321'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(http.sent('/verify')).toHaveLength(2)
+    expect(getByTestId('code-error').textContent).toBe('Wrong code number')
   })
 
   it('a failed resend shows nothing', async () => {

@@ -22,7 +22,7 @@ describe('Login', () => {
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login login' })])
   })
 
-  it.each(['+373 69 12 34 56', '37369123456', '+1234567890123456', ''])(
+  it.each(['37369123456', '373 69 12 34 56', '+1234567890123456', '+373-69123456', ''])(
     'a number that breaks the rule (%j) shows the notice and sends nothing',
     async (number) => {
       const { http, router } = await mountScreen(null, { at })
@@ -61,6 +61,15 @@ describe('Login', () => {
     held.resolve({ status: 404, body: { message: 'x' } })
     await settle()
     expect(button.disabled).toBe(false)
+  })
+
+  it('a number typed as the hint writes it is sent without its blanks', async () => {
+    const { http, router } = await mountScreen(null, { at })
+    http.on('POST', '/login', { body: { data: { sent: true } } })
+    await typeInto('login-phone', ' +373 69 12 34 56 ')
+    await tap('login-submit')
+    await arrivedAt(router, '/confirm-code')
+    expect(formFields(http.last('/login')?.body)).toEqual([['phone', '+37369123456']])
   })
 
   it('a refusal shows the backend message and keeps the form', async () => {

@@ -26,10 +26,10 @@ describe('Register', () => {
   })
 
   it.each([
-    ['+373 69 12 34 56', 'Ana Pop', 'ana@mail.com', 'Wrong phone number. Check your phone number'],
+    ['+373 69-12-34-56', 'Ana Pop', 'ana@mail.com', 'Wrong phone number. Check your phone number'],
     ['+37369123456', 'Ana', 'ana@mail.com', 'Name field is required'],
     ['+37369123456', '    ', 'ana@mail.com', 'Name field is required'],
-    ['+37369123456', 'Ana Pop', 'ana@Mail.com', 'Verify your email address'],
+    ['+37369123456', 'Ana Pop', 'ana@mail', 'Verify your email address'],
     // The checks run in order: the first broken rule is the one reported.
     ['+373', 'Ana', 'nope', 'Name field is required'],
     ['373', 'Ana', 'nope', 'Wrong phone number. Check your phone number'],
@@ -54,6 +54,19 @@ describe('Register', () => {
       ['email', 'write to ana.pop@mail.md'],
     ])
     expect(store.state.auth.authPhoneNumber).toBe('+37369123456')
+  })
+
+  it('the number goes without its blanks; an address in capitals is accepted and sent as typed', async () => {
+    const { http, router } = await mountScreen(null, { at })
+    http.on('POST', '/register-phone', { body: { data: { sent: true } } })
+    await fill('+373 69 12 34 56', 'Ana Pop', 'Ana.Pop@Mail.MD')
+    await tap('register-submit')
+    await arrivedAt(router, '/confirm-code')
+    expect(formFields(http.last('/register-phone')?.body)).toEqual([
+      ['phone', '+37369123456'],
+      ['name', 'Ana Pop'],
+      ['email', 'Ana.Pop@Mail.MD'],
+    ])
   })
 
   it('a refusal shows the backend message and frees the button', async () => {

@@ -156,7 +156,10 @@ describe('HistoryList: repeating a search', () => {
       { body: { data: { history: [entry(1, { from: kyiv, to: chisinau, dateFull: 'Sat Mar 14 2026' })], hasNextPage: false } } },
       { state: { search: { cityFrom: iasi, cityTo: iasi, date: new Date(2026, 0, 1) } } },
     )
-    rows()[0].click()
+    const repeat = rows()[0].querySelector<HTMLElement>('[data-testid="repeat-entry"]')
+    // A real button: reached by Tab, used with Enter or Space.
+    expect(repeat?.tagName).toBe('BUTTON')
+    repeat?.click()
     await pass(50)
     expect(store.state.search.cityFrom).toEqual(kyiv)
     expect(store.state.search.cityTo).toEqual(chisinau)

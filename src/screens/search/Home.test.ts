@@ -142,7 +142,7 @@ describe('Home: second load on return', () => {
     await pass(500)
     expect(http.sent('/home')).toHaveLength(2)
     expect(http.last('/home')?.path).toBe('/home?p=android&loc=3')
-    expect(testid('second-load')).not.toBeNull()
+    expect(testid('second-load')?.getAttribute('aria-label')).toBe('Loading')
     expect(testid('bus-search-spinner')).toBeNull()
     expect(screenText()).toContain('Chișinău - Iași')
     release(ok({ searchHistory: [{ id: 6, title: 'Kyiv - Iași', date: '7 March 2026', dateFull: 'Sat Mar 07 2026', from: kyiv, to: iasi }] }))

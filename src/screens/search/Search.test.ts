@@ -38,6 +38,8 @@ function open(options: OpenOptions & { cities?: CityRecord[] } = {}) {
   })
 }
 
+/** A change of the text with no key released: a paste, dictation, a keyboard's suggestion. */
+const paste = (input: HTMLElement, text: string) => input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }))
 const fromInput = () => fieldIn('field-from')
 const toInput = () => fieldIn('field-to')
 const suggestionNames = () => getAllByTestId('suggestion').map((el) => el.querySelector('ion-label')?.textContent?.trim())
@@ -65,6 +67,27 @@ describe('Search: suggestion search', () => {
     expect(sentTexts(http)).toEqual(sent)
     expect(suggestionNames()).toEqual(['Chișinău', 'Iași'])
     expect(queryByTestId('city-list-loading')).toBeNull()
+  })
+
+  it.each([
+    ['a paste', ['Chișinău']],
+    ['dictation, word by word', ['Chi', 'Chișinău']],
+  ])('%s, with no key released, gets suggestions after the same pause, in one request', async (_how, changes) => {
+    const { http } = await open()
+    for (const text of changes) paste(fromInput(), text)
+    await pass(599)
+    expect(sentTexts(http)).toEqual([])
+    expect(queryByTestId('city-list-loading')).not.toBeNull()
+    await pass(1)
+    expect(sentTexts(http)).toEqual(['Chișinău'])
+    expect(suggestionNames()).toEqual(['Chișinău', 'Iași'])
+  })
+
+  it('keys that change nothing (arrows, Shift) start no search', async () => {
+    const { http } = await open()
+    for (const key of ['ArrowLeft', 'Shift']) fromInput().dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }))
+    await pass(2000)
+    expect(sentTexts(http)).toEqual([])
   })
 
   it('an emptied field sends nothing and the last suggestions stay', async () => {
@@ -188,15 +211,15 @@ describe('Search: choosing a city', () => {
     expect(fromInput().value).toBe('Zz')
   })
 
-  it('after a tap the next key release starts no search', async () => {
+  it('after a tap, a name pasted into the next field is searched at once, after the pause', async () => {
     const { http } = await typed()
     tapSuggestion('Chișinău')
     await pass(0)
-    await typeInto(toInput(), 'I')
-    await pass(600)
-    await typeInto(toInput(), 'Ia')
-    await pass(600)
-    expect(sentTexts(http)).toEqual(['Chi', 'Ia'])
+    paste(toInput(), 'Iași')
+    await pass(599)
+    expect(sentTexts(http)).toEqual(['Chi'])
+    await pass(1)
+    expect(sentTexts(http)).toEqual(['Chi', 'Iași'])
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { USER_KEY } from '../tokenStorage'
 import { languageById } from '../languages'
 import { defaultUser, type UserRecord } from '../types'
 import * as service from '@/api/auth'
-import type { AuthenticationError, CheckCodeRequest, UserPayload } from '@/api/auth'
+import { SignInRefused, type AuthenticationError, type CheckCodeRequest, type UserPayload } from '@/api/auth'
 
 export interface AuthState {
   authenticating: boolean
@@ -116,10 +116,14 @@ async function phoneStep<T>({ commit }: Ctx, phone: string, run: () => Promise<T
     commit('authPhoneNumber', phone)
     return result
   } catch (e) {
-    const error = e as AuthenticationError
-    commit('signInError', { errorCode: error.errorCode, errorMessage: error.message })
-    throw new Error(error.message)
+    throw refused(commit, e as AuthenticationError)
   }
+}
+
+/** Records a refused sign-in step for the screens and gives it back to throw. */
+function refused(commit: Ctx['commit'], error: AuthenticationError): SignInRefused {
+  commit('signInError', { errorCode: error.errorCode, errorMessage: error.message })
+  return new SignInRefused(error)
 }
 
 export const auth = {
@@ -157,6 +161,8 @@ export const auth = {
       const language = languageById(id)
       commit('user', { ...state.user, languageId: id, ...(language ? { languageCode: language.code } : {}) })
       saveUser(state.user)
+      // From now on the backend answers in it too, before any sign-in.
+      service.sendLanguage()
     },
     setUser({ commit, state }: Ctx, p: UserPayload) {
       commit('user', userFromPayload(p ?? {}))
@@ -166,9 +172,16 @@ export const auth = {
       const stored = readStoredUser(storage().get(USER_KEY))
       if (stored) commit('user', stored)
     },
-    removeUser({ commit }: Ctx) {
-      commit('user', {})
-      storage().remove(USER_KEY)
+    /** Nobody is signed in any more; the interface language stays, for the next entry. */
+    removeUser({ commit, state }: Ctx) {
+      const { languageId, languageCode } = state.user
+      const kept: UserRecord = {
+        ...(languageId !== undefined ? { languageId } : {}),
+        ...(languageCode !== undefined ? { languageCode } : {}),
+      }
+      commit('user', kept)
+      if (Object.keys(kept).length) saveUser(kept)
+      else storage().remove(USER_KEY)
     },
     signInRequest: ({ commit }: Ctx) => commit('signInRequest'),
     authenticatingEnd: ({ commit }: Ctx) => commit('authenticating', false),
@@ -187,9 +200,7 @@ export const auth = {
         await dispatch('setUser', user)
         return user
       } catch (e) {
-        const error = e as AuthenticationError
-        commit('signInError', { errorCode: error.errorCode, errorMessage: error.message })
-        throw new Error(error.message)
+        throw refused(commit, e as AuthenticationError)
       }
     },
     async signOut({ commit }: Ctx) {

@@ -1,0 +1,99 @@
+// The search as a passenger's fingers and keyboard really meet it: a pasted city name, the
+// subscribe card's close mark under a real tap, and the day arrows at today.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { byTestId, launchBrowser, openJourney, screenReady, sentTo, storedValues, textOf, waitForIonic, waitForPath, waitForTransitions, type Journey } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto('/intro/account')
+  await waitForIonic(page)
+  await byTestId(page, 'enter-as-guest').click()
+  await waitForPath(page, '/')
+  await screenReady(page, 'Home')
+}
+
+/** Puts text into a city field the way a paste or dictation does: an input, no key at all. */
+async function pasteInto(page: Page, field: 'field-from' | 'field-to', text: string): Promise<void> {
+  await byTestId(page, field).locator('input').focus()
+  await page.keyboard.insertText(text)
+}
+
+const suggestionSearches = (journey: Journey) => sentTo(journey, '/search/get-countries').map((r) => r.postDataJSON().search)
+
+/** The bus searches sent, and the list on screen once all have been answered. */
+async function listLoaded(journey: Journey, count: number): Promise<void> {
+  await expect.poll(() => sentTo(journey, '/bus/search4').length).toBe(count)
+  await journey.page.waitForFunction(
+    (n) => performance.getEntriesByName('BusList:ready').length >= n && !document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="bus-search-spinner"]'),
+    count,
+  )
+}
+
+describe('search input and the bus list', () => {
+  it('pasted city names get suggestions; the card closes under a real tap; the previous day stops at today', async () => {
+    const journey = await openJourney(browser)
+    const { page } = journey
+    await enterAsGuest(page)
+    await page.goto('/search')
+    await waitForIonic(page)
+
+    // Pasted names, one request each, after the pause.
+    await pasteInto(page, 'field-from', 'Chisinau')
+    const from = byTestId(page, 'suggestion').filter({ hasText: 'Chisinau' }).first()
+    await from.waitFor({ state: 'visible' })
+    expect(suggestionSearches(journey)).toEqual(['Chisinau'])
+    await from.click()
+    await pasteInto(page, 'field-to', 'Iasi')
+    const to = byTestId(page, 'suggestion').filter({ hasText: 'Iasi' }).first()
+    await to.waitFor({ state: 'visible' })
+    expect(suggestionSearches(journey)).toEqual(['Chisinau', 'Iasi'])
+    await to.click()
+
+    // The first day that can be picked.
+    await byTestId(page, 'date-button').click()
+    await waitForPath(page, '/calendar')
+    await byTestId(page, 'date-picker').locator('.vc-day:not(.is-not-in-month) .vc-day-content:not(.vc-disabled)').first().click()
+    await byTestId(page, 'apply').click()
+    await waitForPath(page, '/search')
+    await byTestId(page, 'search-button').click()
+    await waitForPath(page, '/bus')
+    await listLoaded(journey, 1)
+
+    // The close mark is what a finger at its centre touches, and a tap there closes the card.
+    const close = byTestId(page, 'subscribe-hide')
+    await close.waitFor({ state: 'visible' })
+    await waitForTransitions(page)
+    const box = (await close.boundingBox())!
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    )
+    expect(hit).toBe('subscribe-hide')
+    await close.tap()
+    await byTestId(page, 'subscribe-chip').waitFor({ state: 'visible' })
+    expect(await byTestId(page, 'subscribe-card').count()).toBe(0)
+    expect((await storedValues(page)).subscribeIsHidden).toBe('1')
+
+    // Back a day at a time until the arrow stops: it stops at today.
+    const previous = byTestId(page, 'day-previous')
+    for (let steps = 1; steps < 5 && !(await previous.evaluate((el: HTMLIonButtonElement) => el.disabled)); steps++) {
+      await previous.click()
+      await listLoaded(journey, 1 + steps)
+    }
+    expect(await previous.evaluate((el: HTMLIonButtonElement) => el.disabled)).toBe(true)
+    const today = await page.evaluate(() => new Date().toDateString())
+    expect(sentTo(journey, '/bus/search4').at(-1)!.postDataJSON().date).toBe(today)
+    expect(await textOf(byTestId(page, 'day-text'))).not.toBe('')
+    await journey.context.close()
+  })
+})
