@@ -1,14 +1,11 @@
 // One offer as a passenger meets it: from the bus list to its details, the stops chosen and on to
 // the passengers; a guest who signs in on the offer with an SMS code; a sold-out trip; a review
 // read in the passenger's language.
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, byTestId, launchBrowser, openJourney, screenReady, sentTo, textOf, typeInto, undefinedIonElements, waitForIonic, waitForPath, type Journey } from './browser'
 import { FIXED_CODE, journeyPhone } from './standIn'
-
-const require = createRequire(import.meta.url)
-const axeSource: string = require('axe-core').source
+import { expectNoSeriousViolations } from './axe'
 
 let browser: Browser
 
@@ -33,31 +30,6 @@ interface SeededTrip {
 async function seededTrip(kind: string): Promise<SeededTrip> {
   const response = await fetch(`${baseUrl()}/api/dev/seeded-trip?case=${kind}`)
   return ((await response.json()) as { data: SeededTrip }).data
-}
-
-/** The serious and critical WCAG A/AA findings on the screen shown, in both palettes. */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  const found: string[] = []
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme })
-    // Colours read in the middle of a transition are not the screen's.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    )
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-    if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown; failureSummary?: string }[] }[] }> } }).axe
-      const result = await axe.run(
-        { include: [document.querySelector('ion-app') ?? document], exclude: [['.ion-page-hidden'], ['.ion-page-invisible']] },
-        { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] }, resultTypes: ['violations'] },
-      )
-      return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} ${v.nodes.slice(0, 3).map((n) => `${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`).join('; ')}`)
-    })
-    found.push(...violations.map((v) => `${colorScheme}: ${v}`))
-  }
-  await page.emulateMedia({ colorScheme: 'light' })
-  return found
 }
 
 /** A new passenger of this journey's own, signed in and on the home screen. */
@@ -133,13 +105,13 @@ describe('offer journey', () => {
     // The pick-up address is typed; until then there is no way on.
     expect(await byTestId(page, 'add-passengers').count()).toBe(0)
     expect(await textOf(byTestId(page, 'address-warning'))).toBe('Please complete the address field')
-    expect(await accessibilityFindings(page)).toEqual([])
+    await expectNoSeriousViolations(page)
     await typeInto(page, 'typed-from', 'Str. Ismail 12')
     await byTestId(page, 'stops-to').locator('input[type="radio"]').nth(1).check()
     for (const tab of ['tab-reviews', 'tab-faq', 'tab-route']) {
       if ((await byTestId(page, tab).count()) === 0) continue
       await byTestId(page, tab).click()
-      expect(await accessibilityFindings(page), tab).toEqual([])
+      await expectNoSeriousViolations(page, { screen: `offer details, ${tab}` })
     }
     await byTestId(page, 'add-passengers').click()
     await waitForPath(page, `/bus/${trip.offer.id}/passengers`)
@@ -158,11 +130,11 @@ describe('offer journey', () => {
     await typeInto(page, 'guest-phone', journeyPhone(301))
     await typeInto(page, 'guest-name', 'Ana Pop')
     await typeInto(page, 'guest-email', 'ana.pop@mail.md')
-    expect(await accessibilityFindings(page)).toEqual([])
+    await expectNoSeriousViolations(page)
     await byTestId(page, 'guest-next').click()
     await byTestId(page, 'guest-code').waitFor({ state: 'visible' })
     expect(sentTo(journey, '/log-guest-send-sms').map((r) => r.postDataJSON())).toEqual([{ phone: journeyPhone(301) }])
-    expect(await accessibilityFindings(page)).toEqual([])
+    await expectNoSeriousViolations(page)
     const guestToken = await page.evaluate(() => localStorage.getItem('access_token'))
     await typeInto(page, 'guest-code', FIXED_CODE)
     await waitForPath(page, `/bus/${trip.offer.id}/passengers`)
@@ -188,7 +160,7 @@ describe('offer journey', () => {
     // The pick-up address may be typed, the way on stays closed.
     await typeInto(page, 'typed-from', 'Str. Ismail 12')
     expect(await byTestId(page, 'add-passengers').count()).toBe(0)
-    expect(await accessibilityFindings(page)).toEqual([])
+    await expectNoSeriousViolations(page)
     await journey.context.close()
   })
 
@@ -214,13 +186,13 @@ describe('offer journey', () => {
     await waitForPath(page, `/bus/${trip.offer.id}/reviews`)
     await screenReady(page, 'ReviewsPage')
     await expect.poll(() => byTestId(page, 'bus-review').count()).toBeGreaterThanOrEqual(10)
-    expect(await accessibilityFindings(page)).toEqual([])
+    await expectNoSeriousViolations(page)
     await page.evaluate(() => [...document.querySelectorAll<HTMLIonContentElement>('.ion-page:not(.ion-page-hidden) ion-content')].at(-1)?.scrollToBottom(0))
     await expect.poll(() => byTestId(page, 'bus-review').count()).toBe(15)
     expect(sentTo(journey, '/bus/comments').map((r) => new URL(r.url()).searchParams.get('page'))).toEqual(['1', '2'])
     await byTestId(page, 'bus-review').first().locator('.open').click()
     await byTestId(page, 'review-modal').waitFor({ state: 'visible' })
-    expect(await accessibilityFindings(page)).toEqual([])
+    await expectNoSeriousViolations(page)
     await journey.context.close()
   })
 })

@@ -13,7 +13,7 @@ import { computed, ref } from 'vue'
 import { useAppStore } from '@/store'
 import { checkGuestCode, sendGuestCode } from '@/api/auth'
 import { guestCodeComplete, guestCodeNumber, guestFirstStepValid } from '@/lib/guestSignIn'
-import { isValidPhone } from '@/lib/signInRules'
+import { isValidPhone, phoneNumber } from '@/lib/signInRules'
 import { reportFailure } from '@/app/reportFailure'
 
 export function useGuestSignIn(signedIn: () => void) {
@@ -27,12 +27,14 @@ export function useGuestSignIn(signedIn: () => void) {
   let done = false
 
   const firstStepValid = computed(() => guestFirstStepValid(phone.value, name.value, email.value))
+  // Checked and sent without blanks, as the sign-in form reads a phone number.
+  const phoneToSend = computed(() => phoneNumber(phone.value))
 
   async function sendCode(): Promise<void> {
-    if (!isValidPhone(phone.value) || loading.value || done) return
+    if (!isValidPhone(phoneToSend.value) || loading.value || done) return
     loading.value = true
     try {
-      await sendGuestCode({ phone: phone.value })
+      await sendGuestCode({ phone: phoneToSend.value })
       step.value = 2
     } catch (e) {
       reportFailure('guest sign-in: code not sent', e)
@@ -45,7 +47,7 @@ export function useGuestSignIn(signedIn: () => void) {
     if (loading.value || done) return
     loading.value = true
     try {
-      const user = await checkGuestCode({ phone: phone.value, code: guestCodeNumber(code.value), name: name.value, email: email.value })
+      const user = await checkGuestCode({ phone: phoneToSend.value, code: guestCodeNumber(code.value), name: name.value, email: email.value })
       done = true
       await store.dispatch('auth/setUser', user)
       signedIn()
@@ -61,5 +63,5 @@ export function useGuestSignIn(signedIn: () => void) {
     if (guestCodeComplete(text)) void checkCode()
   }
 
-  return { step, phone, name, email, code, loading, firstStepValid, sendCode, checkCode, setCode }
+  return { step, phone, phoneToSend, name, email, code, loading, firstStepValid, sendCode, checkCode, setCode }
 }

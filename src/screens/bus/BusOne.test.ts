@@ -223,7 +223,8 @@ describe('BusOne: a guest signs in on the offer', () => {
   }
 
   async function firstStep() {
-    await typeInto('guest-phone', '+37369123456')
+    // Typed as the hint writes it; checked and sent without the blanks.
+    await typeInto('guest-phone', '+373 69 123456')
     await typeInto('guest-name', 'Ana Pop')
     expect($('guest-next')).toBeNull()
     await typeInto('guest-email', 'ana@example.com')
