@@ -2,19 +2,30 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
+import { compressAssets } from './build/compressAssets.ts'
 import { faGlyphs } from './build/faGlyphs.ts'
-
-// Ionic's component modules register custom elements as a side effect; declaring them free of
-// side effects lets the build drop every component that no screen imports.
-const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/
+import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
+import { precompiledMessages } from './build/precompiledMessages.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     faGlyphs(),
+    ionicProxies(),
+    precompiledMessages(),
+    // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed in.
+    firstScreenPreload({
+      tokenKey: 'access_token',
+      screens: [
+        { paths: ['/', '/intro/start'], signedIn: false, module: 'src/screens/intro/IntroStart.vue' },
+        { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue' },
+      ],
+    }),
     VitePWA({
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by the app once its first screen is on screen (src/app/startup.ts).
+      injectRegister: false,
       manifest: {
         name: 'Tarvela',
         short_name: 'Tarvela',
@@ -31,6 +42,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // Last: the service worker's script is written in the step before.
+    compressAssets(),
   ],
   // vue-i18n's build flags: composition mode only, no devtools hooks in production.
   define: {
@@ -42,9 +55,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
-      },
+      treeshake: { moduleSideEffects: ionicModuleSideEffects },
     },
   },
   server: {

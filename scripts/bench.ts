@@ -3,12 +3,21 @@
 // 150 ms round trip, 1.6 Mbps down, 750 kbps up, 412x823. One warm-up and 7 measured runs per
 // figure; prints medians and ranges. A script to read, not a test: nothing here passes or fails.
 //
+// Cold starts are measured against a bare Ionic Vue page (scripts/bench-bare: one page with a
+// header, a title and an empty content), built with the same versions and served the same way,
+// in the same runs: "/intro/start" signed out and the signed-in home screen, each as a ratio of
+// the bare page's ready time, largest contentful paint and JS on the wire.
+//
 // The bus list's long tasks are counted in two spans: opening the page (from the tap until Ionic's
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
 //   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details for one figure,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
+//
+// A commit measured with BENCH_AGAINST is served by this tree's stand-in: files without
+// compressed copies beside them go out gzip-compressed on the fly, as any production server
+// would send them.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -28,7 +37,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
-/** BENCH_ONLY=cold, bus or details measures one of the figures. */
+/** BENCH_ONLY=cold (the cold starts), bus (the bus list) or details (the offer details) measures one of them. */
 const ONLY = process.env.BENCH_ONLY
 /** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
 const AGAINST = process.env.BENCH_AGAINST
@@ -37,6 +46,13 @@ const DEMO_PHONE = '+37360000001'
 const FIXED_CODE = '1234'
 /** Long tasks are tasks over 50 ms (the Long Tasks API's own bound). */
 const LONG_TASK_MS = 50
+/** The largest contentful paint counts as settled when no larger paint came for this long. */
+const LCP_QUIET_MS = 1000
+
+// The budgets of the first screens against the bare page.
+const INTRO_READY_RATIO = 1.2
+const INTRO_EXTRA_JS_KB = 60
+const HOME_READY_RATIO = 1.5
 
 // Lighthouse's mobile profile.
 const CPU_SLOWDOWN = 4
@@ -55,16 +71,24 @@ interface LongTask {
 
 declare global {
   interface Window {
-    __bench: { longTasks: LongTask[]; lastClick: number; pageHidden: number }
+    __bench: { longTasks: LongTask[]; lastClick: number; pageHidden: number; lcp: number; lcpEntries: number }
   }
 }
 
-/** Runs in every page before the app: records long tasks and the time of the last tap. */
-function installProbes(session: { token: string; user: string }) {
-  window.__bench = { longTasks: [], lastClick: 0, pageHidden: 0 }
+type Session = { token: string; user: string }
+
+/** Runs in every page before the app: records long tasks, paints and the time of the last tap. */
+function installProbes(session: Session | null) {
+  window.__bench = { longTasks: [], lastClick: 0, pageHidden: 0, lcp: NaN, lcpEntries: 0 }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__bench.lcp = entry.startTime
+      window.__bench.lcpEntries++
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
   document.addEventListener('click', () => (window.__bench.lastClick = performance.now()), true)
   // Ionic hides the page left behind when a page transition ends.
   new MutationObserver((records) => {
@@ -74,18 +98,18 @@ function installProbes(session: { token: string; user: string }) {
     }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true })
   // Signed in as the demo passenger, as after the SMS step.
-  if (!localStorage.getItem('access_token')) {
+  if (session && !localStorage.getItem('access_token')) {
     localStorage.setItem('access_token', session.token)
     localStorage.setItem('tvl_user', session.user)
   }
 }
 
-async function buildInto(outDir: string, from = root): Promise<void> {
-  console.log(`Building the production app${from === root ? '' : ` of ${AGAINST}`}...`)
+async function buildInto(outDir: string, from = root, what = 'the production app'): Promise<void> {
+  console.log(`Building ${what}...`)
   await build({ root: from, configFile: join(from, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }
 
-async function signIn(baseUrl: string): Promise<{ token: string; user: string }> {
+async function signIn(baseUrl: string): Promise<Session> {
   const form = (fields: Record<string, string>) => ({
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -101,7 +125,7 @@ async function signIn(baseUrl: string): Promise<{ token: string; user: string }>
 }
 
 /** A fresh context (empty cache and storage) with the probes and the throttling in place. */
-async function openThrottled(browser: Browser, session: { token: string; user: string }) {
+async function openThrottled(browser: Browser, session: Session | null) {
   const context: BrowserContext = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1.75,
@@ -148,15 +172,19 @@ function compressAnswers(app: FastifyInstance): void {
 
 interface ColdStart {
   readyMs: number
-  /** Bytes of script the page received (compressed, as sent). */
+  /** The last largest-contentful-paint entry, once no larger paint has come for a while. */
+  lcpMs: number
+  /** Bytes of the scripts asked for before the ready mark (compressed, as sent): what the page needed. */
   scriptBytes: number
   /** The same scripts' files as built. */
   scriptRawBytes: number
   scripts: number
+  /** Bytes of every script received until the largest paint settled (prefetched ones too). */
+  allScriptBytes: number
 }
 
-/** Cold start of "/" to the home screen's data on screen, with the scripts it needed. */
-async function coldStart(browser: Browser, baseUrl: string, outDir: string, session: { token: string; user: string }): Promise<ColdStart> {
+/** Cold start of `path` to the ready mark, with its largest paint and the scripts it needed. */
+async function coldStart(browser: Browser, baseUrl: string, target: ColdPage, outDir: string, session: Session | null): Promise<ColdStart> {
   const { context, page, cdp } = await openThrottled(browser, session)
   const scripts = new Map<string, { url: string; bytes: number }>()
   cdp.on('Network.responseReceived', (e) => {
@@ -166,9 +194,25 @@ async function coldStart(browser: Browser, baseUrl: string, outDir: string, sess
     const script = scripts.get(e.requestId)
     if (script) script.bytes = e.encodedDataLength
   })
-  await page.goto(`${baseUrl}/`)
-  const readyMs = await waitForMark(page, 'Home:ready')
-  const loaded = [...scripts.values()].filter((s) => s.bytes > 0)
+  await page.goto(`${baseUrl}${target.path}`)
+  const readyMs = await waitForMark(page, target.mark)
+  let seen = -1
+  for (let waited = 0; waited < 6000; waited += LCP_QUIET_MS) {
+    const count = await page.evaluate(() => window.__bench.lcpEntries)
+    if (count === seen) break
+    seen = count
+    await page.waitForTimeout(LCP_QUIET_MS)
+  }
+  const lcpMs = await page.evaluate(() => window.__bench.lcp)
+  // Resource timing, on the page's own clock, tells which scripts were asked for before the mark.
+  const before = new Set(
+    await page.evaluate(
+      (ready) => performance.getEntriesByType('resource').filter((e) => e.startTime < ready).map((e) => e.name),
+      readyMs,
+    ),
+  )
+  const received = [...scripts.values()].filter((s) => s.bytes > 0)
+  const loaded = received.filter((s) => before.has(s.url))
   const fileSize = (url: string) => {
     try {
       return readFileSync(join(outDir, new URL(url).pathname)).length
@@ -179,9 +223,11 @@ async function coldStart(browser: Browser, baseUrl: string, outDir: string, sess
   await context.close()
   return {
     readyMs,
+    lcpMs,
     scriptBytes: loaded.reduce((sum, s) => sum + s.bytes, 0),
     scriptRawBytes: loaded.reduce((sum, s) => sum + fileSize(s.url), 0),
     scripts: loaded.length,
+    allScriptBytes: received.reduce((sum, s) => sum + s.bytes, 0),
   }
 }
 
@@ -198,7 +244,7 @@ interface BusListRun {
 }
 
 /** From a tap on the benchmark route's tile on the home screen to the 200 offers, then scrolling them. */
-async function busList(browser: Browser, baseUrl: string, session: { token: string; user: string }, tile: RegExp): Promise<BusListRun> {
+async function busList(browser: Browser, baseUrl: string, session: Session, tile: RegExp): Promise<BusListRun> {
   const { context, page } = await openThrottled(browser, session)
   await page.goto(`${baseUrl}/`)
   await waitForMark(page, 'Home:ready')
@@ -313,8 +359,9 @@ async function offerDetails(browser: Browser, baseUrl: string, session: { token:
   }
 }
 
-function reportDetails(runs: DetailsRun[]): void {
+function reportDetails(title: string, runs: DetailsRun[]): void {
   if (!runs.length) return
+  if (title) console.log(`\n=== ${title}`)
   const { pictures, stops, reviews } = BENCH_DETAILS
   console.log(`\nOffer details with ${pictures} pictures, ${stops} stops and ${reviews} reviews (from the tap in the bus list)`)
   console.log('  page transition ended:        ' + summary(runs.map((r) => r.enteredMs), 'ms'))
@@ -326,12 +373,16 @@ function reportDetails(runs: DetailsRun[]): void {
   console.log('  long tasks:                   ' + summary(runs.map((r) => r.reviewsLongTasks), ''))
 }
 
-function summary(values: number[], unit: string, digits = 0): string {
+function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length / 2
-  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2
+  return sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+function summary(values: number[], unit: string, digits = 0): string {
+  const sorted = [...values].sort((a, b) => a - b)
   const f = (v: number) => v.toFixed(digits)
-  return `median ${f(median)} ${unit}   range ${f(sorted[0])}–${f(sorted[sorted.length - 1])} ${unit}`
+  return `median ${f(median(values))} ${unit}   range ${f(sorted[0])}–${f(sorted[sorted.length - 1])} ${unit}`
 }
 
 async function repeat<T>(label: string, run: () => Promise<T>): Promise<T[]> {
@@ -357,16 +408,62 @@ async function serve(work: string, name: string, staticDir: string) {
 
 type Served = Awaited<ReturnType<typeof serve>>
 
-function report(title: string, cold: ColdStart[], bus: BusListRun[]): void {
-  if (title) console.log(`\n=== ${title}`)
-  if (cold.length) {
-    console.log('\nCold start to the home screen (Home:ready, from navigation start; includes its 500 ms wait before loading)')
-    console.log('  ' + summary(cold.map((r) => r.readyMs), 'ms'))
-    console.log(`JS of the first screen (${cold[0].scripts} scripts)`)
-    console.log('  on the wire (gzip): ' + summary(cold.map((r) => r.scriptBytes / 1024), 'KB', 1))
-    console.log('  uncompressed:       ' + summary(cold.map((r) => r.scriptRawBytes / 1024), 'KB', 1))
+/** A page measured from a cold start: where it is opened and the mark it sets when ready. */
+interface ColdPage {
+  label: string
+  path: string
+  mark: string
+  signedIn: boolean
+}
+
+const BARE: ColdPage = { label: 'bare Ionic page', path: '/', mark: 'Bare:ready', signedIn: false }
+const INTRO: ColdPage = { label: '"/intro/start", signed out', path: '/intro/start', mark: 'IntroStart:ready', signedIn: false }
+// The home screen waits 500 ms before it loads its data; that wait is part of the figure.
+const HOME: ColdPage = { label: 'home, signed in (Home:ready)', path: '/', mark: 'Home:ready', signedIn: true }
+
+const kb = (bytes: number) => bytes / 1024
+
+/** Median of the run-for-run ratios: each run's page against the bare page of the same run. */
+function ratio(runs: ColdStart[], bare: ColdStart[], pick: (r: ColdStart) => number): number {
+  return median(runs.map((r, i) => pick(r) / pick(bare[i])))
+}
+
+function reportCold(title: string, pages: [ColdPage, ColdStart[]][], bare: ColdStart[]): void {
+  console.log(`\nCold starts${title ? ` (${title})` : ''}, from navigation start; ratios are run for run against the bare page`)
+  const rows = [[BARE, bare] as [ColdPage, ColdStart[]], ...pages]
+  for (const [page, runs] of rows) {
+    console.log(`  ${page.label}`)
+    console.log('    ready:         ' + summary(runs.map((r) => r.readyMs), 'ms'))
+    console.log('    largest paint: ' + summary(runs.map((r) => r.lcpMs), 'ms'))
+    console.log(`    JS on the wire by ready (${runs[0].scripts} scripts): ` + summary(runs.map((r) => kb(r.scriptBytes)), 'KB', 1))
+    console.log('    the same, as built:            ' + summary(runs.map((r) => kb(r.scriptRawBytes)), 'KB', 1))
+    console.log('    all JS until the paint settled: ' + summary(runs.map((r) => kb(r.allScriptBytes)), 'KB', 1))
+    if (page === BARE) continue
+    const extra = median(runs.map((r, i) => kb(r.scriptBytes - bare[i].scriptBytes)))
+    console.log(
+      `    against the bare page: ready ${ratio(runs, bare, (r) => r.readyMs).toFixed(2)}x, largest paint ${ratio(runs, bare, (r) => r.lcpMs).toFixed(2)}x, ` +
+        `JS ${ratio(runs, bare, (r) => r.scriptBytes).toFixed(2)}x (${extra >= 0 ? '+' : ''}${extra.toFixed(1)} KB)`,
+    )
   }
+  const target = (page: ColdPage) => pages.find(([p]) => p === page)?.[1]
+  const intro = target(INTRO)
+  const home = target(HOME)
+  console.log('  targets:')
+  if (intro) {
+    const ready = ratio(intro, bare, (r) => r.readyMs)
+    const extra = median(intro.map((r, i) => kb(r.scriptBytes - bare[i].scriptBytes)))
+    console.log(`    "/intro/start" ready within ${INTRO_READY_RATIO}x of the bare page: ${ready.toFixed(2)}x, ${ready <= INTRO_READY_RATIO ? 'met' : 'NOT met'}`)
+    console.log(`    "/intro/start" JS on the wire at most the bare page's + ${INTRO_EXTRA_JS_KB} KB: ${extra >= 0 ? '+' : ''}${extra.toFixed(1)} KB, ${extra <= INTRO_EXTRA_JS_KB ? 'met' : 'NOT met'}`)
+  }
+  if (home) {
+    const ready = ratio(home, bare, (r) => r.readyMs)
+    console.log(`    home ready within ${HOME_READY_RATIO}x of the bare page: ${ready.toFixed(2)}x, ${ready <= HOME_READY_RATIO ? 'met' : 'NOT met'}`)
+  }
+}
+
+function reportBus(title: string, bus: BusListRun[]): void {
   if (!bus.length) return
+  if (title) console.log(`\n=== ${title}`)
   console.log(`\nBus list of ${OFFERS} offers (from the tap on the tile)`)
   console.log('  page transition ended:        ' + summary(bus.map((r) => r.enteredMs), 'ms'))
   console.log('  longest long task, opening:   ' + summary(bus.map((r) => r.longestOpeningTaskMs), 'ms'))
@@ -384,45 +481,67 @@ async function main(): Promise<void> {
   // A build of its own: the shared dist/ may be rebuilt by someone else meanwhile.
   const outDir = join(work, 'dist')
   await buildInto(outDir)
+  const bareDir = join(work, 'bare-dist')
+  if (!ONLY || ONLY === 'cold') await buildInto(bareDir, join(root, 'scripts', 'bench-bare'), 'the bare Ionic page')
   // BENCH_AGAINST=<commit>: that commit is built from a worktree of its own and measured in turn
   // with this tree, run for run, so that a busy machine slows both alike.
   const againstDir = join(work, 'against')
   if (AGAINST) {
     execFileSync('git', ['worktree', 'add', '--detach', againstDir, AGAINST], { cwd: root, stdio: 'ignore' })
     symlinkSync(join(root, 'node_modules'), join(againstDir, 'node_modules'))
-    await buildInto(join(work, 'against-dist'), againstDir)
+    await buildInto(join(work, 'against-dist'), againstDir, `the production app of ${AGAINST}`)
   }
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs(), headless: true })
   const served: Served[] = []
+  let bare: Served | undefined
   try {
     served.push(await serve(work, 'this', outDir))
     if (AGAINST) served.push(await serve(work, 'against', join(work, 'against-dist')))
+    if (!ONLY || ONLY === 'cold') bare = await serve(work, 'bare', bareDir)
     // The tile of the benchmark pair on the home screen of the default home city.
     const tile = BENCH_PAIR.to === 'bucuresti' ? /Bucure|Bucharest/ : new RegExp(BENCH_PAIR.to, 'i')
     console.log(`Profile: ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, ${VIEWPORT.width}x${VIEWPORT.height}; ${RUNS} runs after a warm-up.\n`)
 
-    // Each run measures every build once, in an order that alternates; the warm-up is no figure.
-    const collect = async <T>(label: string, measure: (s: Served) => Promise<T>): Promise<T[][]> => {
-      const results = served.map((): T[] => [])
+    // Each run measures every case once, in an order that alternates; the warm-up is no figure.
+    const collect = async <C, T>(label: string, cases: C[], measure: (c: C) => Promise<T>): Promise<T[][]> => {
+      const results = cases.map((): T[] => [])
       let turn = 0
       await repeat(label, async () => {
-        const order = turn++ % 2 ? [...served].reverse() : served
-        for (const s of order) results[served.indexOf(s)].push(await measure(s))
+        const order = turn++ % 2 ? [...cases].reverse() : cases
+        for (const c of order) results[cases.indexOf(c)].push(await measure(c))
       })
       return results.map((r) => r.slice(1))
     }
+
+    const title = (k: number) => (AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '')
     const wants = (figure: string) => !ONLY || ONLY === figure
-    const cold = !wants('cold') ? served.map((): ColdStart[] => []) : await collect('cold start', (s) => coldStart(browser, s.baseUrl, s.staticDir, s.session))
-    const bus = !wants('bus') ? served.map((): BusListRun[] => []) : await collect(`bus list of ${OFFERS}`, (s) => busList(browser, s.baseUrl, s.session, tile))
-    const details = !wants('details') ? served.map((): DetailsRun[] => []) : await collect('offer details', (s) => offerDetails(browser, s.baseUrl, s.session, tile))
-    served.forEach((_, k) => {
-      report(AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '', cold[k], bus[k])
-      reportDetails(details[k])
-    })
+    if (wants('cold') && bare) {
+      const bareServed = bare
+      const cases = [
+        { served: bareServed, page: BARE, k: -1 },
+        ...served.flatMap((s, k) => [INTRO, HOME].map((page) => ({ served: s, page, k }))),
+      ]
+      const cold = await collect('cold starts', cases, (c) =>
+        coldStart(browser, c.served.baseUrl, c.page, c.served.staticDir, c.page.signedIn ? c.served.session : null),
+      )
+      const bareRuns = cold[0]
+      served.forEach((_, k) => {
+        const pages = cases.flatMap((c, i): [ColdPage, ColdStart[]][] => (c.k === k ? [[c.page, cold[i]]] : []))
+        reportCold(title(k), pages, bareRuns)
+      })
+    }
+    if (wants('bus')) {
+      const bus = await collect(`bus list of ${OFFERS}`, served, (s) => busList(browser, s.baseUrl, s.session, tile))
+      served.forEach((_, k) => reportBus(AGAINST ? `bus list, ${title(k)}` : '', bus[k]))
+    }
+    if (wants('details')) {
+      const details = await collect('offer details', served, (s) => offerDetails(browser, s.baseUrl, s.session, tile))
+      served.forEach((_, k) => reportDetails(AGAINST ? `offer details, ${title(k)}` : '', details[k]))
+    }
   } finally {
     await browser.close()
-    for (const s of served) await s.app.close()
+    for (const s of [...served, ...(bare ? [bare] : [])]) await s.app.close()
     if (AGAINST) execFileSync('git', ['worktree', 'remove', '--force', againstDir], { cwd: root, stdio: 'ignore' })
     rmSync(work, { recursive: true, force: true })
   }

@@ -1,4 +1,4 @@
-import { startApp } from './app/startup'
+import { afterFirstPaint, startApp, startBackgroundWork } from './app/startup'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -10,4 +10,7 @@ import '@ionic/vue/css/display.css'
 import '@ionic/vue/css/palettes/dark.system.css'
 import './theme/variables.css'
 
-void startApp()
+void startApp().then(async ({ router }) => {
+  await afterFirstPaint()
+  startBackgroundWork(router)
+})

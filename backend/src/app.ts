@@ -1,6 +1,5 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyCors from '@fastify/cors'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { DEFAULT_TOKEN_IDLE_DAYS, installSessions } from './auth'
@@ -14,6 +13,7 @@ import { langFromHeader, t } from './i18n'
 import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimits } from './limits'
 import { Offers } from './offers'
 import { Sms } from './sms'
+import { serveWebApp } from './static'
 import accountRoutes from './routes/account'
 import authRoutes from './routes/auth'
 import busRoutes from './routes/bus'
@@ -153,9 +153,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined
   const hasIndex = staticDir !== undefined && existsSync(resolve(staticDir, 'index.html'))
-  if (staticDir) {
-    app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] })
-  }
+  if (staticDir) serveWebApp(app, staticDir)
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? ''

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { contentSecurityPolicy, policyText, type WebSettings } from '../src/headers'
@@ -9,11 +10,27 @@ import { makeApp } from './helpers'
 let dir: string
 let app: FastifyInstance
 
+const INDEX = '<!doctype html><title>app</title>'
+const HASHED = 'assets/index-B_2ZeA1o.js'
+const SCRIPT = 'export const greeting = "hello";\n'.repeat(40)
+
+/** A file as the build writes it: the file, and its brotli and gzip copies when asked. */
+function built(path: string, body: string, compressed = true): void {
+  writeFileSync(join(dir, path), body)
+  if (!compressed) return
+  writeFileSync(join(dir, `${path}.br`), brotliCompressSync(body))
+  writeFileSync(join(dir, `${path}.gz`), gzipSync(body))
+}
+
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'standin-web-'))
-  mkdirSync(join(dir, 'assets'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+  mkdirSync(join(dir, 'assets', 'img'), { recursive: true })
+  built('index.html', INDEX)
+  built(HASHED, SCRIPT)
+  built('sw.js', 'self.skipWaiting()')
+  built('manifest.webmanifest', '{"name":"Tarvela"}')
   writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(dir, 'assets', 'img', 'mobile.png'), 'png')
   app = makeApp({ staticDir: dir })
 })
 afterAll(async () => {
@@ -32,6 +49,44 @@ describe('serving the web app', () => {
   it('serves built files as they are', async () => {
     const res = await app.inject({ method: 'GET', url: '/assets/app.js' })
     expect(res.body).toBe('console.log(1)')
+  })
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])('sends a hashed script compressed for Accept-Encoding "%s", cached for good', async (accepted, encoding, decode) => {
+    const res = await app.inject({ method: 'GET', url: `/${HASHED}`, headers: { 'accept-encoding': accepted } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(decode(res.rawPayload).toString()).toBe(SCRIPT)
+  })
+
+  it('sends the plain file to a client that takes no compression', async () => {
+    const res = await app.inject({ method: 'GET', url: `/${HASHED}`, headers: { 'accept-encoding': 'identity' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(SCRIPT)
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it.each(['/', '/index.html', '/my-bookings/12', '/sw.js', '/manifest.webmanifest', '/assets/img/mobile.png', '/assets/app.js'])(
+    'has %s checked with the server on every use',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control']).toBe('no-cache')
+    },
+  )
+
+  it('sends the app compressed for a history-mode address too', async () => {
+    const res = await app.inject({ method: 'GET', url: '/my-bookings/12', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(INDEX)
   })
 
   it('answers unknown API paths with a JSON 404, not the app', async () => {

@@ -2,7 +2,7 @@
 // and the root shown once the first navigation (guard included) has settled.
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
-import type { RouterHistory } from 'vue-router'
+import type { Router, RouterHistory } from 'vue-router'
 import App from './App.vue'
 import { createAppStore, storeKey } from '@/store'
 import { createAppRouter } from './router'
@@ -32,7 +32,6 @@ export async function startApp(options: StartOptions = {}) {
   const router = createAppRouter(store, options.history)
   const app = createApp(App).use(sharedPlugin(store)).use(store, storeKey).use(IonicVue).use(i18n)
 
-  if (settings.gtmId) loadContainer(settings.gtmId)
   useAnalyticsRouter(router)
 
   api.init(settings.apiBaseUrl)
@@ -49,4 +48,92 @@ export async function startApp(options: StartOptions = {}) {
   await Promise.all([router.isReady(), loadLanguage(languageCodeFor(store.state.auth.user.languageId))])
   app.mount(options.target ?? '#app')
   return { app, store, router }
+}
+
+/** Resolves once the page has loaded and the frame after it has been drawn. */
+export function afterFirstPaint(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const settle = () => win.requestAnimationFrame(() => win.setTimeout(resolve, 0))
+    if (win.document.readyState === 'complete') settle()
+    else win.addEventListener('load', settle, { once: true })
+  })
+}
+
+/**
+ * The screens one tap away from a first screen. Each screen is a chunk of its own, with its Ionic
+ * components; fetched ahead, the tap does not wait a round trip and a download for them.
+ * `drawn`: fetched as soon as the first screen is drawn (the likeliest tap: on the home screen a
+ * destination tile); `ready`: once the screen has its data, so as not to hold up its requests.
+ */
+export const NEXT_SCREENS: Record<string, { drawn: string[]; ready: string[] }> = {
+  IntroStart: { drawn: ['IntroLanguage'], ready: ['IntroAccount'] },
+  Home: { drawn: ['BusList'], ready: ['Search'] },
+}
+
+/** Loads the chunks of the screens one tap away from the one shown, for that stage of it. */
+export function prefetchNextScreens(router: Router, stage: 'drawn' | 'ready'): void {
+  const routes = router.getRoutes()
+  for (const name of NEXT_SCREENS[String(router.currentRoute.value.name)]?.[stage] ?? []) {
+    const component = routes.find((r) => r.name === name)?.components?.default
+    // A lazy route's component is its loader; a loaded one is the component itself.
+    if (typeof component === 'function') {
+      ;(component as () => Promise<unknown>)().catch((e: unknown) => console.log('prefetch: screen not loaded', name, e))
+    }
+  }
+}
+
+/**
+ * Resolves once a screen has marked itself ready (`performance.mark('<Screen>:ready')`, set when
+ * its data is on screen), or after `timeoutMs`.
+ */
+export function afterScreenReady(timeoutMs: number, perf: Performance = performance): Promise<void> {
+  const isReady = (e: PerformanceEntry) => e.name.endsWith(':ready')
+  return new Promise((resolve) => {
+    if (perf.getEntriesByType('mark').some(isReady) || typeof PerformanceObserver === 'undefined') return resolve()
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some(isReady)) done()
+    })
+    const timer = setTimeout(() => done(), timeoutMs)
+    function done() {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    observer.observe({ type: 'mark' })
+  })
+}
+
+/**
+ * What the first screen does not need, started once it is on screen: the tag manager's container
+ * (events wait in `window.dataLayer` until then) and the likeliest next screen; once the screen
+ * has its data, the other next screens and the service worker, whose precaching would otherwise
+ * compete with the screen's requests.
+ */
+export function startBackgroundWork(router: Router): void {
+  if (settings.gtmId) loadContainer(settings.gtmId)
+  prefetchNextScreens(router, 'drawn')
+  // Once the user has moved on, the guesses are moot, and loading them would only slow the new screen.
+  let movedOn = false
+  const stopWatching = router.beforeEach(() => {
+    movedOn = true
+  })
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
+  void afterScreenReady(5000).then(() =>
+    idle(
+      () => {
+        stopWatching()
+        if (!movedOn) prefetchNextScreens(router, 'ready')
+        registerServiceWorker()
+      },
+      { timeout: 1000 },
+    ),
+  )
+}
+
+function registerServiceWorker(): void {
+  // The dev server has no service worker.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+    .catch((e: unknown) => console.log('service worker: not registered', e))
 }

@@ -1,0 +1,113 @@
+// The first screen's chunks fetched alongside the entry chunk. Every screen is a lazy route
+// chunk, so without a hint its files are asked for only once the entry has arrived and run,
+// a round trip and a download after it (half a second at a slow phone's profile). A small
+// script, loaded `async` from the head of index.html, guesses the first screen from the address
+// and whether a sign-in is stored, and adds preload links for that screen's chunks and style
+// sheets. A wrong guess costs the bytes of one screen, nothing else: the app loads what it
+// needs as it always does. The script is a file of its own, not inline, so that a content
+// policy of 'self' lets it run.
+import { createHash } from 'node:crypto'
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+export interface FirstScreen {
+  /** Addresses (pathnames) at which this screen is the first one shown. */
+  paths: string[]
+  /** Shown with a stored sign-in (true) or without one (false). */
+  signedIn: boolean
+  /** The screen's component, relative to the project root. */
+  module: string
+}
+
+export interface FirstScreenOptions {
+  /** The local-storage key whose presence means a stored sign-in. */
+  tokenKey: string
+  screens: FirstScreen[]
+}
+
+/** The parts of an output chunk read here. */
+export interface ChunkInfo {
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  css: string[]
+}
+
+/**
+ * The files to preload for a screen: its chunk, the chunks that chunk imports (transitively),
+ * their style sheets; without those the entry chunk loads anyway.
+ */
+export function screenFiles(chunks: ChunkInfo[], moduleId: string): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (start: ChunkInfo[]) => {
+    const seen = new Set<string>()
+    const walk = (c: ChunkInfo) => {
+      if (seen.has(c.fileName)) return
+      seen.add(c.fileName)
+      for (const name of c.imports) {
+        const next = byName.get(name)
+        if (next) walk(next)
+      }
+    }
+    start.forEach(walk)
+    return seen
+  }
+  const screen = chunks.find((c) => c.facadeModuleId === moduleId)
+  if (!screen) return []
+  const loaded = closure(chunks.filter((c) => c.isEntry))
+  const needed = [...closure([screen])].filter((name) => !loaded.has(name))
+  const css = needed.flatMap((name) => byName.get(name)?.css ?? [])
+  return [...needed, ...new Set(css)]
+}
+
+/** The script for index.html: a table of address → [signed out, signed in] → files, and the links. */
+export function preloadScript(tokenKey: string, table: Record<string, [string[] | null, string[] | null]>): string {
+  // Links as the app's own loader makes them (crossorigin ""), so that it finds them and does not fetch again.
+  return `(function(){try{var f=(${JSON.stringify(table)}[location.pathname]||[])[localStorage.getItem(${JSON.stringify(tokenKey)})?1:0];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);l.rel=c?"preload":"modulepreload";if(c)l.setAttribute("as","style");l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}}catch(e){}})()`
+}
+
+export function firstScreenPreload(options: FirstScreenOptions): Plugin {
+  let root = ''
+  let base = '/'
+  let assetsDir = 'assets'
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+      assetsDir = config.build.assetsDir
+    },
+    generateBundle: {
+      // After index.html has been written into the bundle.
+      order: 'post',
+      handler(_output, bundle) {
+        const html = bundle['index.html']
+        if (!html || html.type !== 'asset') return
+        const chunks: ChunkInfo[] = Object.values(bundle).flatMap((c) =>
+          c.type === 'chunk'
+            ? [{ fileName: c.fileName, isEntry: c.isEntry, facadeModuleId: c.facadeModuleId, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] }]
+            : [],
+        )
+        const table: Record<string, [string[] | null, string[] | null]> = {}
+        for (const screen of options.screens) {
+          const files = screenFiles(chunks, resolve(root, screen.module).replace(/\\/g, '/'))
+          if (files.length === 0) this.error(`no chunk for ${screen.module}`)
+          for (const path of screen.paths) {
+            const row = (table[path] ??= [null, null])
+            row[screen.signedIn ? 1 : 0] = files.map((f) => base + f)
+          }
+        }
+        const source = preloadScript(options.tokenKey, table)
+        const fileName = `${assetsDir}/first-screen-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+        this.emitFile({ type: 'asset', fileName, source })
+        // At the top of <head>, before the entry and the style sheet: requested at once, run as soon as it arrives.
+        const tag = `<script async src="${base}${fileName}"></script>`
+        const page = String(html.source)
+        const at = /<meta\s+charset[^>]*>/i.test(page) ? /<meta\s+charset[^>]*>/i : /<head[^>]*>/i
+        html.source = page.replace(at, `$&\n    ${tag}`)
+      },
+    },
+  }
+}

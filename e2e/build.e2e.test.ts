@@ -1,0 +1,210 @@
+// The production build as a browser gets it: compressed and cached, each screen's Ionic elements
+// arriving with that screen, the catalogues compiled at build time, and the service worker left
+// until the first screen is on screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { createI18n } from 'vue-i18n'
+import { messages } from '../src/localisation/catalogues'
+import { pluralRules } from '../src/localisation/plural'
+import { baseUrl, byTestId, launchBrowser, openJourney, screenReady, undefinedIonElements, waitForPath, type Journey } from './browser'
+import { FIXED_CODE, journeyPhone } from './standIn'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+interface StoredSignIn {
+  access_token: string
+  tvl_user: string
+}
+
+/** A passenger of this file's own, signed up through the API, in the given interface language. */
+async function signUp(slot: number, languageId: number, languageCode: string): Promise<StoredSignIn> {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const phone = journeyPhone(slot)
+  const sent = await fetch(`${baseUrl()}/api/register-phone`, form({ phone, name: 'Ana Rusu', email: `ana${slot}@mail.md` }))
+  expect(sent.status).toBe(200)
+  const verified = await fetch(`${baseUrl()}/api/verify`, form({ phone, code: FIXED_CODE, languageId: String(languageId), platform: 'android' }))
+  const data = ((await verified.json()) as { data: { token: string; id: number; name: string; phone: string } }).data
+  const user = { name: data.name, phone: data.phone, languageId, languageCode, id: data.id, token: null, isGuest: false }
+  return { access_token: data.token, tvl_user: JSON.stringify(user) }
+}
+
+async function openSignedIn(stored: StoredSignIn | null): Promise<Journey> {
+  const journey = await openJourney(browser)
+  if (stored) {
+    await journey.context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) if (!localStorage.getItem(key)) localStorage.setItem(key, value)
+    }, stored as unknown as Record<string, string>)
+  }
+  return journey
+}
+
+/** Every ion-* element of the page gets defined: none is left waiting for a component the build left out. */
+async function allIonicDefined(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await expect.poll(() => undefinedIonElements(page), { timeout: 8000 }).toEqual([])
+}
+
+const definedTags = (page: Page, tags: string[]) => page.evaluate((list) => list.filter((tag) => customElements.get(tag) !== undefined), tags)
+
+let signedIn: StoredSignIn
+
+beforeAll(async () => {
+  signedIn = await signUp(150, 3, 'en')
+})
+
+describe('serving', () => {
+  it('sends the scripts brotli-compressed and cached for good, the page itself revalidated', async () => {
+    const journey = await openJourney(browser)
+    const { page } = journey
+    const scripts: { encoding?: string; cache?: string }[] = []
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/assets/') && r.request().resourceType() === 'script') {
+        scripts.push({ encoding: r.headers()['content-encoding'], cache: r.headers()['cache-control'] })
+      }
+    })
+    const html = await page.goto('/intro/start')
+    expect(html?.headers()['cache-control']).toBe('no-cache')
+    await screenReady(page, 'IntroStart')
+    expect(scripts.length).toBeGreaterThan(1)
+    // Files too small to gain from compression go out as they are.
+    expect(scripts.filter((s) => s.encoding === 'br').length).toBeGreaterThan(scripts.length / 2)
+    expect(new Set(scripts.map((s) => s.cache))).toEqual(new Set(['public, max-age=31536000, immutable']))
+    // No inline script: a content policy of 'self' lets everything run.
+    expect(await page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(0)
+    await journey.context.close()
+  })
+})
+
+describe("each screen's Ionic elements", () => {
+  it('come with their screens: the first one registers none of the others', async () => {
+    const journey = await openJourney(browser)
+    const { page } = journey
+    const elsewhere = ['ion-input', 'ion-back-button', 'ion-refresher', 'ion-toast', 'ion-progress-bar', 'ion-toggle', 'ion-menu-button']
+    const catalogues: string[] = []
+    page.on('request', (r) => {
+      const m = /\/assets\/(ro|ru|uk)-[\w-]+\.js$/.exec(new URL(r.url()).pathname)
+      if (m) catalogues.push(m[1])
+    })
+    await page.goto('/intro/start')
+    await screenReady(page, 'IntroStart')
+    expect(await definedTags(page, ['ion-button', 'ion-footer', 'ion-spinner', 'ion-icon'])).toHaveLength(4)
+    expect(await definedTags(page, elsewhere)).toEqual([])
+
+    // On to the registration form in the app: its fields and back button arrive with it.
+    await byTestId(page, 'get-started').click()
+    await waitForPath(page, '/intro/language')
+    // English is in the entry chunk; the other catalogues load only when chosen.
+    expect(catalogues).toEqual([])
+    await byTestId(page, 'language-ro').click()
+    await waitForPath(page, '/intro/account')
+    expect(catalogues).toEqual(['ro'])
+    await page.goBack()
+    await waitForPath(page, '/intro/language')
+    await byTestId(page, 'language-en').click()
+    await waitForPath(page, '/intro/account')
+    await byTestId(page, 'create-account').click()
+    await waitForPath(page, '/register')
+    expect(await definedTags(page, ['ion-input', 'ion-back-button'])).toEqual(['ion-input', 'ion-back-button'])
+    await allIonicDefined(page)
+    await journey.context.close()
+  })
+
+  it.each(['/intro/start', '/intro/language', '/intro/account', '/login', '/register', '/confirm-code'])('are all defined on %s, signed out', async (path) => {
+    const journey = await openSignedIn(null)
+    await journey.page.goto(path)
+    await waitForPath(journey.page, path)
+    await allIonicDefined(journey.page)
+    await journey.context.close()
+  })
+
+  it.each(['/', '/search', '/calendar', '/search-city', '/history'])('are all defined on %s, signed in', async (path) => {
+    const journey = await openSignedIn(signedIn)
+    await journey.page.goto(path)
+    await waitForPath(journey.page, path)
+    if (path === '/') await screenReady(journey.page, 'Home')
+    await allIonicDefined(journey.page)
+    await journey.context.close()
+  })
+})
+
+interface Offer {
+  degree?: number | string | null
+  bus_reviews_count?: number
+}
+
+/** The counted text as the plain catalogue and vue-i18n's own compiler make it. */
+function reference(lang: 'en' | 'ru') {
+  const options = { legacy: false, locale: lang, fallbackLocale: 'en', messages, pluralRules }
+  const t = (createI18n(options as never).global as unknown as { t: (key: string, n: number) => string }).t
+  return (n: number) => t('reviews_multi', n)
+}
+
+describe('the compiled catalogues', () => {
+  it.each([
+    [151, 3, 'en' as const],
+    [152, 2, 'ru' as const],
+  ])('show the bus list with every "(N reviews)" in the counted form of its number (%i, %s)', async (slot, languageId, lang) => {
+    const stored = lang === 'en' ? signedIn : await signUp(slot, languageId, lang)
+    const journey = await openSignedIn(stored)
+    const { page } = journey
+    await page.goto('/')
+    await screenReady(page, 'Home')
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/bus/search4')
+    await byTestId(page, 'pop-destination').first().click()
+    await waitForPath(page, '/bus')
+    const offers = ((await (await answer).json()) as { data: { buses: Offer[] } }).data.buses.filter((o) => o.degree !== undefined && o.degree !== null)
+    expect(offers.length).toBeGreaterThan(0)
+    await screenReady(page, 'BusList')
+    await allIonicDefined(page)
+
+    const ratings = byTestId(page, 'rating')
+    await expect.poll(() => ratings.count()).toBeGreaterThanOrEqual(Math.min(offers.length, 3))
+    const shown = (await ratings.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim())
+    const expected = offers.slice(0, shown.length).map((o) => `${o.degree} (${reference(lang)(o.bus_reviews_count ?? 0)})`)
+    expect(shown).toEqual(expected)
+    // Not a count left as "{n}", nor the key.
+    expect(shown.join(' ')).not.toMatch(/\{n\}|reviews_multi/)
+    await journey.context.close()
+  })
+})
+
+describe('the service worker', () => {
+  it('is registered only after the first screen has been drawn and is ready, and then takes over', async () => {
+    const context = await browser.newContext({ baseURL: baseUrl(), serviceWorkers: 'allow' })
+    await context.addInitScript(() => {
+      const container = navigator.serviceWorker
+      const register = container.register.bind(container)
+      container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+        performance.mark('sw:register')
+        return register(...args)
+      }
+    })
+    const page = await context.newPage()
+    await page.goto('/intro/start')
+    await screenReady(page, 'IntroStart')
+    await page.waitForFunction(() => performance.getEntriesByName('sw:register').length > 0)
+    const times = await page.evaluate(() => ({
+      register: performance.getEntriesByName('sw:register')[0].startTime,
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+      ready: performance.getEntriesByName('IntroStart:ready')[0].startTime,
+    }))
+    expect(times.register).toBeGreaterThan(times.paint)
+    expect(times.register).toBeGreaterThan(times.ready)
+    expect(times.register).toBeGreaterThanOrEqual(times.loaded)
+    await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)), { timeout: 20_000 }).toBe(true)
+    await context.close()
+  })
+})
