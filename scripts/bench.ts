@@ -12,7 +12,7 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|bookings|seats for one figure,
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details|bookings|seats for one figure,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
 //
 // A commit measured with BENCH_AGAINST is served by this tree's stand-in: files without
@@ -30,6 +30,7 @@ import { build } from 'vite'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { buildApp } from '../backend/src/app'
 import { BENCH_PAIR } from '../backend/src/seed-data'
+import { BENCH_DETAILS } from '../backend/src/bench'
 import { chromiumPath, launchArgs } from '../e2e/browser'
 import { reportSeatMap, seatMap, seatMapTrip } from './benchSeatMap'
 
@@ -37,7 +38,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
-/** BENCH_ONLY=cold (the cold starts), bus (the bus list), bookings (the bookings list) or seats (the seat map) measures one of them. */
+/** BENCH_ONLY=cold (the cold starts), bus (the bus list), details (the offer details), bookings (the bookings list) or seats (the seat map) measures one of them. */
 const ONLY = process.env.BENCH_ONLY
 /** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
 const AGAINST = process.env.BENCH_AGAINST
@@ -409,6 +410,84 @@ function reportBookings(runs: BookingsRun[]): void {
   console.log('  late frames while scrolling:    ' + summary(runs.map((r) => r.droppedFrames), ''))
 }
 
+interface DetailsRun {
+  /** The page transition has ended (Ionic hides the bus list). */
+  enteredMs: number
+  readyMs: number
+  longestOpeningTaskMs: number
+  openingLongTasks: number
+  longestReviewsTaskMs: number
+  reviewsLongTasks: number
+}
+
+/**
+ * From a tap on a real offer of the benchmark pair in the bus list to its details on screen
+ * (bench mode brings 20 pictures, 30 stops and 50 reviews), then the reviews tab with all 50.
+ */
+async function offerDetails(browser: Browser, baseUrl: string, session: { token: string; user: string }, tile: RegExp): Promise<DetailsRun> {
+  const { context, page } = await openThrottled(browser, session)
+  await page.goto(`${baseUrl}/`)
+  await waitForMark(page, 'Home:ready')
+  await page.locator('[data-testid="pop-destination"]').filter({ hasText: tile }).first().click()
+  await waitForMark(page, 'BusList:ready')
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').length >= n,
+    OFFERS,
+    { polling: 100 },
+  )
+  await page.waitForTimeout(1000)
+  // The seeded departures of the pair; the generated offers of the list have no details.
+  const real = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').filter({ hasText: /\b(07:00|21:00)\b/ }).first()
+  await real.click()
+  const tapped = await page.evaluate(() => window.__bench.lastClick)
+  const ready = await waitForMark(page, 'BusOne:ready')
+  await page.waitForFunction((t) => window.__bench.pageHidden > t, tapped, { polling: 50 })
+  const entered = await page.evaluate(() => window.__bench.pageHidden)
+  await page.waitForTimeout(1500)
+  const openedEnd = await page.evaluate(() => performance.now())
+
+  await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="tab-reviews"]').click()
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="bus-review"]').length >= n,
+    BENCH_DETAILS.reviews,
+    { polling: 100 },
+  )
+  await page.waitForTimeout(1000)
+  const tasks = await page.evaluate(() => window.__bench.longTasks)
+  await context.close()
+
+  const during = (from: number, to: number) => tasks.filter((t) => t.start >= from && t.start < to && t.duration > LONG_TASK_MS)
+  const opening = during(tapped, openedEnd)
+  const reviews = during(openedEnd, Number.POSITIVE_INFINITY)
+  if (VERBOSE) {
+    const at = (list: LongTask[], from: number) => list.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`).join(' ')
+    console.log(`\n  details in at ${Math.round(entered - tapped)} ms, ready at ${Math.round(ready - tapped)} ms; opening: ${at(opening, tapped) || 'none'}; reviews tab: ${at(reviews, openedEnd) || 'none'}`)
+  }
+  const longest = (list: LongTask[]) => list.reduce((max, t) => Math.max(max, t.duration), 0)
+  return {
+    enteredMs: entered - tapped,
+    readyMs: ready - tapped,
+    longestOpeningTaskMs: longest(opening),
+    openingLongTasks: opening.length,
+    longestReviewsTaskMs: longest(reviews),
+    reviewsLongTasks: reviews.length,
+  }
+}
+
+function reportDetails(title: string, runs: DetailsRun[]): void {
+  if (!runs.length) return
+  if (title) console.log(`\n=== ${title}`)
+  const { pictures, stops, reviews } = BENCH_DETAILS
+  console.log(`\nOffer details with ${pictures} pictures, ${stops} stops and ${reviews} reviews (from the tap in the bus list)`)
+  console.log('  page transition ended:        ' + summary(runs.map((r) => r.enteredMs), 'ms'))
+  console.log('  to BusOne:ready:              ' + summary(runs.map((r) => r.readyMs), 'ms'))
+  console.log('  longest long task, opening:   ' + summary(runs.map((r) => r.longestOpeningTaskMs), 'ms'))
+  console.log('  long tasks while opening:     ' + summary(runs.map((r) => r.openingLongTasks), ''))
+  console.log(`  reviews tab, all ${reviews} shown:`)
+  console.log('  longest long task:            ' + summary(runs.map((r) => r.longestReviewsTaskMs), 'ms'))
+  console.log('  long tasks:                   ' + summary(runs.map((r) => r.reviewsLongTasks), ''))
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length / 2
@@ -551,14 +630,15 @@ async function main(): Promise<void> {
     }
 
     const title = (k: number) => (AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '')
+    const wants = (figure: string) => !ONLY || ONLY === figure
     // The own seat map of the 80-seat coach (BENCH_ONLY=seats for this figure alone).
-    if (!ONLY || ONLY === 'seats') {
+    if (wants('seats')) {
       const trip = await seatMapTrip(served[0].baseUrl)
       const seats = await collect('own seat map', served, (s) => seatMap(browser, s.baseUrl, s.session, trip, openThrottled, VERBOSE))
       served.forEach((_, k) => reportSeatMap(seats[k], summary, title(k)))
       if (ONLY === 'seats') return
     }
-    if ((!ONLY || ONLY === 'cold') && bare) {
+    if (wants('cold') && bare) {
       const bareServed = bare
       const cases = [
         { served: bareServed, page: BARE, k: -1 },
@@ -573,16 +653,20 @@ async function main(): Promise<void> {
         reportCold(title(k), pages, bareRuns)
       })
     }
-    if (!ONLY || ONLY === 'bus') {
+    if (wants('bus')) {
       const bus = await collect(`bus list of ${OFFERS}`, served, (s) => busList(browser, s.baseUrl, s.session, tile))
       served.forEach((_, k) => reportBus(AGAINST ? `bus list, ${title(k)}` : '', bus[k]))
     }
-    if (!ONLY || ONLY === 'bookings') {
+    if (wants('bookings')) {
       const bookings = await collect(`bookings list of ${PAST_TRIPS}`, served, (s) => bookingsList(browser, s.baseUrl, s.session))
       served.forEach((_, k) => {
         if (AGAINST) console.log(`\n=== bookings list, ${title(k)}`)
         reportBookings(bookings[k])
       })
+    }
+    if (wants('details')) {
+      const details = await collect('offer details', served, (s) => offerDetails(browser, s.baseUrl, s.session, tile))
+      served.forEach((_, k) => reportDetails(AGAINST ? `offer details, ${title(k)}` : '', details[k]))
     }
   } finally {
     await browser.close()

@@ -40,3 +40,33 @@ export function withBenchOffers(real: BusOffer[], count: number, day: string): B
   }
   return out
 }
+
+/** The details benchmark: the offer's pictures, route stops and first reviews, each this many. */
+export const BENCH_DETAILS = { pictures: 20, stops: 30, reviews: 50 }
+
+const BENCH_PICTURES = ['coach-1', 'coach-2', 'minibus-1', 'minibus-2', 'double-decker-1', 'double-decker-2']
+
+/**
+ * An offer of the benchmark pair as the details screen gets it in bench mode: 20 pictures, 30
+ * stops and 50 reviews brought along, copies of its own with ids of their own. The ends of the
+ * route stay its real first and last stops, so the search's two cities are still marked.
+ */
+export function withBenchDetails(offer: BusOffer): BusOffer {
+  const copy = structuredClone(offer)
+  copy.images = Array.from({ length: BENCH_DETAILS.pictures }, (_, i) => {
+    const name = BENCH_PICTURES[i % BENCH_PICTURES.length]
+    return { path_jpeg: `/assets/img/buses/${name}-small.jpg`, large_jpeg: `/assets/img/buses/${name}.jpg` }
+  })
+  const stops = offer.country
+  if (stops.length >= 2) {
+    const inner = stops.slice(1, -1).length ? stops.slice(1, -1) : [stops[0]]
+    const middle = Array.from({ length: BENCH_DETAILS.stops - 2 }, (_, i) => ({ ...inner[i % inner.length], id: BENCH_ID_BASE + i, country_id: -1 - i }))
+    copy.country = [stops[0], ...middle, stops[stops.length - 1]]
+  }
+  const reviews = offer.reviewsItems
+  if (reviews.length) {
+    copy.reviewsItems = Array.from({ length: BENCH_DETAILS.reviews }, (_, i) => ({ ...reviews[i % reviews.length], id: BENCH_ID_BASE + i }))
+    copy.reviewsItemsTotal = Math.max(copy.reviewsItemsTotal, BENCH_DETAILS.reviews)
+  }
+  return copy
+}

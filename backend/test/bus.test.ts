@@ -193,3 +193,26 @@ describe('benchmark offers', () => {
     expect(other.buses.length).toBeLessThan(10)
   })
 })
+
+describe('benchmark offer details', () => {
+  it("gives the benchmark pair's real offer 20 pictures, 30 stops with its own ends and 50 reviews; other pairs as they are", async () => {
+    await app.close()
+    app = makeApp({ benchOffers: 200 })
+    as = asUser(app, await signIn(app))
+    const day = 'Fri Mar 06 2026'
+    const real = (await search(chiBuc(day))).buses.find((b) => b.id < 900_000_000)
+    if (!real) throw new Error('no real offer of the pair on that day')
+    const details = async (fromId: number, toId: number, id: number) => {
+      const res = await as({ method: 'POST', url: '/api/bus/search-has-seats2', payload: { date: day, fromId: String(fromId), sort: 3, toId: String(toId), id: String(id) } })
+      expect(res.statusCode, res.body).toBe(200)
+      return (res.json() as { data: { buses: BusOffer[] } }).data.buses[0]
+    }
+    const offer = await details(CITY.chisinau, CITY.bucuresti, real.id)
+    expect([offer.images.length, offer.country.length, offer.reviewsItems.length]).toEqual([20, 30, 50])
+    expect(new Set(offer.reviewsItems.map((r) => r.id)).size).toBe(50)
+    expect([offer.country[0], offer.country.at(-1)]).toEqual([real.country[0], real.country.at(-1)])
+    const other = (await search({ fromId: CITY.chisinau, toId: CITY.iasi, date: day, sort: 3 })).buses[0]
+    const plain = await details(CITY.chisinau, CITY.iasi, other.id)
+    expect(plain.images.length).toBeLessThan(20)
+  })
+})

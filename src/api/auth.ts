@@ -5,6 +5,7 @@ import { formEncode } from './form'
 import { currentStore } from '@/store/current'
 import { removeRefreshToken, removeToken, saveToken } from '@/store/tokenStorage'
 import { requestPlatform } from '@/platform/device'
+import { guestSignInFrom } from '@/lib/guestSignIn'
 
 /** The failure of a phone sign-in step, as the sign-in screens show it. */
 export interface AuthenticationError {
@@ -188,4 +189,33 @@ export function sendLanguage(): void {
 
 export async function getUser(): Promise<void> {
   await currentStore().dispatch('auth/getUser')
+}
+
+export interface GuestCodeCheck {
+  phone: string
+  /** The digits typed, read as a whole number. */
+  code: number | null
+  name: string
+  email: string
+}
+
+/** A guest on an offer asks for an SMS code to the phone number given. */
+export async function sendGuestCode(request: { phone: string }): Promise<void> {
+  await api.post('/log-guest-send-sms', { phone: request.phone })
+}
+
+/**
+ * A guest's code check: the answer's user takes the guest's place. An answer without a token
+ * is a failure and leaves the guest's token as it was; the headers follow the new token before
+ * the caller stores the user record.
+ */
+export async function checkGuestCode(request: GuestCodeCheck): Promise<UserPayload> {
+  // The members go in this order.
+  const body = { phone: request.phone, code: request.code, name: request.name, email: request.email }
+  const response = await api.post('/log-guest-user', body)
+  const user = payload<unknown>(response)
+  const signIn = guestSignInFrom(user)
+  if (!signIn) throw new ApiError('the answer holds no sign-in', response.status)
+  signedIn(signIn.token)
+  return user as UserPayload
 }

@@ -55,7 +55,7 @@ const CATALOGUE_KEYS = [
 ] as const
 
 /** Keys the screens use that the original catalogues lacked; we supply their texts. */
-const ADDED_KEYS = ['next', 'payment_methods_online_description', 'secondsShort', 'speed', 'loading', 'previousMonth', 'nextMonth', 'removePassenger', 'removeFromHistory', 'seatFree', 'seatTaken', 'seatChosen'] as const
+const ADDED_KEYS = ['next', 'payment_methods_online_description', 'secondsShort', 'speed', 'loading', 'previousMonth', 'nextMonth', 'removePassenger', 'removeFromHistory', 'seatFree', 'seatTaken', 'seatChosen', 'openPicture'] as const
 
 /** Added for the bookings screens' icon buttons. */
 const BOOKINGS_KEYS = ['showOnMap', 'copyAddress', 'downloadTicket'] as const

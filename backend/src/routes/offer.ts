@@ -7,6 +7,8 @@ import { Reviews } from '../reviews'
 import { tripOnRoute } from '../seats'
 import { id, int, record, str } from '../validate'
 import { cityPair } from './search'
+import { withBenchDetails } from '../bench'
+import { BENCH_PAIR, CITIES } from '../seed-data'
 
 /** Reviews per page of "/bus/comments". */
 export const COMMENTS_PAGE_SIZE = 10
@@ -39,6 +41,8 @@ export const paymentMethods = (lang: Lang) =>
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, offers } = ctx
+  const benchFrom = CITIES.findIndex((c) => c.slug === BENCH_PAIR.from) + 1
+  const benchTo = CITIES.findIndex((c) => c.slug === BENCH_PAIR.to) + 1
   const reviews = new Reviews(db)
   const reviewRow = db.prepare('SELECT id, comment, original_lang FROM reviews WHERE id = ?')
   const translation = db.prepare('SELECT content FROM review_translations WHERE review_id = ? AND lang = ?')
@@ -49,8 +53,10 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     const { fromId, toId } = cityPair(ctx, input)
     const tripId = id(input, 'id')
     // The trip id names the offer; `date` and `sort` (the list's) are not needed for it.
-    const offer = offers.offer(tripId, fromId, toId, request.lang)
-    if (!offer) throw notFound('offerNotFound')
+    const found = offers.offer(tripId, fromId, toId, request.lang)
+    if (!found) throw notFound('offerNotFound')
+    // Bench mode: the benchmark pair's offers come with many pictures, stops and reviews.
+    const offer = ctx.benchOffers > 0 && fromId === benchFrom && toId === benchTo ? withBenchDetails(found) : found
     return { data: { buses: [offer], paymentMethods: paymentMethods(request.lang) } }
   })
 

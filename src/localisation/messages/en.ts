@@ -250,6 +250,8 @@ export const en = {
   seatFree: 'free',
   seatTaken: 'taken',
   seatChosen: 'chosen',
+  // The offer details' picture buttons, as a screen reader names them.
+  openPicture: 'Picture {n} of {total}',
   // The bookings' icon buttons, as a screen reader names them.
   showOnMap: 'Show on map',
   copyAddress: 'Copy address',

@@ -249,6 +249,8 @@ export const ro: Record<MessageKey, string> = {
   seatFree: 'liber',
   seatTaken: 'ocupat',
   seatChosen: 'ales',
+  // The offer details' picture buttons, as a screen reader names them.
+  openPicture: 'Imaginea {n} din {total}',
   // The bookings' icon buttons, as a screen reader names them.
   showOnMap: 'Arată pe hartă',
   copyAddress: 'Copiază adresa',

@@ -249,6 +249,8 @@ export const ru: Record<MessageKey, string> = {
   seatFree: 'свободно',
   seatTaken: 'занято',
   seatChosen: 'выбрано',
+  // The offer details' picture buttons, as a screen reader names them.
+  openPicture: 'Фото {n} из {total}',
   // The bookings' icon buttons, as a screen reader names them.
   showOnMap: 'Показать на карте',
   copyAddress: 'Скопировать адрес',

@@ -249,8 +249,10 @@ export const uk: Record<MessageKey, string> = {
   seatFree: 'вільне',
   seatTaken: 'зайняте',
   seatChosen: 'вибране',
+  // The offer details' picture buttons, as a screen reader names them.
+  openPicture: 'Фото {n} з {total}',
   // The bookings' icon buttons, as a screen reader names them.
-  showOnMap: 'Показати на мапі',
+  showOnMap: 'Показати на карті',
   copyAddress: 'Скопіювати адресу',
   downloadTicket: 'Завантажити квиток',
 }
