@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { compressAssets } from './build/compressAssets.ts'
 import { faGlyphs } from './build/faGlyphs.ts'
+import { europeBasemap } from './build/europeBasemap.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
@@ -22,6 +23,7 @@ export default defineConfig({
         { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue' },
       ],
     }),
+    europeBasemap(),
     VitePWA({
       registerType: 'prompt',
       // Registered by the app once its first screen is on screen (src/app/startup.ts).

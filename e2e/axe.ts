@@ -30,19 +30,28 @@ declare global {
   }
 }
 
-/** The serious and critical findings on the page as it is now, in the colour scheme it shows. */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+/**
+ * The serious and critical findings on the page as it is now, in the colour scheme it shows.
+ * `essentialTargets`: elements whose size and spacing are what they show (a map's markers sit
+ * where their places are, which WCAG 2.5.8 excepts); every rule but the target size applies.
+ */
+export async function seriousFindings(page: Page, essentialTargets: readonly string[] = []): Promise<Finding[]> {
   // Evaluated through the debugging protocol, so that the page's Content-Security-Policy, which
   // allows no inline script, does not stand in the way.
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(axeSource)
-  return page.evaluate(async (tags) => {
+  return page.evaluate(async ([tags, essential]) => {
     // Ionic keeps the screens left behind in the page, hidden: only the one shown is checked.
     const shown = document.querySelector('ion-app') ?? document
-    const results = await window.axe!.run(
-      { include: [shown], exclude: [['.ion-page-hidden'], ['.ion-page-invisible']] },
-      { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] },
-    )
-    return results.violations
+    const hidden = [['.ion-page-hidden'], ['.ion-page-invisible']]
+    const options = { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }
+    const results = await window.axe!.run({ include: [shown], exclude: [...hidden, ...essential.map((s) => [s])] }, options)
+    const violations = [...results.violations]
+    for (const selector of essential) {
+      if (!document.querySelector(selector)) continue
+      const own = await window.axe!.run({ include: [[selector]], exclude: hidden }, { ...options, rules: { 'target-size': { enabled: false } } })
+      violations.push(...own.violations)
+    }
+    return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         rule: v.id,
@@ -50,7 +59,7 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
         help: v.help,
         targets: v.nodes.slice(0, 5).map((n) => `${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`.trim()),
       }))
-  }, WCAG_TAGS)
+  }, [WCAG_TAGS, essentialTargets] as const)
 }
 
 /** The page at rest, in the palette of the colour scheme just set. */
@@ -65,13 +74,17 @@ async function settled(page: Page): Promise<void> {
  */
 export async function expectNoSeriousViolations(
   page: Page,
-  { screen = new URL(page.url()).pathname, schemes = ['light', 'dark'] as ColourScheme[] } = {},
+  {
+    screen = new URL(page.url()).pathname,
+    schemes = ['light', 'dark'] as ColourScheme[],
+    essentialTargets = [] as readonly string[],
+  } = {},
 ): Promise<void> {
   for (const colorScheme of schemes) {
     await page.emulateMedia({ colorScheme })
     await settled(page)
     // Soft: one run reports every screen's findings, and the test still fails.
-    expect.soft(await seriousFindings(page), `${screen} (${colorScheme})`).toEqual([])
+    expect.soft(await seriousFindings(page, essentialTargets), `${screen} (${colorScheme})`).toEqual([])
   }
   if (schemes.at(-1) !== 'light') await page.emulateMedia({ colorScheme: 'light' })
 }

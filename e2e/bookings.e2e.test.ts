@@ -228,7 +228,7 @@ describe('bookings', () => {
     await waitForPath(page, '/map')
     const query = new URL(page.url()).searchParams
     expect(decodeURIComponent(query.get('address') ?? '')).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
-    await expect.poll(() => textOf(page.locator('.leaflet-popup-content'))).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
+    await expect.poll(() => textOf(page.locator('.stop-map .price-label'))).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
     await expectNoSeriousViolations(page, { screen: 'stop map' })
     const popup = page.waitForEvent('popup')
     await visible(page, 'navigate').click()

@@ -18,3 +18,33 @@ export async function subscribe(request: SubscribeRequest): Promise<SubscribeRes
   const data = payload<SubscribeResult | undefined>(await api.post('/subscribe', body))
   return { from: data?.from, to: data?.to }
 }
+
+/** One route subscription of the passenger's. */
+export interface Subscription {
+  id: number
+  /** The route, as display text. */
+  title: string
+  /** When it was made, as display text. */
+  createdAt: string
+  isActive: boolean
+}
+
+export async function listSubscribes(): Promise<Subscription[]> {
+  const data = payload<{ subscribes?: unknown } | undefined>(await api.get('/subscribes/list'))
+  const list = Array.isArray(data?.subscribes) ? data.subscribes : []
+  return list.filter((s): s is Subscription => typeof s === 'object' && s !== null && typeof (s as Subscription).id === 'number')
+}
+
+export interface SetActiveRequest {
+  id: number
+  /** The new state. */
+  active: boolean
+}
+
+export async function setSubscribeActive(request: SetActiveRequest): Promise<void> {
+  await api.post('/subscribes/set-active', { id: request.id, active: request.active })
+}
+
+export async function removeSubscribe(id: number): Promise<void> {
+  await api.post('/subscribes/remove', { id })
+}

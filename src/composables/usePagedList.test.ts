@@ -175,6 +175,27 @@ describe('usePagedList', () => {
   })
 })
 
+describe('usePagedList: clearing', () => {
+  it('empties the list at once and drops a next page or a first page still on its way', async () => {
+    const { list, pages, answer } = listByHand()
+    void list.reload()
+    await answer(1, ['a'], true)
+    void list.loadNext()
+    list.clear()
+    await answer(2, ['late'], true)
+    expect(list.items.value).toEqual([])
+    expect([list.page.value, list.hasNextPage.value]).toEqual([1, true])
+    void list.refresh()
+    list.clear()
+    await answer(1, ['late too'], false)
+    expect(list.items.value).toEqual([])
+    void list.loadNext()
+    await answer(2, ['b'], false)
+    expect(list.items.value).toEqual(['b'])
+    expect(pages()).toEqual([1, 2, 1, 2])
+  })
+})
+
 describe('contentFilled', () => {
   const host = (clientHeight: number, scrollHeight: number) => ({
     getScrollElement: async () => ({ clientHeight, scrollHeight }) as HTMLElement,

@@ -23,7 +23,8 @@
  *   `content` ion-content given) and has more pages, the next page is loaded at once, so that a
  *   list that cannot scroll still shows everything.
  * - The loader's and the refresher's events are completed whatever the answer.
- * `items` may be changed in place of a removal the screen applies at once.
+ * `items` may be changed in place of a removal the screen applies at once; `clear` empties the
+ * list and drops the pages still on their way.
  */
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { reportFailure } from '@/app/reportFailure'
@@ -62,6 +63,11 @@ export interface PagedList<T> {
   reload(): Promise<void>
   refresh(event?: Completable): Promise<void>
   loadNext(event?: Completable): Promise<void>
+  /**
+   * Empties the list on screen at once ("clear all"): a page still on its way belongs to the
+   * list that was, and is dropped. The page counter and `hasNextPage` stay as they were.
+   */
+  clear(): void
 }
 
 /** Whether the ion-content's scroll element holds more than it shows; a content not laid out counts as filled. */
@@ -156,5 +162,12 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, o
     }
   }
 
-  return { items, page, hasNextPage, loading, reload, refresh, loadNext }
+  function clear(): void {
+    list++
+    firstPageRunning = false
+    loading.value = false
+    items.value = []
+  }
+
+  return { items, page, hasNextPage, loading, reload, refresh, loadNext, clear }
 }

@@ -1,92 +1,112 @@
-// The map view: Leaflet draws the map, its one marker and the marker's bubble. Tiles come from
-// the tile address setting (with the maps key in its "{key}" place); without one the map is a
-// plain surface with the marker, which still places the point and its address.
-import type { Map as LeafletMap, Marker } from 'leaflet'
+// An interactive map with markers and their label windows. The web implementation is Leaflet,
+// loaded only when a map is opened; with no tile address set it draws the countries from a
+// basemap shipped with the app, so the map is readable without a tile server or the internet.
+
+export interface LatLng {
+  lat: number
+  lng: number
+}
+
+/** The visible area: southern and northern latitude, western and eastern longitude. */
+export interface MapBounds {
+  south: number
+  north: number
+  west: number
+  east: number
+}
+
+export interface MarkerSpec {
+  id: number
+  position: LatLng
+  /** The place's name: the marker's accessible name. */
+  title: string
+  picture: { url: string; size: [number, number] }
+  /** The label window's text; set as text, never as markup. */
+  label: string
+  labelOpen: boolean
+  active: boolean
+}
 
 export interface MapViewOptions {
-  center: [number, number]
+  center: LatLng
   zoom: number
   minZoom: number
   maxZoom: number
-  /** Tile address with {z}/{x}/{y} (and an optional {key}); empty for none. */
+  /** Tile address template ("https://…/{z}/{x}/{y}.png?key={key}"); empty: the built-in basemap. */
   tileUrl: string
-  tileKey: string
-  marker: { at: [number, number]; text: string }
+  apiKey: string
+}
+
+export interface MapViewEvents {
+  boundsChanged(bounds: MapBounds): void
+  /** The view has settled after a pan or a zoom. */
+  idle(): void
+  zoomChanged(zoom: number): void
+  centerChanged(center: LatLng): void
+  mapClick(): void
+  /** A tap on a marker or on its label window. */
+  markerClick(id: number): void
 }
 
 export interface MapViewHandle {
-  /** Opens the marker's bubble (again). */
-  openBubble(): void
+  setMarkers(markers: readonly MarkerSpec[]): void
+  /** The element changed size (a page that was laid out after the map was made). */
+  resize(): void
   destroy(): void
 }
 
 export interface MapViewFacility {
-  show(element: HTMLElement, options: MapViewOptions): Promise<MapViewHandle>
+  open(element: HTMLElement, options: MapViewOptions, events: MapViewEvents): Promise<MapViewHandle>
 }
 
 export const leafletMapView: MapViewFacility = {
-  async show(element, options) {
-    const L = (await import('leaflet')).default
-    await import('leaflet/dist/leaflet.css')
-    const map: LeafletMap = L.map(element, {
-      center: options.center,
-      zoom: options.zoom,
-      minZoom: options.minZoom,
-      maxZoom: options.maxZoom,
-      zoomControl: false,
-      attributionControl: Boolean(options.tileUrl),
-      // The bubble is drawn at once, not faded in.
-      fadeAnimation: false,
-    })
-    if (options.tileUrl) L.tileLayer(options.tileUrl, { key: options.tileKey, maxZoom: options.maxZoom } as never).addTo(map)
-    const icon = L.icon({
-      iconUrl: (await import('leaflet/dist/images/marker-icon.png')).default,
-      iconRetinaUrl: (await import('leaflet/dist/images/marker-icon-2x.png')).default,
-      shadowUrl: (await import('leaflet/dist/images/marker-shadow.png')).default,
-      iconSize: [25, 41],
-      iconAnchor: [12, 41],
-      popupAnchor: [1, -34],
-      shadowSize: [41, 41],
-    })
-    // The bubble's text is set as text: an address is never markup.
-    const bubble = document.createElement('div')
-    bubble.className = 'map-bubble'
-    bubble.textContent = options.marker.text
-    const marker: Marker = L.marker(options.marker.at, { draggable: false, icon, alt: options.marker.text, keyboard: true })
-      .addTo(map)
-      .bindPopup(bubble, { autoPan: false, closeButton: false, autoClose: false, closeOnClick: false })
-    const openBubble = () => void marker.openPopup()
-    marker.on('click', openBubble)
-    bubble.addEventListener('click', openBubble)
-    openBubble()
-    // The element may have been laid out after the map measured it (a page transition).
-    setTimeout(() => map.invalidateSize(), 0)
-    return {
-      openBubble,
-      destroy: () => void map.remove(),
-    }
+  async open(element, options, events) {
+    const { openLeafletMap } = await import('./leafletMap')
+    return openLeafletMap(element, options, events)
   },
 }
 
 export interface FakeMapView extends MapViewFacility {
-  shown: MapViewOptions[]
-  bubbleOpened: number
-  destroyed: number
+  options: MapViewOptions | null
+  markers: readonly MarkerSpec[]
+  /** How many times the markers were set. */
+  updates: number
+  destroyed: boolean
+  /** The events of the open map; a test fires them as the map would. */
+  events: MapViewEvents | null
+  /** Fires bounds, zoom, centre and idle as a settled pan or zoom does. */
+  settle(bounds: MapBounds, zoom?: number, center?: LatLng): void
 }
 
 export function fakeMapView(): FakeMapView {
   const fake: FakeMapView = {
-    shown: [],
-    bubbleOpened: 0,
-    destroyed: 0,
-    async show(element, options) {
-      fake.shown.push(options)
-      const bubble = document.createElement('div')
-      bubble.dataset.testid = 'map-bubble'
-      bubble.textContent = options.marker.text
-      element.appendChild(bubble)
-      fake.bubbleOpened++
-      return { openBubble: () => void fake.bubbleOpened++, destroy: () => void fake.destroyed++ }
+    options: null,
+    markers: [],
+    updates: 0,
+    destroyed: false,
+    events: null,
+    async open(_element, options, events) {
+      fake.options = options
+      fake.events = events
+      fake.destroyed = false
+      return {
+        setMarkers(markers) {
+          fake.markers = markers.map((m) => ({ ...m }))
+          fake.updates++
+        },
+        resize() {},
+        destroy() {
+          fake.destroyed = true
+        },
+      }
+    },
+    settle(bounds, zoom, center) {
+      const events = fake.events
+      if (!events) throw new Error('no map open')
+      if (zoom !== undefined) events.zoomChanged(zoom)
+      events.boundsChanged(bounds)
+      events.centerChanged(center ?? { lat: (bounds.south + bounds.north) / 2, lng: (bounds.west + bounds.east) / 2 })
+      events.idle()
     },
   }
   return fake

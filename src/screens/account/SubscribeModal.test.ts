@@ -29,8 +29,9 @@ async function openDialog(reply: Reply, cities: { cityFrom?: CityRecord; cityTo?
 
 
 const subscribeButton = () => $('subscribe-action')?.querySelector<HTMLElement>('ion-button') ?? null
-const toggle = async (id: string) => {
-  $(id)?.dispatchEvent(new CustomEvent('ionChange'))
+// A toggle reports the state it shows after the tap.
+const toggle = async (id: string, checked: boolean) => {
+  $(id)?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }))
   await pass(10)
 }
 
@@ -51,9 +52,20 @@ describe('SubscribeModal', () => {
   it('both directions off hide the button; the way back on shows it and is sent', async () => {
     const { http } = await openDialog({ body: { data: { from: 'Chișinău', to: 'Iași' } } })
     await pass(300)
-    await toggle('toggle-there')
+    await toggle('toggle-there', false)
     expect(subscribeButton()).toBeNull()
-    await toggle('toggle-back')
+    await toggle('toggle-back', true)
+    subscribeButton()?.click()
+    await pass(20)
+    expect(http.last('/subscribe')?.body).toEqual({ fromId: 1, toId: 2, f1: false, f2: true })
+  })
+
+  it('the directions sent are the ones the toggles show, even when the first is switched off before 300 ms', async () => {
+    const { http } = await openDialog({ body: { data: { from: 'Chișinău', to: 'Iași' } } })
+    await toggle('toggle-there', false)
+    await toggle('toggle-back', true)
+    await pass(300)
+    await toggle('toggle-back', true)
     subscribeButton()?.click()
     await pass(20)
     expect(http.last('/subscribe')?.body).toEqual({ fromId: 1, toId: 2, f1: false, f2: true })

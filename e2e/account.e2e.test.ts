@@ -1,0 +1,225 @@
+// The account side: settings (name and language, the phone with its code, deleting the account),
+// help, the notices, the route subscriptions and the destinations map, each screen checked for
+// accessibility in both palettes.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, byTestId, openJourney, openMenu, screenReady, sentTo, storedValues, textOf, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
+import { DEMO_PHONE, FIXED_CODE, journeyPhone } from './standIn'
+import { expectNoSeriousViolations } from './axe'
+
+let browser: Browser
+
+beforeAll(async () => {
+  const { launchBrowser } = await import('./browser')
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** A passenger of this journey's own, signed in on the home screen. */
+async function signUp(page: Page, slot: number, name: string): Promise<string> {
+  const phone = journeyPhone(slot)
+  await page.goto('/register')
+  await waitForIonic(page)
+  await typeInto(page, 'register-phone', phone)
+  await typeInto(page, 'register-name', name)
+  await typeInto(page, 'register-email', `${slot}@mail.md`)
+  await byTestId(page, 'register-submit').click()
+  await waitForPath(page, '/confirm-code')
+  await typeInto(page, 'code-input', FIXED_CODE)
+  await waitForPath(page, '/')
+  await screenReady(page, 'Home')
+  return phone
+}
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto('/login')
+  await waitForIonic(page)
+  await typeInto(page, 'login-phone', DEMO_PHONE)
+  await byTestId(page, 'login-submit').click()
+  await waitForPath(page, '/confirm-code')
+  await typeInto(page, 'code-input', FIXED_CODE)
+  await waitForPath(page, '/')
+  await screenReady(page, 'Home')
+}
+
+async function fromMenu(page: Page, item: string, path: string): Promise<void> {
+  await openMenu(page)
+  await page.locator('ion-menu ion-item', { hasText: item }).click()
+  await waitForPath(page, path)
+}
+
+const bodies = (journey: Journey, path: string) => sentTo(journey, path).map((r) => r.postDataJSON())
+
+/** The field's value as the ion-input holds it. */
+const valueOf = (page: Page, id: string) => byTestId(page, id).locator('input').inputValue()
+
+describe('settings', () => {
+  it('changes the name and the language and back, the phone with its code, and deletes the account', async () => {
+    const journey = await openJourney(browser)
+    const { page } = journey
+    await signUp(page, 1301, 'Ion Creangă')
+    await fromMenu(page, 'Settings', '/settings')
+    expect(await valueOf(page, 'settings-name')).toBe('Ion Creangă')
+    await expectNoSeriousViolations(page)
+
+    // Name and language.
+    await typeInto(page, 'settings-name', ' Popescu')
+    await byTestId(page, 'settings-language').click()
+    await page.locator('ion-action-sheet button', { hasText: 'Русский' }).click()
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
+    await byTestId(page, 'settings-save').click()
+    await expect.poll(() => textOf(page.locator('ion-title').filter({ visible: true }).first())).toBe('Настройки')
+    expect(bodies(journey, '/settings/save').at(-1)).toEqual({ name: 'Ion Creangă Popescu', languageId: 2 })
+    expect(JSON.parse((await storedValues(page)).tvl_user)).toMatchObject({ name: 'Ion Creangă Popescu', languageId: 2, languageCode: 'ru' })
+    await expectNoSeriousViolations(page)
+    await byTestId(page, 'settings-language').click()
+    await page.locator('ion-action-sheet button', { hasText: 'English' }).click()
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
+    await byTestId(page, 'settings-save').click()
+    await expect.poll(() => textOf(page.locator('ion-title').filter({ visible: true }).first())).toBe('Settings')
+    const saves = sentTo(journey, '/settings/save')
+    expect(saves.at(-1)?.headers()['x-localization']).toBe('ru')
+    expect(saves.at(-1)?.postDataJSON()).toEqual({ name: 'Ion Creangă Popescu', languageId: 3 })
+
+    // The phone, with the code sent to the new number.
+    const newPhone = journeyPhone(1302)
+    await byTestId(page, 'edit-phone').click()
+    await byTestId(page, 'new-phone').locator('input').waitFor({ state: 'visible' })
+    await expectNoSeriousViolations(page, { screen: 'edit phone (number)' })
+    await typeInto(page, 'new-phone', newPhone)
+    await byTestId(page, 'phone-check').click()
+    await byTestId(page, 'phone-code').locator('input').waitFor({ state: 'visible' })
+    await expectNoSeriousViolations(page, { screen: 'edit phone (code)' })
+    await typeInto(page, 'phone-code', FIXED_CODE)
+    await byTestId(page, 'phone-check').click()
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' })
+    await expect.poll(() => valueOf(page, 'settings-phone')).toBe(newPhone)
+    expect(bodies(journey, '/settings/check-verification-code')).toEqual([{ phone: newPhone, code: FIXED_CODE }])
+    expect(JSON.parse((await storedValues(page)).tvl_user).phone).toBe(newPhone)
+
+    // Deleting the account.
+    const token = (await storedValues(page)).access_token
+    await byTestId(page, 'delete-account').click()
+    await page.locator('ion-action-sheet [data-testid="confirm-delete"]').waitFor({ state: 'visible' })
+    await expectNoSeriousViolations(page, { screen: 'delete account sheet' })
+    await page.locator('ion-action-sheet [data-testid="confirm-delete"]').click()
+    await waitForPath(page, '/intro/account')
+    expect(bodies(journey, '/delete-account')).toEqual([{}])
+    const stored = await storedValues(page)
+    for (const key of ['access_token', 'refresh_token', 'tv2_last_search', 'search_history', 'passengers_list', 'selectedCurrentLocation']) {
+      expect(stored, key).not.toHaveProperty(key)
+    }
+    // Only the interface language stays, a choice of the device's.
+    expect(JSON.parse(stored.tvl_user)).toEqual({ languageId: 3, languageCode: 'en' })
+    const old = await page.request.get(`${baseUrl()}/api/check-user-status`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } })
+    expect(old.status()).toBe(401)
+    await journey.context.close()
+  })
+})
+
+describe('notices and subscriptions', () => {
+  it("opens a notice of each kind, clears them all, switches a subscription on and removes another", async () => {
+    const journey = await openJourney(browser)
+    const { page } = journey
+    await signInAsDemo(page)
+    await fromMenu(page, 'Notifications', '/notifications')
+    const notices = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="notice"]')
+    await notices.first().waitFor({ state: 'visible' })
+    expect(await notices.count()).toBe(10)
+    await expectNoSeriousViolations(page)
+
+    const tapKind = async (action: string) => {
+      await page.locator(`.ion-page:not(.ion-page-hidden) [data-testid="notice"][data-action="${action}"]`).first().click()
+    }
+    // Back to the list through the menu, as a passenger would after reading a notice.
+    const backToNotices = async () => {
+      await fromMenu(page, 'Notifications', '/notifications')
+      await notices.first().waitFor({ state: 'visible' })
+    }
+    for (const action of ['booking_accepted', 'open_booking', 'review']) {
+      await tapKind(action)
+      await page.waitForURL((url) => /^\/my-bookings\/\d+$/.test(url.pathname))
+      await waitForIonic(page)
+      await backToNotices()
+    }
+    await tapKind('bus_list')
+    await page.waitForURL((url) => url.pathname === '/bus' && url.searchParams.get('best-price') === '1')
+    await screenReady(page, 'BusList')
+    await backToNotices()
+    // Not a button: a tap on it leads nowhere.
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="notice"][data-action="booking_canceled"]').first().dispatchEvent('click')
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/notifications')
+
+    await byTestId(page, 'clear-all').click()
+    await byTestId(page, 'no-data').waitFor({ state: 'visible' })
+    expect(await textOf(byTestId(page, 'no-data'))).toContain('Notification list is empty')
+    expect(bodies(journey, '/notifications/clear-all')).toEqual([{}])
+    await expectNoSeriousViolations(page, { screen: 'notifications (empty)' })
+
+    await fromMenu(page, 'Subscriptions', '/subscribes')
+    const rows = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="subscription"]')
+    await rows.first().waitFor({ state: 'visible' })
+    expect(await rows.count()).toBe(2)
+    await expectNoSeriousViolations(page)
+    // The seeded two: the newer one switched off, the older on.
+    const checked = (row: number) => rows.nth(row).locator('ion-toggle').evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)
+    expect([await checked(0), await checked(1)]).toEqual([false, true])
+    await rows.nth(0).locator('ion-toggle').click()
+    await expect.poll(() => bodies(journey, '/subscribes/set-active')).toEqual([{ id: expect.any(Number), active: true }])
+    await rows.nth(1).locator('[data-testid="subscription-remove"]').click()
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(bodies(journey, '/subscribes/remove')).toEqual([{ id: expect.any(Number) }])
+    await page.reload()
+    await waitForIonic(page)
+    await rows.first().waitFor({ state: 'visible' })
+    expect(await rows.count()).toBe(1)
+    expect(bodies(journey, '/subscribes/remove')[0].id).not.toBe(bodies(journey, '/subscribes/set-active')[0].id)
+    expect(await checked(0)).toBe(true)
+    await journey.context.close()
+  })
+})
+
+describe('help and the destinations map', () => {
+  it('help offers the chat; the map shows its places without any tile server, and a place opens its offers', async () => {
+    const journey = await openJourney(browser)
+    const { page } = journey
+    const elsewhere: string[] = []
+    page.on('request', (r) => {
+      if (!/^(data|blob):/.test(r.url()) && !r.url().startsWith(baseUrl())) elsewhere.push(r.url())
+    })
+    await signUp(page, 1303, 'Maria Tănase')
+    await fromMenu(page, 'Customer care', '/help')
+    expect(await textOf(byTestId(page, 'help-text'))).toContain('Ore de lucru: Luni - Duminica 09:00 - 23:00')
+    expect(await textOf(byTestId(page, 'support-chat'))).toBe('Chat')
+    await expectNoSeriousViolations(page)
+
+    // Open near the home city, so that its neighbours are in view.
+    await page.evaluate(() => window.localStorage.setItem('map-center', JSON.stringify({ lat: 47, lng: 27.5 })))
+    await fromMenu(page, 'Home', '/')
+    await byTestId(page, 'map-link').click()
+    await waitForPath(page, '/europe-map')
+    await screenReady(page, 'EuropeMap')
+    const markers = page.locator('.ion-page:not(.ion-page-hidden) .leaflet-marker-icon')
+    await expect.poll(() => markers.count()).toBeGreaterThan(3)
+    await expect.poll(() => page.locator('path.basemap-country').count()).toBeGreaterThan(20)
+    expect(bodies(journey, '/maps/get-dots')[0]).toMatchObject({ zoom: 6, lat: 0, lng: 0 })
+    await expectNoSeriousViolations(page, { essentialTargets: ['.leaflet-marker-pane'] })
+
+    await page.locator('.leaflet-marker-icon[title="Balti"], .leaflet-marker-icon[title="Bălți"]').click()
+    const open = byTestId(page, 'map-open-trip')
+    await open.waitFor({ state: 'visible' })
+    expect(await textOf(open)).toMatch(/^Chi[sș]in[aă]u - B[aă]l[tț]i \d+ [A-Z]{3}$/)
+    await expectNoSeriousViolations(page, { screen: 'map with a place picked', essentialTargets: ['.leaflet-marker-pane'] })
+    await open.click()
+    await waitForPath(page, '/bus')
+    await byTestId(page, 'bus-item').first().waitFor({ state: 'visible' })
+    expect(bodies(journey, '/maps/get-city-details')).toEqual([{ fromId: expect.any(Number), toId: expect.any(Number) }])
+    expect(bodies(journey, '/bus/search4').at(-1)).toMatchObject({ date: null })
+    expect(elsewhere).toEqual([])
+    await journey.context.close()
+  })
+})

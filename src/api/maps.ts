@@ -1,0 +1,52 @@
+// The destinations map: the places reachable from the home city inside the visible area, and the
+// two city records of a picked trip.
+import { api, payload } from './client'
+import { isRecord } from '@/lib/stored'
+import type { CityRecord } from '@/store/types'
+
+/** The visible area: southern and northern latitude, western and eastern longitude. */
+export interface VisibleArea {
+  x1: number
+  x2: number
+  x3: number
+  x4: number
+}
+
+export interface DotsRequest extends VisibleArea {
+  homeId: number
+  zoom: number
+}
+
+/** One place on the map. */
+export interface MapPoint {
+  /** City id. */
+  id: number
+  lat: number
+  lng: number
+  title: string
+  /** A featured place: its price label is always open. */
+  priority: boolean | number
+  /** The price label, shown as received. */
+  price: string
+  isHome: boolean | number
+}
+
+export interface CityDetails {
+  cityFrom: CityRecord
+  cityTo: CityRecord
+}
+
+const isPoint = (p: unknown): p is MapPoint =>
+  isRecord(p) && typeof p.id === 'number' && Number.isFinite(p.lat) && Number.isFinite(p.lng)
+
+/** The points of the area; those without an id or a position are left out. */
+export async function getDots(request: DotsRequest): Promise<MapPoint[]> {
+  const body = { homeId: request.homeId, zoom: request.zoom, lat: 0, lng: 0, x1: request.x1, x2: request.x2, x3: request.x3, x4: request.x4 }
+  const data = payload<{ countries?: unknown } | undefined>(await api.post('/maps/get-dots', body))
+  return Array.isArray(data?.countries) ? data.countries.filter(isPoint) : []
+}
+
+export async function getCityDetails(request: { fromId: number; toId: number }): Promise<CityDetails> {
+  const data = payload<Partial<CityDetails> | undefined>(await api.post('/maps/get-city-details', { fromId: request.fromId, toId: request.toId }))
+  return { cityFrom: isRecord(data?.cityFrom) ? data.cityFrom : {}, cityTo: isRecord(data?.cityTo) ? data.cityTo : {} }
+}

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openLeafletMap } from './leafletMap'
+import type { MapViewEvents, MapViewOptions, MarkerSpec } from './mapView'
+
+vi.mock('./basemap', () => ({ europeOutlines: async () => ({ type: 'FeatureCollection', features: [] }) }))
+
+const events = (): MapViewEvents & { clicks: number[] } => {
+  const clicks: number[] = []
+  return {
+    clicks,
+    boundsChanged: () => {},
+    idle: () => {},
+    zoomChanged: () => {},
+    centerChanged: () => {},
+    mapClick: () => {},
+    markerClick: (id) => void clicks.push(id),
+  }
+}
+
+const spec = (over: Partial<MarkerSpec> = {}): MarkerSpec => ({
+  id: 1,
+  position: { lat: 47, lng: 28 },
+  title: 'Chișinău',
+  picture: { url: '/assets/img/map/red-dot.svg', size: [14, 14] },
+  label: '25 €',
+  labelOpen: true,
+  active: false,
+  ...over,
+})
+
+const options: MapViewOptions = { center: { lat: 47, lng: 28 }, zoom: 6, minZoom: 5, maxZoom: 11, tileUrl: '', apiKey: '' }
+
+function open(listener = events()) {
+  const element = document.createElement('div')
+  element.style.width = '400px'
+  element.style.height = '400px'
+  document.body.append(element)
+  return { element, view: openLeafletMap(element, options, listener), listener }
+}
+
+const markers = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.leaflet-marker-icon')]
+const openLabels = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.price-label:not([hidden])')].map((l) => l.textContent)
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('Leaflet map view', () => {
+  it('sets names and price labels as text, never as markup', () => {
+    const { element, view } = open()
+    const hostile = '<img src=x onerror="window.hacked=1">'
+    view.setMarkers([spec({ title: '"><b>Paris</b>', label: hostile })])
+    expect(openLabels(element)).toEqual([hostile])
+    expect(element.querySelector('.price-label img, .leaflet-marker-pane b')).toBeNull()
+    expect(markers(element)[0].getAttribute('aria-label')).toBe(`"><b>Paris</b>, ${hostile}`)
+    view.setMarkers([spec({ label: '<i>30 €</i>' })])
+    expect(openLabels(element)).toEqual(['<i>30 €</i>'])
+    expect(element.querySelector('.price-label i')).toBeNull()
+    view.destroy()
+  })
+
+  it('keeps one marker per place across updates: changed ones are updated, missing ones removed, labels opened and closed', () => {
+    const { element, view } = open()
+    view.setMarkers([spec({ id: 1 }), spec({ id: 2, title: 'Iași', labelOpen: false })])
+    expect(markers(element)).toHaveLength(2)
+    expect(openLabels(element)).toEqual(['25 €'])
+    const first = markers(element)[0]
+    view.setMarkers([spec({ id: 1, labelOpen: false, active: true }), spec({ id: 3, title: 'Bălți' })])
+    expect(markers(element).map((m) => m.getAttribute('title'))).toEqual(['Chișinău', 'Bălți'])
+    expect(markers(element)[0]).toBe(first)
+    expect(first.classList.contains('active')).toBe(true)
+    expect(openLabels(element)).toEqual(['25 €'])
+    view.destroy()
+  })
+
+  it('small pictures take taps on 24 px; a tap on a marker or on its label reports the place', () => {
+    const { element, view, listener } = open()
+    view.setMarkers([spec({ id: 7, picture: { url: '/assets/img/map/blue-pixel.svg', size: [1, 1] } })])
+    const marker = markers(element)[0]
+    expect([marker.style.width, marker.style.height]).toEqual(['24px', '24px'])
+    expect(marker.getAttribute('role')).toBe('button')
+    marker.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    element.querySelector('.price-label')?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(listener.clicks).toEqual([7, 7])
+    view.destroy()
+  })
+})

@@ -1,0 +1,159 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountApp } from '@/test/harness'
+import { deferred, queryByTestId as find, screenText, settle } from '@/test/screen'
+import type { Handler, Reply } from '@/test/http'
+import { push, type FakePush } from '@/platform/push'
+import type { Notice } from '@/api/notifications'
+
+enableAutoUnmount(afterEach)
+
+beforeAll(async () => {
+  await import('./Notifications.vue')
+  await import('@/screens/bus/BusList.vue')
+  await import('@/screens/bookings/MyBookingsItem.vue')
+}, 30_000)
+
+const chisinau = { id: 1, city: 'Chișinău' }
+const bucuresti = { id: 9, city: 'București' }
+
+const notice = (id: number, over: Partial<Notice> = {}): Notice => ({
+  id,
+  action: 'news',
+  action_id: null,
+  json: null,
+  title: `Notice ${id}`,
+  content: `About ${id}`,
+  date: 'Mar 5, 2026, 01:00',
+  ...over,
+})
+const page = (notices: Notice[], hasNextPage: boolean): Reply => ({ body: { data: { notifications: notices, hasNextPage } } })
+const pageNumber = (path: string) => Number(new URLSearchParams(path.split('?')[1]).get('page'))
+
+async function openNotices(list: Reply | Handler) {
+  const harness = await mountApp({ token: 'T', at: '/notifications', animated: true, fake: (http) => http.on('GET', '/notifications/list', list) })
+  await settle()
+  await vi.waitFor(() => expect(document.querySelector('ion-infinite-scroll')).not.toBeNull())
+  await settle()
+  return harness
+}
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="notice"]')]
+const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
+const loader = () => document.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
+async function scrollToEnd() {
+  loader().dispatchEvent(new CustomEvent('ionInfinite'))
+  await settle()
+}
+async function pullToRefresh() {
+  document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh'))
+  await settle()
+}
+
+describe('Notifications: the list', () => {
+  it('clears the tray, loads page 1 and the pages after it, and reports the page view', async () => {
+    const { http, events } = await openNotices((r) =>
+      pageNumber(r.path) === 1 ? page([notice(1), notice(2)], true) : page([notice(3, { title: 'Last one' })], false),
+    )
+    expect((push() as FakePush).cleared).toBe(1)
+    expect(titles()).toEqual(['Notice 1', 'Notice 2'])
+    expect(screenText()).toContain('About 1')
+    expect(screenText()).toContain('Mar 5, 2026, 01:00')
+    await scrollToEnd()
+    expect(http.sent('/notifications/list').map((r) => r.path)).toEqual(['/notifications/list?page=1', '/notifications/list?page=2'])
+    expect(titles()).toEqual(['Notice 1', 'Notice 2', 'Last one'])
+    expect(loader().disabled).toBe(true)
+    expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'notifications' }))
+  })
+
+  it.each([
+    ['fails', 'network-error' as Reply],
+    ['is empty', page([], false)],
+  ])('a first load that %s shows the empty-list notice and the chat button instead of "Clear all"', async (_name, reply) => {
+    await openNotices(reply)
+    expect(rows()).toHaveLength(0)
+    expect(screenText()).toContain('Notification list is empty')
+    expect(find('clear-all')).toBeNull()
+    expect(find('chat-button')).not.toBeNull()
+  })
+
+  it.each([
+    ['booking_accepted', 'success'],
+    ['booking_canceled', 'medium'],
+    ['open_booking', 'warning'],
+    ['bus_list', 'success'],
+  ])('a %s notice has the %s badge', async (action, color) => {
+    await openNotices(page([notice(1, { action })], false))
+    expect(rows()[0].querySelector('.badge')?.className).toContain(`badge-${color}`)
+  })
+
+  it('"Clear all" empties the list at once, sends the request and drops a next page still on its way', async () => {
+    const late = deferred<Reply>()
+    const { http } = await openNotices((r) => (pageNumber(r.path) === 1 ? page([notice(1), notice(2)], true) : late.promise))
+    http.on('POST', '/notifications/clear-all', 'network-error')
+    await scrollToEnd()
+    find('clear-all')?.click()
+    await settle()
+    expect(rows()).toHaveLength(0)
+    expect(http.last('/notifications/clear-all')?.body).toEqual({})
+    late.resolve(page([notice(3)], false))
+    await settle()
+    expect(rows()).toHaveLength(0)
+    expect(screenText()).toContain('Notification list is empty')
+    expect(find('chat-button')).not.toBeNull()
+  })
+
+  it('a refresh replaces the list by page 1 and drops a next page of the old list that answers late', async () => {
+    const late = deferred<Reply>()
+    let firstPages = 0
+    await openNotices((r) => {
+      if (pageNumber(r.path) !== 1) return late.promise
+      firstPages++
+      return firstPages === 1 ? page([notice(1), notice(2)], true) : page([notice(7)], true)
+    })
+    await scrollToEnd()
+    await pullToRefresh()
+    expect(titles()).toEqual(['Notice 7'])
+    late.resolve(page([notice(3)], false))
+    await settle()
+    expect(titles()).toEqual(['Notice 7'])
+  })
+
+  it('a failed refresh keeps the list', async () => {
+    const { http } = await openNotices(page([notice(1)], false))
+    http.on('GET', '/notifications/list', 'network-error')
+    await pullToRefresh()
+    expect(titles()).toEqual(['Notice 1'])
+  })
+})
+
+describe('Notifications: a tap', () => {
+  it.each(['open_booking', 'review', 'booking_accepted'])('on %s opens that booking', async (action) => {
+    const { router } = await openNotices(page([notice(1, { action, action_id: 42 })], false))
+    rows()[0].click()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/my-bookings/42'))
+  })
+
+  it('on bus_list opens the bus list for its route, without a date, asking for the best price', async () => {
+    const json = JSON.stringify({ cityFrom: chisinau, cityTo: bucuresti })
+    const { router, store } = await openNotices(page([notice(1, { action: 'bus_list', json })], false))
+    store.commit('search/date', new Date(2026, 2, 5))
+    rows()[0].click()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/bus?best-price=1'))
+    expect(store.state.search).toMatchObject({ cityFrom: chisinau, cityTo: bucuresti, date: null })
+  })
+
+  it.each([
+    ['booking_canceled', { action: 'booking_canceled', action_id: 42 }],
+    ['another action', { action: 'news', action_id: 42 }],
+    ['a booking notice without a booking id', { action: 'open_booking', action_id: undefined }],
+    ['a route notice whose json does not parse', { action: 'bus_list', json: '{"cityFrom":' }],
+    ['a route notice without its cities', { action: 'bus_list', json: '{}' }],
+  ])('on %s does nothing', async (_name, over) => {
+    const { router, store } = await openNotices(page([notice(1, over as Partial<Notice>)], false))
+    rows()[0].click()
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/notifications')
+    expect(store.state.search.cityFrom).toEqual({})
+  })
+})

@@ -1,0 +1,110 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountApp } from '@/test/harness'
+import { accessibleName, screenText, settle } from '@/test/screen'
+import type { Handler, Reply } from '@/test/http'
+import type { Subscription } from '@/api/subscribe'
+
+enableAutoUnmount(afterEach)
+
+beforeAll(async () => {
+  await import('./SubscribeList.vue')
+}, 30_000)
+
+const kyiv: Subscription = { id: 11, title: 'Chisinau - Kyiv', createdAt: 'Feb 13, 2026', isActive: false }
+const iasi: Subscription = { id: 12, title: 'Chisinau - Iasi', createdAt: 'Feb 3, 2026', isActive: true }
+const answer = (subscribes: Subscription[]): Reply => ({ body: { data: { subscribes } } })
+
+async function openList(list: Reply | Handler = answer([kyiv, iasi])) {
+  const harness = await mountApp({
+    token: 'T',
+    at: '/subscribes',
+    animated: true,
+    fake: (http) => {
+      http.on('GET', '/subscribes/list', list)
+      http.on('POST', '/subscribes/set-active', { body: { data: {} } })
+      http.on('POST', '/subscribes/remove', { body: { data: {} } })
+    },
+  })
+  await vi.waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull())
+  await settle()
+  return harness
+}
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="subscription"]')]
+const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
+const toggleOf = (row: number) => rows()[row].querySelector('ion-toggle') as HTMLElement & { checked: boolean }
+async function switchTo(row: number, checked: boolean) {
+  const toggle = toggleOf(row)
+  toggle.checked = checked
+  toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }))
+  await settle()
+}
+
+describe('SubscribeList', () => {
+  it('lists each subscription with its date and state, and reports the page view', async () => {
+    const { events } = await openList()
+    expect(titles()).toEqual(['Chisinau - Kyiv', 'Chisinau - Iasi'])
+    expect(screenText()).toContain('Feb 13, 2026')
+    expect(rows().map((_, i) => toggleOf(i).checked)).toEqual([false, true])
+    expect(accessibleName(rows()[0].querySelector('[data-testid="subscription-remove"]')!)).toBe('Delete')
+    expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'subscribes' }))
+  })
+
+  it('a switch sends the state it shows, only when that changed, and an inactive one can be switched on again', async () => {
+    const { http } = await openList()
+    await switchTo(0, true)
+    await switchTo(0, true)
+    await switchTo(1, false)
+    await switchTo(0, false)
+    expect(http.sent('/subscribes/set-active').map((r) => r.body)).toEqual([
+      { id: 11, active: true },
+      { id: 12, active: false },
+      { id: 11, active: false },
+    ])
+  })
+
+  it.each([
+    ['answers', { body: { data: {} } } as Reply],
+    ['is unreachable', 'network-error' as Reply],
+  ])('a removed subscription vanishes at once, whether the backend %s', async (_name, reply) => {
+    const { http } = await openList()
+    http.on('POST', '/subscribes/remove', reply)
+    rows()[0].querySelector<HTMLElement>('[data-testid="subscription-remove"]')?.click()
+    await settle()
+    await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Iasi']))
+    expect(http.last('/subscribes/remove')?.body).toEqual({ id: 11 })
+  })
+
+  it('a failed switch keeps what the toggle shows', async () => {
+    const { http } = await openList()
+    http.on('POST', '/subscribes/set-active', 'network-error')
+    await switchTo(0, true)
+    expect(toggleOf(0).checked).toBe(true)
+    await switchTo(0, true)
+    expect(http.sent('/subscribes/set-active')).toHaveLength(1)
+  })
+
+  it.each([
+    ['fails', 'network-error' as Reply],
+    ['is empty', answer([])],
+  ])('a first load that %s shows the no-subscriptions notice', async (_name, reply) => {
+    await openList(reply)
+    expect(rows()).toHaveLength(0)
+    expect(screenText()).toContain('You have no subscriptions')
+    expect(screenText()).toContain('Subscriptions will be displayed here')
+  })
+
+  it('a pull-down refresh shows the backend state; a failed one keeps the list', async () => {
+    const { http } = await openList()
+    http.on('GET', '/subscribes/list', answer([{ ...iasi, isActive: false }]))
+    document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh'))
+    await settle()
+    await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Iasi']))
+    expect(toggleOf(0).checked).toBe(false)
+    http.on('GET', '/subscribes/list', 'network-error')
+    document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh'))
+    await settle()
+    expect(titles()).toEqual(['Chisinau - Iasi'])
+  })
+})
