@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
+import { fakeMapView, useMapView, type FakeMapView } from '@/platform/mapView'
 import { settle, tap } from '@/test/screen'
 import { shown } from '@/screens/bookings/bookingsTestKit'
 
@@ -12,6 +13,12 @@ beforeAll(async () => {
   await import('./BusLocation.vue')
 }, 30_000)
 
+let maps: FakeMapView
+beforeEach(() => {
+  maps = fakeMapView()
+  useMapView(maps)
+})
+
 async function openMap(query: string) {
   const harness = await mountApp({ token: 'T', at: `/map${query}` })
   await shown('stop-map')
@@ -22,7 +29,7 @@ async function openMap(query: string) {
 describe('BusLocation', () => {
   it('marks the point with its address at zoom 18 and hands the point to the launcher for driving', async () => {
     const address = 'Str. A & B 5, Chișinău, вул. Шевченка'
-    const { maps, launches } = await openMap(`?id=41&lat=47.0145&lng=28.8608&address=${encodeURIComponent(encodeURIComponent(address))}`)
+    const { launches } = await openMap(`?id=41&lat=47.0145&lng=28.8608&address=${encodeURIComponent(encodeURIComponent(address))}`)
     expect(maps.options).toMatchObject({ center: { lat: 47.0145, lng: 28.8608 }, zoom: 18, minZoom: 5, maxZoom: 20 })
     expect(maps.markers).toEqual([expect.objectContaining({ position: { lat: 47.0145, lng: 28.8608 }, label: address, labelOpen: true })])
     maps.events?.markerClick(1)
@@ -44,7 +51,7 @@ describe('BusLocation', () => {
     ['a malformed address is shown as it stands', '?lat=1&lng=2&address=%25E0%25A4%25A', [1, 2], '1 2', '%E0%A4%A'],
     ['markup in the address stays text for the label window', `?lat=1&lng=2&address=${encodeURIComponent(encodeURIComponent('<img src=x onerror=alert(1)>'))}`, [1, 2], '1 2', '<img src=x onerror=alert(1)>'],
   ])('%s', async (_, query, center, destination, text) => {
-    const { maps, launches } = await openMap(query)
+    const { launches } = await openMap(query)
     expect(maps.options?.center).toEqual({ lat: center[0], lng: center[1] })
     expect(maps.markers[0].position).toEqual({ lat: center[0], lng: center[1] })
     expect(maps.markers[0].label).toBe(text)
