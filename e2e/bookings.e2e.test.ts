@@ -1,11 +1,11 @@
 // The demo passenger's bookings: the list, a confirmed booking with its tickets, the driver and
 // the addresses, passengers added, edited and removed, a booking cancelled with a reason, a past
 // trip rated, the stop map with its navigation launcher; another passenger's booking stays shut.
-import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, byTestId, launchBrowser, openJourney, sentTo, textOf, waitForIonic, waitForPath, type Journey } from './browser'
 import { DEMO_PHONE, FIXED_CODE } from './standIn'
+import { expectNoSeriousViolations } from './axe'
 
 const SECOND_PHONE = '+37360000002'
 
@@ -54,32 +54,6 @@ async function signedIn(session: Session): Promise<Journey> {
   return journey
 }
 
-const axeSource: string = createRequire(import.meta.url)('axe-core').source
-
-/** The serious and critical findings of axe-core's WCAG 2.x A and AA rules on the screen shown. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  // Let transitions and fades end: colours are measured as they are drawn.
-  await page.waitForTimeout(400)
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe
-    // Ionic keeps the screens left behind in the page, hidden: only the one shown is checked.
-    const context = { include: [document.querySelector('ion-app') ?? document], exclude: [['.ion-page-hidden'], ['.ion-page-invisible']] }
-    const result = await axe.run(context, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } })
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)
-  })
-}
-
-/** No serious or critical finding on the screen shown, in the light palette and in the dark one. */
-async function expectNoSeriousViolations(page: Page, where: string): Promise<void> {
-  expect(await seriousFindings(page), `${where}, light`).toEqual([])
-  await page.emulateMedia({ colorScheme: 'dark' })
-  expect(await seriousFindings(page), `${where}, dark`).toEqual([])
-  await page.emulateMedia({ colorScheme: 'light' })
-}
-
 const visible = (page: Page, id: string) => byTestId(page, id).first()
 
 async function scrollContent(page: Page, y: number): Promise<void> {
@@ -125,7 +99,7 @@ describe('bookings', () => {
     await expect.poll(() => byTestId(page, 'past-trip').count()).toBeGreaterThan(3)
     expect(await textOf(byTestId(page, 'past-trip').first())).toContain('GOING FROM')
     await scrollContent(page, 0)
-    await expectNoSeriousViolations(page, 'bookings list')
+    await expectNoSeriousViolations(page, { screen: 'bookings list' })
 
     // The confirmed one: Chișinău → București.
     await byTestId(page, 'future-booking').filter({ hasText: 'Confirmed' }).locator('.details').click()
@@ -133,7 +107,7 @@ describe('bookings', () => {
     await visible(page, 'ticket-block').waitFor()
     expect(await textOf(visible(page, 'booking-title'))).toBe('Chisinau-Bucharest')
     expect(await byTestId(page, 'ticket').count()).toBe(3)
-    await expectNoSeriousViolations(page, 'booking details')
+    await expectNoSeriousViolations(page, { screen: 'booking details' })
 
     // pdf.js draws in its worker, not on the page's thread.
     const worker = page.waitForRequest((r) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(r.url()).pathname))
@@ -141,7 +115,7 @@ describe('bookings', () => {
     await worker
     await page.locator('ion-modal canvas').first().waitFor({ timeout: 15_000 })
     await byTestId(page, 'ticket-cover').waitFor({ state: 'detached' })
-    await expectNoSeriousViolations(page, 'ticket view')
+    await expectNoSeriousViolations(page, { screen: 'ticket view' })
     await visible(page, 'close-ticket').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
 
@@ -157,7 +131,7 @@ describe('bookings', () => {
 
     await visible(page, 'copy-from').click()
     await expect.poll(() => textOf(page.locator('ion-alert').filter({ visible: true }))).toContain('Address was copied')
-    await expectNoSeriousViolations(page, 'copy alert')
+    await expectNoSeriousViolations(page, { screen: 'copy alert' })
     await alertButton(page, 'OK')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chisinau, Moldova')
 
@@ -168,13 +142,13 @@ describe('bookings', () => {
     await visible(page, 'edit-passengers').click()
     await waitForPath(page, '/my-bookings/2/edit-passengers')
     await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(3)
-    await expectNoSeriousViolations(page, 'edit passengers')
+    await expectNoSeriousViolations(page, { screen: 'edit passengers' })
     await visible(page, 'add-passenger').click()
     await visible(page, 'add-first-name').locator('input').fill('Tudor')
     await visible(page, 'add-last-name').locator('input').fill('Journey')
     await chooseOption(page, 'add-mature-child', 'Child')
     await chooseOption(page, 'add-age', '6 years')
-    await expectNoSeriousViolations(page, 'add passenger')
+    await expectNoSeriousViolations(page, { screen: 'add passenger' })
     await visible(page, 'save-new-passenger').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
     await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(4)
@@ -184,14 +158,14 @@ describe('bookings', () => {
 
     await added.locator('[data-testid="edit-passenger"]').click()
     await visible(page, 'edit-name').locator('input').fill('Tudor Edited')
-    await expectNoSeriousViolations(page, 'edit passenger')
+    await expectNoSeriousViolations(page, { screen: 'edit passenger' })
     await visible(page, 'save-passenger').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
     await expect.poll(() => textOf(byTestId(page, 'booking-passenger').nth(3))).toContain('Tudor Edited')
 
     await byTestId(page, 'booking-passenger').filter({ hasText: 'Tudor Edited' }).locator('[data-testid="remove-passenger"]').click()
     await expect.poll(() => textOf(page.locator('ion-alert').filter({ visible: true }))).toContain('Confirmati actiunea?')
-    await expectNoSeriousViolations(page, 'remove alert')
+    await expectNoSeriousViolations(page, { screen: 'remove alert' })
     await alertButton(page, 'Șterge')
     await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(3)
 
@@ -213,12 +187,12 @@ describe('bookings', () => {
     await visible(page, 'cancel-reason').waitFor()
     await chooseOption(page, 'cancel-reason', 'My plans changed')
     await visible(page, 'cancel-comment').locator('textarea').fill('Travelling later')
-    await expectNoSeriousViolations(page, 'cancel dialog')
+    await expectNoSeriousViolations(page, { screen: 'cancel dialog' })
     const listLoads = sentTo(journey, '/booking/list2').length
     await visible(page, 'send-cancel').click()
     await waitForPath(page, '/booking-canceled')
     expect(sentTo(journey, '/booking/cancel-booking')[0].postDataJSON()).toEqual({ bookingId: 1, cancelReasonId: 1, cancelComment: 'Travelling later' })
-    await expectNoSeriousViolations(page, 'booking canceled')
+    await expectNoSeriousViolations(page, { screen: 'booking canceled' })
 
     await page.goBack()
     await page.goBack()
@@ -236,7 +210,7 @@ describe('bookings', () => {
     await page.goto('/my-bookings/6')
     await visible(page, 'add-review').click()
     await expect.poll(() => byTestId(page, 'rating-item').count()).toBe(6)
-    await expectNoSeriousViolations(page, 'add review')
+    await expectNoSeriousViolations(page, { screen: 'add review' })
     for (let i = 0; i < 6; i++) await byTestId(page, 'rating-item').nth(i).getByRole('radio', { name: String(10 - i), exact: true }).click()
     await page.locator('ion-modal [data-testid="footer-general-action"]').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
@@ -245,17 +219,17 @@ describe('bookings', () => {
     await visible(page, 'edit-review').click()
     await expect.poll(() => page.locator('ion-modal [aria-checked="true"]').count()).toBe(6)
     expect(await textOf(page.locator('ion-modal [data-testid="footer-general-action"]'))).toBe('Edit')
-    await expectNoSeriousViolations(page, 'edit review')
+    await expectNoSeriousViolations(page, { screen: 'edit review' })
     await visible(page, 'close-review').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
 
-    await expectNoSeriousViolations(page, 'past booking details')
+    await expectNoSeriousViolations(page, { screen: 'past booking details' })
     await visible(page, 'map-from').click()
     await waitForPath(page, '/map')
     const query = new URL(page.url()).searchParams
     expect(decodeURIComponent(query.get('address') ?? '')).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
-    await expect.poll(() => textOf(page.locator('.leaflet-popup-content'))).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
-    await expectNoSeriousViolations(page, 'stop map')
+    await expect.poll(() => textOf(page.locator('.stop-map .price-label'))).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
+    await expectNoSeriousViolations(page, { screen: 'stop map' })
     const popup = page.waitForEvent('popup')
     await visible(page, 'navigate').click()
     await popup
@@ -265,7 +239,7 @@ describe('bookings', () => {
 
     await page.goto('/old-booking/7')
     await expect.poll(() => textOf(page.locator('[data-testid="old-booking-title"]'))).toBe('Chisinau - Bucharest')
-    await expectNoSeriousViolations(page, 'old booking')
+    await expectNoSeriousViolations(page, { screen: 'old booking' })
     await journey.context.close()
   })
 

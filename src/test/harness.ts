@@ -30,8 +30,6 @@ import { fakeClipboard, useClipboard } from '@/platform/clipboard'
 import { fakeBrowser, useSystemBrowser } from '@/platform/browser'
 import { fakeFiles, useFiles, type FakeFiles } from '@/platform/files'
 import { fakeNavigationLauncher, useNavigationLauncher, type NavigationRequest } from '@/platform/navigationLauncher'
-import { fakeMapView, useMapView, type FakeMapView } from '@/platform/mapView'
-import { fakeStopMap, useStopMap, type FakeStopMap } from '@/platform/stopMap'
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] }
 
@@ -59,9 +57,6 @@ export interface Harness {
   files: FakeFiles
   /** What the navigation launcher was handed. */
   launches: NavigationRequest[]
-  maps: FakeMapView
-  /** The stop map's fake: what it was shown. */
-  stopMaps: FakeStopMap
 }
 
 /** The store without its operation types, for table tests that name operations in data. */
@@ -97,10 +92,6 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   useFiles(files)
   const launcher = fakeNavigationLauncher()
   useNavigationLauncher(launcher)
-  const maps = fakeMapView()
-  useMapView(maps)
-  const stopMaps = fakeStopMap()
-  useStopMap(stopMaps)
   if (options.token) saveToken(options.token)
   const store = createAppStore()
   for (const [module, values] of Object.entries(options.state ?? {})) {
@@ -120,8 +111,6 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
     browsed: browser.opened,
     files,
     launches: launcher.requests,
-    maps,
-    stopMaps,
   }
 }
 

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
 import { deferred, getByTestId as byTestId, queryByTestId as find, screenText, settle, tap } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
-import type { FakeMapView, MapBounds } from '@/platform/mapView'
+import { fakeMapView, useMapView, type FakeMapView, type MapBounds } from '@/platform/mapView'
 import type { MapPoint } from '@/api/maps'
 
 enableAutoUnmount(afterEach)
@@ -34,6 +34,8 @@ const EUROPE: MapBounds = { south: 35, north: 60, west: -10, east: 40 }
 let map: FakeMapView
 
 async function openMapWithFake(options: HarnessOptions & { stored?: Record<string, string>; dotsReply?: Reply | Handler } = {}) {
+  map = fakeMapView()
+  useMapView(map)
   for (const [key, value] of Object.entries(options.stored ?? {})) window.localStorage.setItem(key, value)
   const { dotsReply, ...rest } = options
   const harness = await mountApp({
@@ -44,7 +46,6 @@ async function openMapWithFake(options: HarnessOptions & { stored?: Record<strin
     at: '/europe-map',
     fake: (http) => http.on('POST', '/maps/get-dots', dotsReply ?? dots([homePoint, point(27, { title: 'Paris', priority: true, price: '59 €' }), point(5)])),
   })
-  map = harness.maps
   await vi.waitFor(() => expect(map.events).not.toBeNull())
   await settle()
   return harness
