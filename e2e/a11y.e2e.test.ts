@@ -2,7 +2,7 @@
 // light and the dark palette: no serious or critical violation.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { byTestId, launchBrowser, openJourney, screenReady, typeInto, waitForIonic, waitForPath } from './browser'
+import { byTestId, launchBrowser, openJourney, registerToNameScreen, screenReady, typeInto, waitForIonic, waitForPath } from './browser'
 import { expectNoSeriousViolations } from './axe'
 import { FIXED_CODE, journeyPhone } from './standIn'
 
@@ -70,21 +70,7 @@ describe('accessibility of the built screens', () => {
 
   it('signed in without a name: the name screen', async () => {
     const { page, context } = await openJourney(browser)
-    // The backend's answer is stripped of the name, as an account made elsewhere would come back.
-    await page.route('**/api/verify', async (route) => {
-      const response = await route.fetch()
-      const body = await response.json()
-      await route.fulfill({ response, json: { ...body, data: { ...body.data, name: '' } } })
-    })
-    await page.goto('/register')
-    await waitForIonic(page)
-    await typeInto(page, 'register-phone', journeyPhone(81))
-    await typeInto(page, 'register-name', 'Radu Ceban')
-    await typeInto(page, 'register-email', 'radu@mail.md')
-    await byTestId(page, 'register-submit').click()
-    await waitForPath(page, '/confirm-code')
-    await typeInto(page, 'code-input', FIXED_CODE)
-    await waitForPath(page, '/add-name')
+    await registerToNameScreen(page, { phone: journeyPhone(81), name: 'Radu Ceban', email: 'radu@mail.md' })
     await expectNoSeriousViolations(page)
     await context.close()
   })

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { inject } from 'vitest'
+import { FIXED_CODE } from './standIn'
 
 /** CHROMIUM_PATH, or the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -149,4 +150,25 @@ export async function openMenu(page: Page): Promise<void> {
     if (el && (await el.isActive())) await el.open()
   })
   await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' })
+}
+
+/**
+ * Registers a new account up to the name screen: the code check's answer is stripped of the name,
+ * as an account made elsewhere would come back, so "/add-name" follows the code.
+ */
+export async function registerToNameScreen(page: Page, account: { phone: string; name: string; email: string }): Promise<void> {
+  await page.route('**/api/verify', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, name: '' } } })
+  })
+  await page.goto('/register')
+  await waitForIonic(page)
+  await typeInto(page, 'register-phone', account.phone)
+  await typeInto(page, 'register-name', account.name)
+  await typeInto(page, 'register-email', account.email)
+  await byTestId(page, 'register-submit').click()
+  await waitForPath(page, '/confirm-code')
+  await typeInto(page, 'code-input', FIXED_CODE)
+  await waitForPath(page, '/add-name')
 }

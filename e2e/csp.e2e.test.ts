@@ -3,8 +3,8 @@
 // as a console message; both are collected across every page load of the journey.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, byTestId, launchBrowser, openJourney, screenReady, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
-import { FIXED_CODE, journeyPhone } from './standIn'
+import { baseUrl, byTestId, launchBrowser, openJourney, registerToNameScreen, screenReady, typeInto, waitForPath, type Journey } from './browser'
+import { journeyPhone } from './standIn'
 
 let browser: Browser
 
@@ -57,21 +57,8 @@ async function walkEveryScreen(journey: Journey): Promise<void> {
   await waitForPath(page, '/login')
   await screenReady(page, 'Login')
 
-  // Registration, with the backend's answer stripped of the name so that "/add-name" comes next.
-  await page.route('**/api/verify', async (route) => {
-    const response = await route.fetch()
-    const body = await response.json()
-    await route.fulfill({ response, json: { ...body, data: { ...body.data, name: '' } } })
-  })
-  await page.goto('/register')
-  await waitForIonic(page)
-  await typeInto(page, 'register-phone', journeyPhone(140))
-  await typeInto(page, 'register-name', 'Ana Lungu')
-  await typeInto(page, 'register-email', 'ana@mail.md')
-  await byTestId(page, 'register-submit').click()
-  await waitForPath(page, '/confirm-code')
-  await typeInto(page, 'code-input', FIXED_CODE)
-  await waitForPath(page, '/add-name')
+  // Registration, on to the name screen.
+  await registerToNameScreen(page, { phone: journeyPhone(140), name: 'Ana Lungu', email: 'ana@mail.md' })
   await typeInto(page, 'name-input', 'Ana Lungu')
   await byTestId(page, 'footer-general-action').click()
   await waitForPath(page, '/')
