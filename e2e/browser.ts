@@ -111,11 +111,25 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
  * count.
  */
 export async function waitForTransitions(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  )
+  await page.waitForFunction(() => {
+    // Ionic animates its dialogs inside their shadow roots, which the document's own list of
+    // animations leaves out; and a dialog waits at 1% opacity, with nothing running yet, until
+    // its content is ready.
+    const roots: (Document | ShadowRoot)[] = [document]
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+    }
+    const running = roots.some((root) =>
+      root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+    )
+    const fading = [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading')].some(
+      (overlay) => {
+        const wrapper = overlay.classList.contains('overlay-hidden') ? null : overlay.shadowRoot?.querySelector('.ion-overlay-wrapper')
+        return wrapper != null && getComputedStyle(wrapper).opacity !== '1'
+      },
+    )
+    return !running && !fading
+  })
 }
 
 /** Waits for a screen's ready mark (set once its data is on screen). */
