@@ -6,6 +6,7 @@ import { compressAssets } from './build/compressAssets.ts'
 import { faGlyphs } from './build/faGlyphs.ts'
 import { europeBasemap } from './build/europeBasemap.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { iconGroups } from './build/iconGroups.ts'
 import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
 
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     faGlyphs(),
     ionicProxies(),
+    iconGroups(),
     precompiledMessages(),
     // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed in.
     firstScreenPreload({
