@@ -6,12 +6,12 @@
  * token makes the request's headers too large to read; no request can succeed with it either.
  */
 const SIGN_IN_ENDED: ReadonlySet<number> = new Set([401, 431])
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { currentStore } from '@/store/current'
 import { getToken, getUserLocale } from '@/store/tokenStorage'
 import { restarter } from '@/platform/restart'
 import { pathOf } from '@/app/navigation'
-import { offThreadAdapter } from './offThread'
+import { offThreadTransport } from './offThread'
+import { fetchTransport, type ApiResponse, type Transport } from './transport'
 import AnswerWorker from './answer.worker?worker&inline'
 
 /** A failed request: the HTTP status and body when the backend answered, neither when it did not. */
@@ -40,14 +40,13 @@ export function isApiError(e: unknown): e is ApiError {
 
 function toApiError(e: unknown): ApiError {
   if (e instanceof ApiError) return e
-  if (e instanceof AxiosError) {
-    return new ApiError(e.message, e.response?.status, e.response?.data)
-  }
   return new ApiError(e instanceof Error ? e.message : String(e))
 }
 
+export type { ApiResponse } from './transport'
+
 /** The envelope's payload: the member `data` of the body. */
-export function payload<T>(response: AxiosResponse): T {
+export function payload<T>(response: ApiResponse): T {
   const body = response.data as { data?: T } | null
   return (body && typeof body === 'object' ? body.data : undefined) as T
 }
@@ -59,69 +58,93 @@ export interface CustomRequest {
   data?: unknown
 }
 
+interface RequestConfig extends CustomRequest {
+  bigList?: string
+}
+
+// What the browser sent with every request before any header was set here.
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json, text/plain, */*' }
+
+/** The path below the base address, as one address; an absolute address stays as it is. */
+function joinUrl(base: string, url: string): string {
+  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) || !base) return url
+  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+}
+
 export class ApiClient {
-  readonly http: AxiosInstance
-  private responseHook: number | null = null
-  private requestHook: number | null = null
+  /** Sent with every request: the sign-in and the language, once set. */
+  readonly headers: Record<string, string> = {}
+  private base = ''
+  private responseHook = false
+  private requestHook = false
   private signingOut = false
 
-  constructor(http: AxiosInstance = axios.create({ adapter: offThreadAdapter(axios.getAdapter(axios.defaults.adapter), startWorker) })) {
-    this.http = http
-  }
+  /** `transport`: the road requests take (tests put their recording fake here). */
+  constructor(public transport: Transport = offThreadTransport(fetchTransport, startWorker)) {}
 
   get baseUrl(): string {
-    return this.http.defaults.baseURL ?? ''
+    return this.base
   }
 
   init(baseUrl: string): void {
-    this.http.defaults.baseURL = baseUrl.replace(/\/+$/, '')
+    this.base = baseUrl.replace(/\/+$/, '')
   }
 
   setHeader(): void {
     const token = getToken()
-    const common = this.http.defaults.headers.common
-    if (token) common['Authorization'] = `Bearer ${token}`
-    else delete common['Authorization']
+    if (token) this.headers['Authorization'] = `Bearer ${token}`
+    else delete this.headers['Authorization']
     const locale = getUserLocale()
-    if (locale) common['X-localization'] = locale
-    else delete common['X-localization']
+    if (locale) this.headers['X-localization'] = locale
+    else delete this.headers['X-localization']
   }
 
   removeHeader(): void {
-    const common = this.http.defaults.headers.common
-    delete common['Authorization']
-    delete common['X-localization']
+    delete this.headers['Authorization']
+    delete this.headers['X-localization']
   }
 
-  get<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+  get<T = unknown>(path: string): Promise<ApiResponse<T>> {
     return this.send<T>({ method: 'GET', url: path, headers: { Accept: 'application/json' } })
   }
 
   /** `bigList`: the payload member that holds a long list (the answer is parsed off the main thread). */
-  post<T = unknown>(path: string, body: object = {}, options: { bigList?: string } = {}): Promise<AxiosResponse<T>> {
+  post<T = unknown>(path: string, body: object = {}, options: { bigList?: string } = {}): Promise<ApiResponse<T>> {
     return this.send<T>({ method: 'POST', url: path, data: body, headers: { 'Content-Type': 'application/json' }, ...options })
   }
 
   /** A request exactly as described; the network flag and the response hook are left alone. */
-  async customRequest<T = unknown>(request: CustomRequest): Promise<AxiosResponse<T>> {
-    try {
-      return await this.http.request<T>({ ...request, baseURL: '' })
-    } catch (e) {
-      throw toApiError(e)
-    }
+  customRequest<T = unknown>(request: CustomRequest): Promise<ApiResponse<T>> {
+    return this.request<T>(request, '')
   }
 
-  private async send<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+  private async send<T>(config: RequestConfig): Promise<ApiResponse<T>> {
     const store = currentStore()
     const wasOnline = store.state.network.networkIsActive
     this.mount401Interceptor()
+    const response = await this.request<T>(config, this.base)
+    if (!wasOnline) await store.dispatch('network/networkIsActive', true)
+    return response
+  }
+
+  /** Sends a request; an answer outside 2xx fails as an ApiError, after the sign-in rule has run. */
+  private async request<T>(config: RequestConfig, base: string): Promise<ApiResponse<T>> {
+    const headers = { ...DEFAULT_HEADERS, ...this.headers, ...config.headers }
+    let body: string | undefined
+    if (typeof config.data === 'string') body = config.data
+    else if (config.data !== undefined) {
+      body = JSON.stringify(config.data)
+      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+    }
+    let response: ApiResponse
     try {
-      const response = await this.http.request<T>(config)
-      if (!wasOnline) await store.dispatch('network/networkIsActive', true)
-      return response
+      response = await this.transport({ method: config.method, url: joinUrl(base, config.url), headers, body, bigList: config.bigList })
     } catch (e) {
       throw toApiError(e)
     }
+    if (response.status >= 200 && response.status < 300) return response as ApiResponse<T>
+    if (this.responseHook && SIGN_IN_ENDED.has(response.status)) await this.expired()
+    throw new ApiError(`Request failed with status code ${response.status}`, response.status, response.data)
   }
 
   /**
@@ -129,30 +152,24 @@ export class ApiClient {
    * the hook only marks that start-up found a stored sign-in.
    */
   mountRequestInterceptor(): void {
-    if (this.requestHook !== null) return
-    this.requestHook = this.http.interceptors.request.use((config) => config)
+    this.requestHook = true
   }
 
   get hasRequestHook(): boolean {
-    return this.requestHook !== null
+    return this.requestHook
   }
 
   get hasResponseHook(): boolean {
-    return this.responseHook !== null
+    return this.responseHook
   }
 
+  /** From now on, an answer that ends the sign-in signs out and restarts at the intro. */
   mount401Interceptor(): void {
-    if (this.responseHook !== null) return
-    this.responseHook = this.http.interceptors.response.use(undefined, async (error: unknown) => {
-      if (error instanceof AxiosError && SIGN_IN_ENDED.has(error.response?.status ?? 0)) await this.expired()
-      throw error
-    })
+    this.responseHook = true
   }
 
   unmount401Interceptor(): void {
-    if (this.responseHook === null) return
-    this.http.interceptors.response.eject(this.responseHook)
-    this.responseHook = null
+    this.responseHook = false
   }
 
   /** Several requests may come back 401 (or 431) together; one sign-out and one restart are enough. */

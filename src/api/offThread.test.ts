@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import axios, { AxiosError, type AxiosAdapter } from 'axios'
-import { answerOffThread, offThreadAdapter, SLICE, type AnswerPort, type OffThreadMessage, type OffThreadRequest } from './offThread'
+import { answerOffThread, offThreadTransport, SLICE, type AnswerPort, type OffThreadMessage, type OffThreadRequest } from './offThread'
+import { NO_ANSWER, type Transport } from './transport'
 
 interface Sent {
   url: string
@@ -40,11 +40,36 @@ function inThreadPort(send: typeof fetch): AnswerPort & { messages: OffThreadMes
 
 const offers = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, seats: i % 3, from_time: `0${i % 10}:00` }))
 
+interface Options {
+  bigList?: string
+  headers?: Record<string, string>
+}
+
+/** Requests made whole as the client makes them (base address, JSON body), sent down `transport`. */
+function over(transport: Transport, base = '') {
+  const send = (method: string, url: string, data: unknown, options: Options = {}) =>
+    transport({
+      method,
+      url: base + url,
+      headers: { ...(data === undefined ? {} : { 'Content-Type': 'application/json' }), ...options.headers },
+      body: data === undefined ? undefined : JSON.stringify(data),
+      bigList: options.bigList,
+    })
+  return {
+    get: (url: string, options?: Options) => send('GET', url, undefined, options),
+    post: (url: string, data: unknown, options?: Options) => send('POST', url, data, options),
+  }
+}
+
+/** A road that answers every request with `data` and keeps the request. */
+const ordinaryRoad = (data: (url: string) => unknown) =>
+  vi.fn<Transport>(async (request) => ({ data: data(request.url), status: 200, statusText: 'OK', headers: {} }))
+
 function client(reply: Parameters<typeof fakeFetch>[0]) {
   const { send, sent } = fakeFetch(reply)
   const port = inThreadPort(send)
-  const fallback = vi.fn<AxiosAdapter>(async (config) => ({ data: 'fallback', status: 200, statusText: 'OK', headers: {}, config }))
-  const http = axios.create({ baseURL: 'https://backend.example/api', adapter: offThreadAdapter(fallback, () => port) })
+  const fallback = ordinaryRoad(() => 'fallback')
+  const http = over(offThreadTransport(fallback, () => port), 'https://backend.example/api')
   return { http, sent, port, fallback }
 }
 
@@ -91,32 +116,24 @@ describe('long answers off the main thread', () => {
       await send(url)
       return new Response(JSON.stringify(answers.get(String(url))))
     })
-    const http = axios.create({ adapter: offThreadAdapter(vi.fn(), () => inThreadPort(twoWay as unknown as typeof fetch)) })
+    const http = over(offThreadTransport(vi.fn(), () => inThreadPort(twoWay as unknown as typeof fetch)))
     const [a, b] = await Promise.all([http.get('https://x.example/a', { bigList: 'buses' }), http.get('https://x.example/b', { bigList: 'buses' })])
     expect(a.data).toEqual(answers.get('https://x.example/a'))
     expect(b.data).toEqual(answers.get('https://x.example/b'))
   })
 
-  it.each([
-    [401, AxiosError.ERR_BAD_REQUEST],
-    [422, AxiosError.ERR_BAD_REQUEST],
-    [500, AxiosError.ERR_BAD_RESPONSE],
-  ])('fails an answer of %i as the browser request would, with status and body', async (status, code) => {
+  // The client fails such answers (and runs its sign-in rule) as it does those of the ordinary road.
+  it.each([401, 422, 500])('hands back an answer of %i with its status and body, as the browser request would', async (status) => {
     const body = { message: 'Nope', errorCode: 'x' }
     const { http } = client({ status, body: JSON.stringify(body) })
-    const failure = await http.post('/bus/search4', {}, { bigList: 'buses' }).catch((e: unknown) => e)
-    expect(failure).toBeInstanceOf(AxiosError)
-    expect((failure as AxiosError).code).toBe(code)
-    expect((failure as AxiosError).response?.status).toBe(status)
-    expect((failure as AxiosError).response?.data).toEqual(body)
+    const response = await http.post('/bus/search4', {}, { bigList: 'buses' })
+    expect(response).toMatchObject({ status, data: body })
   })
 
-  it('fails without a response when the request gets no answer', async () => {
+  it('fails as the ordinary road does when the request gets no answer', async () => {
     const { http } = client('network-error')
     const failure = await http.post('/bus/search4', {}, { bigList: 'buses' }).catch((e: unknown) => e)
-    expect(failure).toBeInstanceOf(AxiosError)
-    expect((failure as AxiosError).code).toBe(AxiosError.ERR_NETWORK)
-    expect((failure as AxiosError).response).toBeUndefined()
+    expect(failure).toEqual(new Error(NO_ANSWER))
   })
 
   it('hands over a text answer as text', async () => {
@@ -134,8 +151,7 @@ describe('long answers off the main thread', () => {
       },
     }
     const connect = vi.fn(() => broken)
-    const ordinary = vi.fn<AxiosAdapter>(async (config) => ({ data: `ordinary ${config.url}`, status: 200, statusText: 'OK', headers: {}, config }))
-    const http = axios.create({ adapter: offThreadAdapter(ordinary, connect) })
+    const http = over(offThreadTransport(ordinaryRoad((url) => `ordinary ${url}`), connect))
     expect((await http.post('/bus/search4', {}, { bigList: 'buses' })).data).toBe('ordinary /bus/search4')
     expect((await http.post('/bus/search4?again', {}, { bigList: 'buses' })).data).toBe('ordinary /bus/search4?again')
     expect(connect).toHaveBeenCalledTimes(1)
@@ -148,8 +164,7 @@ describe('long answers off the main thread', () => {
     expect(sent).toHaveLength(0)
 
     for (const connect of [() => null, () => { throw new Error('no workers here') }]) {
-      const ordinary = vi.fn<AxiosAdapter>(async (config) => ({ data: 'ordinary', status: 200, statusText: 'OK', headers: {}, config }))
-      const plain = axios.create({ adapter: offThreadAdapter(ordinary, connect) })
+      const plain = over(offThreadTransport(ordinaryRoad(() => 'ordinary'), connect))
       expect((await plain.post('/bus/search4', {}, { bigList: 'buses' })).data).toBe('ordinary')
     }
   })

@@ -3,14 +3,7 @@
 // worker hands the answer over in slices, one message each, so the main thread takes it in
 // several short tasks. Status, headers and failures come back as the browser's own request would
 // give them, so the client's rules (the 401 rule, failures as ApiError) hold unchanged.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The payload member holding a long list: fetch and parse this answer off the main thread. */
-    bigList?: string
-  }
-}
+import { NO_ANSWER, answerData, answerHead, type ApiResponse, type HttpRequest, type Transport } from './transport'
 
 /** Entries of the long list per message: about 50 KB of offers. */
 export const SLICE = 10
@@ -48,16 +41,9 @@ export async function answerOffThread(request: OffThreadRequest, post: Post, sen
     post({ id, kind: 'failed', message: e instanceof Error ? e.message : String(e) })
     return
   }
-  const headers: Record<string, string> = {}
-  response.headers.forEach((value, name) => (headers[name] = value))
-  const head = { id, kind: 'head' as const, status: response.status, statusText: response.statusText, headers }
-
-  let data: unknown = text
-  try {
-    data = text === '' ? '' : JSON.parse(text)
-  } catch {
-    // Not JSON: handed over as text, as the browser's own request would.
-  }
+  const head = { id, kind: 'head' as const, ...answerHead(response) }
+  // Not JSON: handed over as text, as the browser's own request would.
+  const data = answerData(text)
   const payload = typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined
   const list = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[request.list] : undefined
   if (!Array.isArray(list) || list.length <= SLICE) {
@@ -79,8 +65,8 @@ export interface AnswerPort {
 }
 
 interface Pending {
-  config: InternalAxiosRequestConfig
-  resolve: (response: AxiosResponse) => void
+  request: HttpRequest
+  resolve: (response: ApiResponse) => void
   reject: (error: unknown) => void
   head?: Extract<OffThreadMessage, { kind: 'head' }>
   items: unknown[]
@@ -88,11 +74,11 @@ interface Pending {
 }
 
 /**
- * An axios adapter that sends requests marked `bigList` through the worker and every other
- * request through `fallback`. Without a worker (none in the platform, or it cannot start) every
- * request takes `fallback`.
+ * A transport that sends requests marked `bigList` through the worker and every other request
+ * through `fallback`. Without a worker (none in the platform, or it cannot start) every request
+ * takes `fallback`.
  */
-export function offThreadAdapter(fallback: AxiosAdapter, connect: () => AnswerPort | null): AxiosAdapter {
+export function offThreadTransport(fallback: Transport, connect: () => AnswerPort | null): Transport {
   let port: AnswerPort | null | undefined
   let nextId = 1
   const pending = new Map<number, Pending>()
@@ -102,7 +88,7 @@ export function offThreadAdapter(fallback: AxiosAdapter, connect: () => AnswerPo
     if (!entry) return
     if (message.kind === 'failed') {
       pending.delete(message.id)
-      entry.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, entry.config))
+      entry.reject(new Error(NO_ANSWER))
       return
     }
     if (message.kind === 'head') entry.head = message
@@ -113,25 +99,8 @@ export function offThreadAdapter(fallback: AxiosAdapter, connect: () => AnswerPo
     const head = entry.head
     if (!head || entry.received < head.slices) return
     pending.delete(message.id)
-    if (head.slices > 0) ((head.data as { data: Record<string, unknown> }).data)[list(entry.config)] = entry.items
-    settle(entry, head)
-  }
-
-  function settle(entry: Pending, head: Extract<OffThreadMessage, { kind: 'head' }>): void {
-    const response: AxiosResponse = {
-      data: head.data,
-      status: head.status,
-      statusText: head.statusText,
-      headers: AxiosHeaders.from(head.headers),
-      config: entry.config,
-      request: null,
-    }
-    const validate = entry.config.validateStatus
-    if (!validate || validate(head.status)) entry.resolve(response)
-    else {
-      const code = head.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-      entry.reject(new AxiosError(`Request failed with status code ${head.status}`, code, entry.config, null, response))
-    }
+    if (head.slices > 0) ((head.data as { data: Record<string, unknown> }).data)[entry.request.bigList ?? ''] = entry.items
+    entry.resolve({ data: head.data, status: head.status, statusText: head.statusText, headers: head.headers })
   }
 
   function open(): AnswerPort | null {
@@ -154,35 +123,23 @@ export function offThreadAdapter(fallback: AxiosAdapter, connect: () => AnswerPo
     port = null
     const waiting = [...pending.values()]
     pending.clear()
-    for (const entry of waiting) fallback(entry.config).then(entry.resolve, entry.reject)
+    for (const entry of waiting) fallback(entry.request).then(entry.resolve, entry.reject)
   }
 
-  return (config) => {
-    const worker = config.bigList && !config.params ? open() : null
-    if (!worker) return fallback(config)
+  return (request) => {
+    const worker = request.bigList ? open() : null
+    if (!worker) return fallback(request)
     const id = nextId++
-    const headers: Record<string, string> = {}
-    const flat = AxiosHeaders.from(config.headers as never).toJSON() as Record<string, unknown>
-    for (const [name, value] of Object.entries(flat)) if (value != null && value !== false) headers[name] = String(value)
-    const url = new URL(buildUrl(config), globalThis.location?.href).href
-    return new Promise<AxiosResponse>((resolve, reject) => {
-      pending.set(id, { config, resolve, reject, items: [], received: 0 })
+    return new Promise<ApiResponse>((resolve, reject) => {
+      pending.set(id, { request, resolve, reject, items: [], received: 0 })
       worker.postMessage({
         id,
-        url,
-        method: (config.method ?? 'get').toUpperCase(),
-        headers,
-        body: typeof config.data === 'string' ? config.data : undefined,
-        list: list(config),
+        url: new URL(request.url, globalThis.location?.href).href,
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        list: request.bigList ?? '',
       })
     })
   }
-}
-
-const list = (config: InternalAxiosRequestConfig) => config.bigList ?? ''
-
-function buildUrl(config: InternalAxiosRequestConfig): string {
-  const path = config.url ?? ''
-  if (/^[a-z][a-z\d+\-.]*:\/\//i.test(path) || !config.baseURL) return path
-  return `${config.baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }

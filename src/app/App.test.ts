@@ -27,7 +27,7 @@ async function start(stored: { token?: string; user?: unknown; status?: object |
 describe('start-up', () => {
   it('a first start with nothing stored: no headers, default user, English, no menu, no status check, intro', async () => {
     const { store, router, http } = await start()
-    expect(api.http.defaults.headers.common).not.toHaveProperty('Authorization')
+    expect(api.headers).not.toHaveProperty('Authorization')
     expect(store.state.auth.user).toMatchObject({ id: 0, languageId: 3 })
     expect(currentLanguage()).toBe('en')
     expect(document.querySelector('ion-menu')).toBeNull()

@@ -1,8 +1,7 @@
 // A recording stand-in for the HTTP layer: tests say what each path answers and read back what
 // was sent (method, path, headers, parsed body).
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { AxiosError, AxiosHeaders } from 'axios'
 import type { ApiClient } from '@/api/client'
+import { NO_ANSWER, type ApiResponse, type HttpRequest, type Transport } from '@/api/transport'
 
 export interface RecordedRequest {
   method: string
@@ -48,17 +47,15 @@ export class FakeHttp {
     )
   }
 
+  /** In place of the client's road: every request it sends, whole, comes here. */
   install(client: ApiClient): this {
-    client.http.defaults.adapter = this.adapter
+    client.transport = this.transport
     return this
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const url = (config.baseURL && !/^https?:|^\//.test(config.url ?? '') ? config.baseURL + '/' : config.baseURL ?? '') + (config.url ?? '')
-    const headers: Record<string, string> = {}
-    const flat = AxiosHeaders.from(config.headers as never).toJSON() as Record<string, unknown>
-    for (const [k, v] of Object.entries(flat)) if (v != null && v !== false) headers[k] = String(v)
-    const rawBody = config.data
+  readonly transport: Transport = async (sent: HttpRequest): Promise<ApiResponse> => {
+    const url = sent.url
+    const rawBody = sent.body
     let body: unknown = rawBody
     if (typeof rawBody === 'string') {
       try {
@@ -68,7 +65,7 @@ export class FakeHttp {
       }
     }
     const path = url.startsWith(this.baseUrl) ? url.slice(this.baseUrl.length) : url
-    const request: RecordedRequest = { method: (config.method ?? 'get').toUpperCase(), path, url, headers, body, rawBody }
+    const request: RecordedRequest = { method: sent.method.toUpperCase(), path, url, headers: { ...sent.headers }, body, rawBody }
     this.requests.push(request)
     for (const w of [...this.waiters]) {
       if (w.match(request)) {
@@ -80,18 +77,9 @@ export class FakeHttp {
       (h) => h.method === request.method && (typeof h.path === 'string' ? h.path === pathOnly(path) : h.path.test(path)),
     )
     const reply: Reply = found ? await found.handler(request) : { status: 404, body: { message: 'not faked' } }
-    if (reply === 'network-error') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-    const response: AxiosResponse = {
-      data: reply.body ?? {},
-      status: reply.status ?? 200,
-      statusText: String(reply.status ?? 200),
-      headers: {},
-      config,
-    }
-    if (response.status >= 400) {
-      throw new AxiosError('Request failed with status code ' + response.status, AxiosError.ERR_BAD_RESPONSE, config, null, response)
-    }
-    return response
+    if (reply === 'network-error') throw new Error(NO_ANSWER)
+    const status = reply.status ?? 200
+    return { data: reply.body ?? {}, status, statusText: String(status), headers: {} }
   }
 }
 
