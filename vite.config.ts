@@ -17,12 +17,13 @@ export default defineConfig({
     ionicProxies(),
     iconGroups(),
     precompiledMessages(),
-    // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed in.
+    // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed
+    // in, with the side menu that a signed-in start shows.
     firstScreenPreload({
       tokenKey: 'access_token',
       screens: [
         { paths: ['/', '/intro/start'], signedIn: false, module: 'src/screens/intro/IntroStart.vue' },
-        { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue' },
+        { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue', alongside: ['src/app/SideMenu.vue'] },
       ],
     }),
     europeBasemap(),

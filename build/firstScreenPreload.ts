@@ -17,6 +17,8 @@ export interface FirstScreen {
   signedIn: boolean
   /** The screen's component, relative to the project root. */
   module: string
+  /** Lazy parts shown around the screen on that start (the signed-in side menu), relative to the project root. */
+  alongside?: string[]
 }
 
 export interface FirstScreenOptions {
@@ -35,10 +37,11 @@ export interface ChunkInfo {
 }
 
 /**
- * The files to preload for a screen: its chunk, the chunks that chunk imports (transitively),
- * their style sheets; without those the entry chunk loads anyway.
+ * The files to preload for a screen (and the lazy parts shown with it): its chunk, the chunks that
+ * chunk imports (transitively), their style sheets; without those the entry chunk loads anyway.
+ * Empty when a module has no chunk.
  */
-export function screenFiles(chunks: ChunkInfo[], moduleId: string): string[] {
+export function screenFiles(chunks: ChunkInfo[], moduleIds: string | string[]): string[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (start: ChunkInfo[]) => {
     const seen = new Set<string>()
@@ -53,10 +56,10 @@ export function screenFiles(chunks: ChunkInfo[], moduleId: string): string[] {
     start.forEach(walk)
     return seen
   }
-  const screen = chunks.find((c) => c.facadeModuleId === moduleId)
-  if (!screen) return []
+  const screens = [moduleIds].flat().map((id) => chunks.find((c) => c.facadeModuleId === id))
+  if (screens.length === 0 || screens.some((c) => !c)) return []
   const loaded = closure(chunks.filter((c) => c.isEntry))
-  const needed = [...closure([screen])].filter((name) => !loaded.has(name))
+  const needed = [...closure(screens as ChunkInfo[])].filter((name) => !loaded.has(name))
   const css = needed.flatMap((name) => byName.get(name)?.css ?? [])
   return [...needed, ...new Set(css)]
 }
@@ -92,8 +95,9 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
         )
         const table: Record<string, [string[] | null, string[] | null]> = {}
         for (const screen of options.screens) {
-          const files = screenFiles(chunks, resolve(root, screen.module).replace(/\\/g, '/'))
-          if (files.length === 0) this.error(`no chunk for ${screen.module}`)
+          const modules = [screen.module, ...(screen.alongside ?? [])]
+          const files = screenFiles(chunks, modules.map((m) => resolve(root, m).replace(/\\/g, '/')))
+          if (files.length === 0) this.error(`no chunk for one of ${modules.join(', ')}`)
           for (const path of screen.paths) {
             const row = (table[path] ??= [null, null])
             row[screen.signedIn ? 1 : 0] = files.map((f) => base + f)

@@ -33,8 +33,20 @@ describe('screenFiles', () => {
     expect(screenFiles(chunks, '/app/src/Home.vue')).toEqual(['assets/Home.js', 'assets/helper.js', 'assets/proxy.js', 'assets/proxy.css'])
   })
 
-  it('has nothing for a module without a chunk of its own', () => {
+  it('takes a screen and the parts shown with it together, each file once', () => {
+    expect(screenFiles(chunks, ['/app/src/Home.vue', '/app/src/Intro.vue'])).toEqual([
+      'assets/Home.js',
+      'assets/helper.js',
+      'assets/proxy.js',
+      'assets/Intro.js',
+      'assets/proxy.css',
+      'assets/Intro.css',
+    ])
+  })
+
+  it('has nothing for a module without a chunk of its own, alone or beside a screen', () => {
     expect(screenFiles(chunks, '/app/src/Other.vue')).toEqual([])
+    expect(screenFiles(chunks, ['/app/src/Home.vue', '/app/src/Other.vue'])).toEqual([])
   })
 })
 
