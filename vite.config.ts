@@ -9,6 +9,7 @@ import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { iconGroups } from './build/iconGroups.ts'
 import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
+import { screenChunks } from './build/screenChunks.ts'
 
 export default defineConfig({
   plugins: [
@@ -26,6 +27,13 @@ export default defineConfig({
         { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue', alongside: ['src/app/SideMenu.vue'] },
       ],
     }),
+    // The shell and the first screens each in one chunk (and the bus list, the likeliest tap from
+    // home), so that a start fetches a few files, not forty.
+    screenChunks([
+      { name: 'intro', modules: ['src/screens/intro/IntroStart.vue'] },
+      { name: 'home', modules: ['src/screens/search/Home.vue', 'src/app/SideMenu.vue'] },
+      { name: 'bus-list', modules: ['src/screens/bus/BusList.vue'] },
+    ]),
     europeBasemap(),
     VitePWA({
       registerType: 'prompt',

@@ -32,6 +32,8 @@ export interface ChunkInfo {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  /** The modules inside (a chunk that gathers several screens' modules has no facade). */
+  moduleIds?: string[]
   imports: string[]
   css: string[]
 }
@@ -56,7 +58,8 @@ export function screenFiles(chunks: ChunkInfo[], moduleIds: string | string[]): 
     start.forEach(walk)
     return seen
   }
-  const screens = [moduleIds].flat().map((id) => chunks.find((c) => c.facadeModuleId === id))
+  const holding = (id: string) => chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id))
+  const screens = [moduleIds].flat().map(holding)
   if (screens.length === 0 || screens.some((c) => !c)) return []
   const loaded = closure(chunks.filter((c) => c.isEntry))
   const needed = [...closure(screens as ChunkInfo[])].filter((name) => !loaded.has(name))
@@ -88,9 +91,11 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
       handler(_output, bundle) {
         const html = bundle['index.html']
         if (!html || html.type !== 'asset') return
+        const page = String(html.source)
+        // The page's own scripts count as entries: the build may have put the entry's modules into a chunk of another name.
         const chunks: ChunkInfo[] = Object.values(bundle).flatMap((c) =>
           c.type === 'chunk'
-            ? [{ fileName: c.fileName, isEntry: c.isEntry, facadeModuleId: c.facadeModuleId, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] }]
+            ? [{ fileName: c.fileName, isEntry: c.isEntry || page.includes(`src="${base}${c.fileName}"`), facadeModuleId: c.facadeModuleId, moduleIds: c.moduleIds, imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] }]
             : [],
         )
         const table: Record<string, [string[] | null, string[] | null]> = {}
@@ -108,7 +113,6 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
         this.emitFile({ type: 'asset', fileName, source })
         // At the top of <head>, before the entry and the style sheet: requested at once, run as soon as it arrives.
         const tag = `<script async src="${base}${fileName}"></script>`
-        const page = String(html.source)
         const at = /<meta\s+charset[^>]*>/i.test(page) ? /<meta\s+charset[^>]*>/i : /<head[^>]*>/i
         html.source = page.replace(at, `$&\n    ${tag}`)
       },
