@@ -31,6 +31,15 @@ describe('default headers', () => {
     expect(sent.headers['Content-Type']).toBe('application/json')
   })
 
+  it('a custom request sends an object body as JSON and a text body as it is, to the address as given', async () => {
+    const { http } = setUpApp()
+    http.on('PUT', '/x', { body: {} }).on('POST', '/y', { body: {} })
+    await api.customRequest({ method: 'PUT', url: '/api/x', data: { a: 1 } })
+    await api.customRequest({ method: 'POST', url: '/api/y', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: 'a=1' })
+    expect(http.last('/x')).toMatchObject({ url: '/api/x', rawBody: '{"a":1}', headers: { 'Content-Type': 'application/json' } })
+    expect(http.last('/y')).toMatchObject({ rawBody: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  })
+
   it('after removeHeader, requests carry neither Authorization nor X-localization', async () => {
     const { http } = setUpApp({ token: 'tok' })
     http.on('GET', '/home', { body: {} })
