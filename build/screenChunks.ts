@@ -88,7 +88,7 @@ export function screenChunks(screens: ScreenChunk[]): Plugin {
         codeSplitting: {
           ...split,
           // Only the modules named: what they import stays where it is.
-          groups: [...(split.groups ?? []), { name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false }],
+          groups: [...(split.groups ?? []), { debugName: 'screen chunks', name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false }],
         },
       }
     },
