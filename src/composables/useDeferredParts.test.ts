@@ -49,10 +49,38 @@ describe('useDeferredParts', () => {
     expect(card.raised.value).toBe(false)
   })
 
+  it('runs after-paint work once, in the task after the next frame, or after a while when no frame comes', () => {
+    const { parts } = inComponent()
+    const run = vi.fn()
+    parts.afterPaint(run)
+    vi.advanceTimersByTime(0)
+    expect(run).not.toHaveBeenCalled()
+    // The frame's callbacks first, then a task: the frame is painted in between.
+    vi.advanceTimersToNextFrame()
+    expect(run).not.toHaveBeenCalled()
+    vi.advanceTimersToNextTimer()
+    expect(run).toHaveBeenCalledOnce()
+    vi.runAllTimers()
+    expect(run).toHaveBeenCalledOnce()
+
+    const hidden = vi.fn()
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    parts.afterPaint(hidden)
+    vi.advanceTimersByTime(99)
+    expect(hidden).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(hidden).toHaveBeenCalledOnce()
+    frame.mockRestore()
+  })
+
   it('leaves no timer behind when the component goes', () => {
     const { parts, wrapper } = inComponent()
     parts.later().raise()
+    const run = vi.fn()
+    parts.afterPaint(run)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+    vi.runAllTimers()
+    expect(run).not.toHaveBeenCalled()
   })
 })

@@ -14,6 +14,12 @@
  *   const card = parts.later()
  *   card.reset(); … card.raise()       // <SubscribeOffer v-if="card.raised.value" />
  *
+ * `afterPaint(run)` runs `run` once the next frame is on screen: what a tap changes at its own
+ * place is painted first, and the work that follows from it comes after (a hidden page, which
+ * draws no frames, gets it after a short while):
+ *
+ *   seat.chosen = true; parts.afterPaint(() => emit('pass', passengers))
+ *
  * Timers end with the component.
  */
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
@@ -29,11 +35,16 @@ export interface DeferredFlag {
 export interface DeferredParts<P extends string> {
   built(part: P): boolean
   later(): DeferredFlag
+  afterPaint(run: () => void): void
 }
+
+/** How long a page that draws no frames (hidden) keeps work waiting for one. */
+const NO_FRAME_MS = 100
 
 export function useDeferredParts<const P extends string>(parts: readonly P[], options: { done?: () => void } = {}): DeferredParts<P> {
   const count = ref(0)
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const frames = new Set<number>()
   const afterATask = (run: () => void) => {
     const timer = setTimeout(() => {
       timers.delete(timer)
@@ -54,11 +65,42 @@ export function useDeferredParts<const P extends string>(parts: readonly P[], op
     onBeforeUnmount(() => {
       for (const timer of timers) clearTimeout(timer)
       timers.clear()
+      for (const frame of frames) cancelAnimationFrame(frame)
+      frames.clear()
     })
+  }
+
+  function afterPaint(run: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      afterATask(run)
+      return
+    }
+    let ran = false
+    const once = () => {
+      if (ran) return
+      ran = true
+      cancelAnimationFrame(frame)
+      frames.delete(frame)
+      clearTimeout(fallback)
+      timers.delete(fallback)
+      run()
+    }
+    // The frame's callbacks run before its rendering; the task after them comes once it is painted.
+    const frame = requestAnimationFrame(() => {
+      frames.delete(frame)
+      afterATask(once)
+    })
+    frames.add(frame)
+    const fallback = setTimeout(() => {
+      timers.delete(fallback)
+      once()
+    }, NO_FRAME_MS)
+    timers.add(fallback)
   }
 
   return {
     built: (part) => count.value > parts.indexOf(part),
+    afterPaint,
     later() {
       const raised = ref(false)
       let pending: ReturnType<typeof setTimeout> | undefined
