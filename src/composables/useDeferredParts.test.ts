@@ -35,6 +35,25 @@ describe('useDeferredParts', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('with afterFirstPaint, builds the first part once the first frame is on screen', () => {
+    let parts!: DeferredParts<'body' | 'footer'>
+    mount(
+      defineComponent({
+        setup() {
+          parts = useDeferredParts(['body', 'footer'], { afterFirstPaint: true })
+          return () => h('div')
+        },
+      }),
+    )
+    vi.advanceTimersByTime(0)
+    expect(parts.built('body')).toBe(false)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextTimer()
+    expect([parts.built('body'), parts.built('footer')]).toEqual([true, false])
+    vi.advanceTimersToNextTimer()
+    expect(parts.built('footer')).toBe(true)
+  })
+
   it('a later flag rises a task after the last raise, and reset forgets a raise on its way', () => {
     const { parts } = inComponent()
     const card = parts.later()

@@ -8,6 +8,10 @@
  *   })
  *   <FooterAction v-if="parts.built('footer')" />
  *
+ * With `afterFirstPaint`, the first part waits until the screen's first frame is on screen rather
+ * than a task: a page opened with its title bar alone keeps its body out of the page
+ * transition's first frame, which also restyles the page left behind.
+ *
  * `later()` gives a single flag raised one task after it is asked for (and lowered by `reset`),
  * for a part that must wait for a frame of its own, such as a card above a list's first entries:
  *
@@ -41,7 +45,7 @@ export interface DeferredParts<P extends string> {
 /** How long a page that draws no frames (hidden) keeps work waiting for one. */
 const NO_FRAME_MS = 100
 
-export function useDeferredParts<const P extends string>(parts: readonly P[], options: { done?: () => void } = {}): DeferredParts<P> {
+export function useDeferredParts<const P extends string>(parts: readonly P[], options: { done?: () => void; afterFirstPaint?: boolean } = {}): DeferredParts<P> {
   const count = ref(0)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const frames = new Set<number>()
@@ -59,7 +63,7 @@ export function useDeferredParts<const P extends string>(parts: readonly P[], op
     if (count.value < parts.length) afterATask(buildNext)
     else options.done?.()
   }
-  if (parts.length) afterATask(buildNext)
+  if (parts.length) (options.afterFirstPaint ? afterPaint : afterATask)(buildNext)
 
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
