@@ -6,12 +6,12 @@ import { useDeferredParts, type DeferredParts } from './useDeferredParts'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function inComponent(done = vi.fn()) {
+function inComponent(done = vi.fn(), afterFirstPaint = false) {
   let parts!: DeferredParts<'footer' | 'bar' | 'refresher'>
   const wrapper = mount(
     defineComponent({
       setup() {
-        parts = useDeferredParts(['footer', 'bar', 'refresher'], { done })
+        parts = useDeferredParts(['footer', 'bar', 'refresher'], { done, afterFirstPaint })
         return () => h('div')
       },
     }),
@@ -35,23 +35,15 @@ describe('useDeferredParts', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('with afterFirstPaint, builds the first part once the first frame is on screen', () => {
-    let parts!: DeferredParts<'body' | 'footer'>
-    mount(
-      defineComponent({
-        setup() {
-          parts = useDeferredParts(['body', 'footer'], { afterFirstPaint: true })
-          return () => h('div')
-        },
-      }),
-    )
+  it('with afterFirstPaint, builds the first part once the first frame is on screen, the others a task each', () => {
+    const { built } = inComponent(vi.fn(), true)
     vi.advanceTimersByTime(0)
-    expect(parts.built('body')).toBe(false)
+    expect(built()).toEqual([])
     vi.advanceTimersToNextFrame()
     vi.advanceTimersToNextTimer()
-    expect([parts.built('body'), parts.built('footer')]).toEqual([true, false])
+    expect(built()).toEqual(['footer'])
     vi.advanceTimersToNextTimer()
-    expect(parts.built('footer')).toBe(true)
+    expect(built()).toEqual(['footer', 'bar'])
   })
 
   it('a later flag rises a task after the last raise, and reset forgets a raise on its way', () => {
