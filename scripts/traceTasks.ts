@@ -4,8 +4,12 @@
 // style recalculations, layouts, paints) and the functions that took most of its time.
 //
 //   TRACE_CASE=details|seats node --import tsx scripts/traceTasks.ts
-//   TRACE_PLAIN=1     an unminified build, so that the functions have their own names
-//   TRACE_OUT=file    keeps the raw trace (chromium's performance panel opens it)
+//   TRACE_PLAIN=1          an unminified build, so that the functions have their own names
+//   TRACE_LONG_MS=16       tasks over 16 ms rather than 50 (a seat tap's, say)
+//   TRACE_INVALIDATIONS=1  why elements had their style recalculated
+//   TRACE_TOP=60           how many functions each task lists
+//   TRACE_OUT=file         keeps the raw trace (chromium's performance panel opens it)
+//   TRACE_IN=file          reads a kept trace again instead of running
 //
 // A look inside, not a figure: the times come from one run; `npm run bench` gives the figures.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -13,19 +17,17 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { gzipSync } from 'node:zlib'
-import type { FastifyInstance } from 'fastify'
 import { build } from 'vite'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { buildApp } from '../backend/src/app'
 import { BENCH_PAIR } from '../backend/src/seed-data'
 import { chromiumPath, launchArgs } from '../e2e/browser'
-import { seatMapTrip } from './benchSeatMap'
+import { compressAnswers, openThrottled, signIn } from './bench'
+import { openPayment, seatMapTrip } from './benchSeatMap'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CASE = process.env.TRACE_CASE ?? 'details'
 const PLAIN = Boolean(process.env.TRACE_PLAIN)
-// TRACE_LONG_MS=16 shows shorter tasks too (a seat tap's, say).
 const LONG_TASK_US = (Number(process.env.TRACE_LONG_MS) || 50) * 1000
 const CATEGORIES = [
   'devtools.timeline',
@@ -62,26 +64,7 @@ async function main(): Promise<void> {
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs(), headless: true })
   try {
-    const form = (fields: Record<string, string>) => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
-    await fetch(`${baseUrl}/api/login`, form({ phone: '+37360000001' }))
-    const data = ((await (await fetch(`${baseUrl}/api/verify`, form({ phone: '+37360000001', code: '1234', languageId: '3', platform: 'android' }))).json()) as { data: Record<string, unknown> }).data
-    const user = JSON.stringify({ name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false })
-    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, locale: 'en-GB', serviceWorkers: 'block' })
-    await context.addInitScript(
-      ([token, u]) => {
-        if (!localStorage.getItem('access_token')) {
-          localStorage.setItem('access_token', token)
-          localStorage.setItem('tvl_user', u)
-        }
-      },
-      [String(data.token), user],
-    )
-    const page = await context.newPage()
-    page.setDefaultTimeout(120_000)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { page, cdp } = await openThrottled(browser, await signIn(baseUrl))
     await page.goto(`${baseUrl}/`)
     await page.waitForFunction(() => performance.getEntriesByName('Home:ready').length > 0, null, { polling: 50 })
     const events = CASE === 'seats' ? await traceSeats(page, cdp, baseUrl) : await traceDetails(page, cdp)
@@ -119,49 +102,15 @@ async function traceDetails(page: Page, cdp: CDPSession): Promise<TraceEvent[]> 
 
 async function traceSeats(page: Page, cdp: CDPSession, baseUrl: string): Promise<TraceEvent[]> {
   const trip = await seatMapTrip(baseUrl)
-  await page.evaluate('window.__name = (f) => f')
   const seats = '.ion-page:not(.ion-page-hidden) [data-testid="own-seats"] button.seat'
   return record(cdp, async () => {
-    await page.evaluate(async (trip) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
-      const { $store: store, $router: router } = app.config.globalProperties as { $store: { dispatch(type: string, payload?: unknown): Promise<unknown> }; $router: { push(to: unknown): Promise<unknown> } }
-      const [y, m, d] = trip.date.split('-').map(Number)
-      const city = (id: number, name: string, country: string) => ({ id, city: name, country, value: name, name: `${name}, ${country}` })
-      const details = await fetch('/api/bus/search-has-seats2', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
-        body: JSON.stringify({ date: null, fromId: String(trip.fromId), sort: 3, toId: String(trip.toId), id: String(trip.tripId) }),
-      }).then((r) => r.json() as Promise<{ data: { buses: { price: { id: number; value: number; currency: { value: string } } }[]; paymentMethods: unknown[] } }>)
-      const offer = details.data.buses[0]
-      const adult = (n: number) => ({ id: n, firstName: `P${n}`, lastName: 'Bench', isChild: 0, age: null, priceIdFrom: offer.price.id, priceIdTo: null, isMainUser: false, isConfirmed: 1, price: offer.price.value, currency: offer.price.currency.value, withoutSeat: false, seat: null })
-      await store.dispatch('search/cityFrom', city(trip.fromId, trip.offer.city_from, trip.offer.country_from))
-      await store.dispatch('search/cityTo', city(trip.toId, trip.offer.city_to, trip.offer.country_to))
-      await store.dispatch('search/date', new Date(y, m - 1, d))
-      await store.dispatch('bus/busList', details.data.buses)
-      await store.dispatch('bus/allPaymentMethods', details.data.paymentMethods)
-      await store.dispatch('bus/addressFromId', trip.offer.address_from_options[0]?.id ?? 0)
-      await store.dispatch('bus/addressToId', trip.offer.address_to_options[0]?.id ?? 0)
-      await store.dispatch('bus/passengers', [adult(0), adult(1)])
-      performance.mark('trace:navigate')
-      void router.push({ name: 'Payment', params: { id: String(trip.tripId) } })
-    }, trip)
+    await openPayment(page, trip)
+    await page.evaluate(() => performance.mark('trace:navigate'))
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 80, seats, { polling: 50 })
     await page.waitForTimeout(1500)
     await page.evaluate(() => performance.mark('trace:tap'))
     await page.locator(`${seats}:not([disabled])`).first().tap()
     await page.waitForTimeout(800)
-  })
-}
-
-/** Text answers gzip-compressed, as in the bench (a production server compresses them). */
-function compressAnswers(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '')
-    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) || reply.getHeader('content-encoding') || !/json|javascript|css|html|svg|text/.test(type)) return payload
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
-    reply.header('content-encoding', 'gzip')
-    reply.removeHeader('content-length')
-    return gzipSync(payload)
   })
 }
 

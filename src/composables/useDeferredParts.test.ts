@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useDeferredParts, type DeferredParts } from './useDeferredParts'
+import { useDeferredParts, type DeferredParts, type DeferredPartsOptions } from './useDeferredParts'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function inComponent(done = vi.fn(), afterFirstPaint = false) {
+function inComponent(done = vi.fn(), options: DeferredPartsOptions = {}) {
   let parts!: DeferredParts<'footer' | 'bar' | 'refresher'>
   const wrapper = mount(
     defineComponent({
       setup() {
-        parts = useDeferredParts(['footer', 'bar', 'refresher'], { done, afterFirstPaint })
+        parts = useDeferredParts(['footer', 'bar', 'refresher'], { done, ...options })
         return () => h('div')
       },
     }),
@@ -36,7 +36,7 @@ describe('useDeferredParts', () => {
   })
 
   it('with afterFirstPaint, builds the first part once the first frame is on screen, the others a task each', () => {
-    const { built } = inComponent(vi.fn(), true)
+    const { built } = inComponent(vi.fn(), { afterFirstPaint: true })
     vi.advanceTimersByTime(0)
     expect(built()).toEqual([])
     vi.advanceTimersToNextFrame()
@@ -44,6 +44,19 @@ describe('useDeferredParts', () => {
     expect(built()).toEqual(['footer'])
     vi.advanceTimersToNextTimer()
     expect(built()).toEqual(['footer', 'bar'])
+  })
+
+  it('with startWhen, builds nothing until it holds, then a part per task', async () => {
+    const entered = ref(false)
+    const { built } = inComponent(vi.fn(), { startWhen: () => entered.value })
+    vi.runAllTimers()
+    expect(built()).toEqual([])
+    entered.value = true
+    await nextTick()
+    vi.advanceTimersToNextTimer()
+    expect(built()).toEqual(['footer'])
+    vi.runAllTimers()
+    expect(built()).toEqual(['footer', 'bar', 'refresher'])
   })
 
   it('a later flag rises a task after the last raise, and reset forgets a raise on its way', () => {

@@ -10,7 +10,9 @@
  *
  * With `afterFirstPaint`, the first part waits until the screen's first frame is on screen rather
  * than a task: a page opened with its title bar alone keeps its body out of the page
- * transition's first frame, which also restyles the page left behind.
+ * transition's first frame, which also restyles the page left behind. With `startWhen`, the
+ * parts wait until it holds: `{ startWhen: () => props.entered }` builds them after the page
+ * transition, whose last frame restyles everything the page has drawn by then.
  *
  * `later()` gives a single flag raised one task after it is asked for (and lowered by `reset`),
  * for a part that must wait for a frame of its own, such as a card above a list's first entries:
@@ -26,7 +28,7 @@
  *
  * Timers end with the component.
  */
-import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
 export interface DeferredFlag {
   readonly raised: Readonly<Ref<boolean>>
@@ -45,7 +47,16 @@ export interface DeferredParts<P extends string> {
 /** How long a page that draws no frames (hidden) keeps work waiting for one. */
 const NO_FRAME_MS = 100
 
-export function useDeferredParts<const P extends string>(parts: readonly P[], options: { done?: () => void; afterFirstPaint?: boolean } = {}): DeferredParts<P> {
+export interface DeferredPartsOptions {
+  /** Work for the idle time after the last part. */
+  done?: () => void
+  /** The first part waits for the first frame to be on screen rather than a task. */
+  afterFirstPaint?: boolean
+  /** The parts wait until this holds (a page transition has ended, say); at once if it does. */
+  startWhen?: () => boolean
+}
+
+export function useDeferredParts<const P extends string>(parts: readonly P[], options: DeferredPartsOptions = {}): DeferredParts<P> {
   const count = ref(0)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const frames = new Set<number>()
@@ -63,7 +74,14 @@ export function useDeferredParts<const P extends string>(parts: readonly P[], op
     if (count.value < parts.length) afterATask(buildNext)
     else options.done?.()
   }
-  if (parts.length) (options.afterFirstPaint ? afterPaint : afterATask)(buildNext)
+  const start = () => (options.afterFirstPaint ? afterPaint : afterATask)(buildNext)
+  if (parts.length && options.startWhen && !options.startWhen()) {
+    const stop = watch(options.startWhen, (now) => {
+      if (!now) return
+      stop()
+      start()
+    })
+  } else if (parts.length) start()
 
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
