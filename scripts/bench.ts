@@ -21,7 +21,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createGzip, gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
@@ -110,7 +110,7 @@ async function buildInto(outDir: string, from = root, what = 'the production app
   await build({ root: from, configFile: join(from, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }
 
-async function signIn(baseUrl: string): Promise<Session> {
+export async function signIn(baseUrl: string): Promise<Session> {
   const form = (fields: Record<string, string>) => ({
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -126,7 +126,7 @@ async function signIn(baseUrl: string): Promise<Session> {
 }
 
 /** A fresh context (empty cache and storage) with the probes and the throttling in place. */
-async function openThrottled(browser: Browser, session: Session | null) {
+export async function openThrottled(browser: Browser, session: Session | null) {
   const context: BrowserContext = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1.75,
@@ -157,7 +157,7 @@ async function waitForMark(page: Page, name: string): Promise<number> {
  * Text answers gzip-compressed, as any production server sends them: the stand-in does not
  * compress, and the day's 200 offers are about 1.1 MB of JSON (about 20 KB compressed).
  */
-function compressAnswers(app: FastifyInstance): void {
+export function compressAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const accepted = String(request.headers['accept-encoding'] ?? '')
     const type = String(reply.getHeader('content-type') ?? '')
@@ -676,7 +676,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e)
-  process.exit(1)
-})
+// Run as a script; scripts/traceTasks.ts imports the profile from here.
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  main().catch((e: unknown) => {
+    console.error(e)
+    process.exit(1)
+  })
+}

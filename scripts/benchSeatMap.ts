@@ -41,7 +41,7 @@ export async function seatMapTrip(baseUrl: string): Promise<Trip> {
  * The store as the offer details and the passengers screen leave it (the trip, its payment
  * methods, the first stops, two adults on the default fare), then the booking screen.
  */
-async function openPayment(page: Page, trip: Trip): Promise<number> {
+export async function openPayment(page: Page, trip: Trip): Promise<number> {
   // tsx keeps function names with a helper of its own, which the page lacks.
   await page.evaluate('window.__name = (f) => f')
   return page.evaluate(async (trip) => {

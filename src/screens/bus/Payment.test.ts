@@ -103,6 +103,8 @@ const tapSeat = async (n: string, root?: string) => {
   const button = seat(n, root)
   expect(button).not.toBeNull()
   button?.click()
+  // The seat is painted first; the passengers follow once that frame is on screen.
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   await settle(4)
 }
 const bookButton = () => $('book') as HTMLElement & { disabled: boolean }
@@ -170,6 +172,20 @@ describe('Payment: the own seat plan', () => {
     first.resolve(ownPlan(17))
     await settle(4)
     expect(seat('2')?.textContent).toContain('34.00 EUR')
+  })
+
+  it('a second seat tapped before the next passenger has his own plan on screen is not taken at the first plan\'s fare', async () => {
+    const { http } = await openPayment()
+    // Both taps in one frame: the adult's seat, then one for the child while the adult's plan is still shown.
+    seat('1')?.click()
+    seat('4')?.click()
+    await tapSeat('2')
+    expect(seatsOnCards()).toEqual(['1', '-'])
+    await until(() => seat('2')?.getAttribute('aria-label') === 'Seat 2, 17.00 EUR, free')
+    expect(planBodies(http).map((b) => (b as { bus_price_id: number }).bus_price_id)).toEqual([10, 12])
+    await tapSeat('4')
+    expect(seatsOnCards()).toEqual(['1', '4'])
+    expect($('payment-total')?.textContent).toBe('TOTAL 51.00 EUR')
   })
 
   it('freeing a seat whose tariff the offer no longer lists falls back to the default fare', async () => {
