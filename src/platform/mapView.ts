@@ -35,6 +35,12 @@ export interface MapViewOptions {
   /** Tile address template ("https://…/{z}/{x}/{y}.png?key={key}"); empty: the built-in basemap. */
   tileUrl: string
   apiKey: string
+  /**
+   * Draw the markers and their labels on one canvas, for hundreds of places that must stay quick
+   * to pan and zoom; keyboards and screen readers then get a button per marker in place of the
+   * marker elements. Off: one element per marker (a few markers with long labels).
+   */
+  markersOnCanvas?: boolean
 }
 
 export interface MapViewEvents {
