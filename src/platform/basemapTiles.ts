@@ -2,7 +2,7 @@
 // countries that cross it, each in a task of its own, so that opening, panning and zooming never
 // wait for the whole of Europe to be drawn at once. Tiles already drawn stay while the map is
 // panned, and the old zoom's stay until the new ones are ready, as with a tile server's.
-import L from 'leaflet'
+import * as L from 'leaflet/dist/leaflet-src.esm.js'
 import type { Shapes } from './basemap'
 import './basemapTiles.css'
 
@@ -70,7 +70,10 @@ export function traceTile(ctx: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo
   return any
 }
 
-/** Runs queued work one piece a task, in the order asked. */
+/**
+ * Runs queued work one piece a task, in the order asked. Not one a frame: handing a changed canvas
+ * over to the screen costs a frame much the same for one tile as for several.
+ */
 function taskQueue() {
   const queue: (() => void)[] = []
   let scheduled = false

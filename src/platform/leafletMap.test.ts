@@ -115,7 +115,7 @@ describe('Leaflet map view, markers on canvas', () => {
     const listener = { ...events(), mapClick: () => void mapClicks++ }
     const { element, view } = onCanvas(listener)
     view.setMarkers([spec({ id: 7, position: { lat: 47, lng: 28 } }), spec({ id: 8, position: { lat: 45, lng: 20 }, labelOpen: false })])
-    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await new Promise((resolve) => setTimeout(resolve, 0))
     // The map's centre is the first place (jsdom lays nothing out: the view is 0 px wide).
     const click = (x: number, y: number) => element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
     click(0, 0)

@@ -1,6 +1,7 @@
 // The map view on Leaflet. This module (and Leaflet with it) loads only when a map is opened.
-import L from 'leaflet'
+import * as L from 'leaflet/dist/leaflet-src.esm.js'
 import 'leaflet/dist/leaflet.css'
+import './leafletMap.css'
 import type { MapViewEvents, MapViewHandle, MapViewOptions, MarkerSpec } from './mapView'
 import { europeShapes } from './basemap'
 import { BasemapTiles } from './basemapTiles'
@@ -32,6 +33,7 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
   map.attributionControl.setPrefix(false)
 
   const recolour: (() => void)[] = []
+  let removed = false
   if (options.tileUrl) {
     L.tileLayer(options.tileUrl, { key: options.apiKey, minZoom: options.minZoom, maxZoom: options.maxZoom } as L.TileLayerOptions).addTo(map)
   } else {
@@ -39,7 +41,10 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
     map.attributionControl.addAttribution('Natural Earth')
     const basemap = new BasemapTiles(europeShapes(), { minZoom: options.minZoom, maxZoom: options.maxZoom })
     basemap.on('tileerror', (e) => console.log('map: basemap not drawn', (e as L.TileErrorEvent).error))
-    basemap.addTo(map)
+    // Laid out in a task after the map's own, which at a phone's pace is long enough already.
+    setTimeout(() => {
+      if (!removed) basemap.addTo(map)
+    }, 0)
     recolour.push(() => basemap.recolour())
   }
 
@@ -154,6 +159,7 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
       map.invalidateSize()
     },
     destroy() {
+      removed = true
       scheme?.removeEventListener?.('change', onScheme)
       places?.destroy()
       shown.clear()

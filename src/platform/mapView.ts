@@ -65,9 +65,16 @@ export interface MapViewFacility {
   open(element: HTMLElement, options: MapViewOptions, events: MapViewEvents): Promise<MapViewHandle>
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 export const leafletMapView: MapViewFacility = {
   async open(element, options, events) {
+    // Leaflet, the map view's own modules and the map itself each in a task of their own: at a
+    // phone's pace the three at once hold the page for longer than a frame budget allows.
+    await import('leaflet/dist/leaflet-src.esm.js')
+    await nextTask()
     const { openLeafletMap } = await import('./leafletMap')
+    await nextTask()
     return openLeafletMap(element, options, events)
   },
 }

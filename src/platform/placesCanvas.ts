@@ -4,7 +4,7 @@
 // on each side, so a drag shows places before the view settles, and it is scaled with the zoom's
 // animation. Taps are found by position. For keyboards and screen readers the places are also a
 // list of buttons (name and price, in the answer's order), out of sight until one has the focus.
-import L from 'leaflet'
+import * as L from 'leaflet/dist/leaflet-src.esm.js'
 import './placesCanvas.css'
 import type { MapViewEvents, MarkerSpec } from './mapView'
 
@@ -103,7 +103,7 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
   let blank = true
   /** The canvas's top left in layer pixels and the zoom it was drawn at. */
   let drawnAt = { topLeft: L.point(0, 0), zoom: map.getZoom() }
-  let frame = 0
+  let pending: ReturnType<typeof setTimeout> | 0 = 0
 
   function sprite(spec: MarkerSpec): HTMLCanvasElement | null {
     const [w, h] = spec.picture.size
@@ -137,7 +137,8 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
   function labelWidth(text: string): number {
     let width = widths.get(text)
     if (width === undefined) {
-      if (ctx && palette) ctx.font = palette.font
+      palette ??= paletteOf(container)
+      if (ctx) ctx.font = palette.font
       const measured = ctx ? ctx.measureText(text).width : text.length * 7.5
       width = Math.min(LABEL_MAX_WIDTH, Math.ceil(measured) + 2 * LABEL_PADDING_X + 2)
       widths.set(text, width)
@@ -171,8 +172,8 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
   }
 
   function draw(): void {
-    if (frame) cancelAnimationFrame(frame)
-    frame = 0
+    if (pending) clearTimeout(pending)
+    pending = 0
     const size = map.getSize()
     const pad = size.multiplyBy(PADDING).round()
     const topLeft = map.containerPointToLayerPoint([0, 0]).subtract(pad)
@@ -185,6 +186,7 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
       const p = map.latLngToLayerPoint(place.latLng)
       place.x = p.x - topLeft.x
       place.y = p.y - topLeft.y
+      place.labelWidth = labelShown(place.spec) ? labelWidth(place.spec.label) : 0
     }
     order = [...places].sort((a, b) => Number(a.spec.active) - Number(b.spec.active) || a.y - b.y)
     if (!ctx || width <= 0 || height <= 0 || (blank && places.length === 0)) return
@@ -226,8 +228,10 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
     if (viewKey() !== drawnView) requestDraw()
   }
 
+  // In a task of its own, not in the next frame's: the frame that shows the canvas pays for
+  // handing it over to the screen, and drawing on top of that would make it a long one.
   function requestDraw(): void {
-    if (!frame) frame = requestAnimationFrame(draw)
+    if (!pending) pending = setTimeout(draw, 0)
   }
 
   // During the zoom's animation the drawn canvas is scaled as the map is; it is drawn afresh once
@@ -296,7 +300,7 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
       places = markers.map((spec) => {
         const old = known.get(spec.id)
         const latLng = old && old.spec.position.lat === spec.position.lat && old.spec.position.lng === spec.position.lng ? old.latLng : L.latLng(spec.position.lat, spec.position.lng)
-        return { spec, latLng, x: 0, y: 0, labelWidth: labelShown(spec) ? labelWidth(spec.label) : 0 }
+        return { spec, latLng, x: 0, y: 0, labelWidth: 0 }
       })
       if (focusedId !== null && !markers.some((m) => m.id === focusedId)) focusedId = null
       updateList(markers)
@@ -314,7 +318,7 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
     },
     redraw: onRecolour,
     destroy() {
-      if (frame) cancelAnimationFrame(frame)
+      if (pending) clearTimeout(pending)
       map.off('viewreset resize', draw)
       map.off('moveend', onMoveEnd)
       map.off('zoomanim', onZoomAnim)
