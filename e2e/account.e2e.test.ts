@@ -223,7 +223,12 @@ describe('help and the destinations map', () => {
     // A keyboard picks a place through its button: the focused one shows over the map.
     const balti = places.filter({ hasText: /^B[aă]l[tț]i, / })
     await balti.focus()
-    expect(await balti.isVisible()).toBe(true)
+    // On screen and not cut off: what is found at its middle is the button itself.
+    const shown = await balti.evaluate((button) => {
+      const box = button.getBoundingClientRect()
+      return box.height >= 24 && box.left >= 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === button
+    })
+    expect(shown).toBe(true)
     await page.keyboard.press('Enter')
     const open = byTestId(page, 'map-open-trip')
     await open.waitFor({ state: 'visible' })
