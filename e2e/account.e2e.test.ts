@@ -203,17 +203,37 @@ describe('help and the destinations map', () => {
     await byTestId(page, 'map-link').click()
     await waitForPath(page, '/europe-map')
     await screenReady(page, 'EuropeMap')
-    const markers = page.locator('.ion-page:not(.ion-page-hidden) .leaflet-marker-icon')
-    await expect.poll(() => markers.count()).toBeGreaterThan(3)
-    await expect.poll(() => page.locator('path.basemap-country').count()).toBeGreaterThan(20)
+    // The places are drawn on canvas; each is also a button, named by its place and price.
+    const places = page.locator('.ion-page:not(.ion-page-hidden) .map-place-list button')
+    await expect.poll(() => places.count()).toBeGreaterThan(3)
+    expect(await places.allTextContents()).toContainEqual(expect.stringMatching(/^B[aă]l[tț]i, \d+ [A-Z]{3}$/))
+    // The countries are drawn on the basemap's tiles: land colour on some of their pixels.
+    const landTiles = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLCanvasElement>('.ion-page:not(.ion-page-hidden) canvas.basemap-tile')].filter((tile) => {
+          const pixels = tile.getContext('2d')?.getImageData(0, 0, tile.width, tile.height).data ?? []
+          for (let i = 3; i < pixels.length; i += 4 * 97) if (pixels[i] > 0) return true
+          return false
+        }).length,
+      )
+    await expect.poll(landTiles).toBeGreaterThan(2)
     expect(bodies(journey, '/maps/get-dots')[0]).toMatchObject({ zoom: 6, lat: 0, lng: 0 })
-    await expectNoSeriousViolations(page, { essentialTargets: ['.leaflet-marker-pane'] })
+    await expectNoSeriousViolations(page)
 
-    await page.locator('.leaflet-marker-icon[title="Balti"], .leaflet-marker-icon[title="Bălți"]').click()
+    // A keyboard picks a place through its button: the focused one shows over the map.
+    const balti = places.filter({ hasText: /^B[aă]l[tț]i, / })
+    await balti.focus()
+    // On screen and not cut off: what is found at its middle is the button itself.
+    const shown = await balti.evaluate((button) => {
+      const box = button.getBoundingClientRect()
+      return box.height >= 24 && box.left >= 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === button
+    })
+    expect(shown).toBe(true)
+    await page.keyboard.press('Enter')
     const open = byTestId(page, 'map-open-trip')
     await open.waitFor({ state: 'visible' })
     expect(await textOf(open)).toMatch(/^Chi[sș]in[aă]u - B[aă]l[tț]i \d+ [A-Z]{3}$/)
-    await expectNoSeriousViolations(page, { screen: 'map with a place picked', essentialTargets: ['.leaflet-marker-pane'] })
+    await expectNoSeriousViolations(page, { screen: 'map with a place picked' })
     await open.click()
     await waitForPath(page, '/bus')
     await byTestId(page, 'bus-item').first().waitFor({ state: 'visible' })

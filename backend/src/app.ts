@@ -67,6 +67,8 @@ export interface AppOptions {
   publicUrl?: string
   /** When above 0, a user's past trips in the bookings list run on to this many (benchmark). */
   benchPastTrips?: number
+  /** When above 0, the map's answers are filled with generated places up to this many (benchmark). */
+  benchMapPoints?: number
 }
 
 export const API_PREFIX = '/api'
@@ -145,7 +147,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       await api.register(settingsRoutes, { ctx })
       await api.register(notificationRoutes, { ctx })
       await api.register(subscribesRoutes, { ctx })
-      await api.register(mapRoutes, { ctx })
+      await api.register(mapRoutes, { ctx, benchMapPoints: Math.max(0, Math.floor(opts.benchMapPoints ?? 0)) })
       if (opts.demo) await api.register(devRoutes, { ctx })
     },
     { prefix: API_PREFIX },

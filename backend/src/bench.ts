@@ -70,3 +70,86 @@ export function withBenchDetails(offer: BusOffer): BusOffer {
   }
   return copy
 }
+
+/** A generated place of the map benchmark, in the shape of a real map point. */
+export interface BenchMapPoint {
+  id: number
+  lat: number
+  lng: number
+  title: string
+  priority: boolean
+  price: string
+  isHome: boolean
+}
+
+/** The map benchmark's places lie on a lattice this many pixels apart at the asked zoom. */
+const LATTICE_PX = 24
+/** Where the lattice is laid: Europe and its edges, as far as the map is panned in use. */
+const LATTICE_REGION = { west: -32, south: 25, east: 70, north: 75 }
+/** Room for each zoom's lattice in the id range (the widest, at zoom 22, stays below 2^31). */
+const IDS_PER_ZOOM = 2 ** 26
+
+const worldPx = (zoom: number) => 256 * 2 ** zoom
+const mercatorY = (lat: number) => {
+  const r = (lat * Math.PI) / 180
+  return (1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2
+}
+const latOfY = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI
+
+/** A number in [0, 1) of a cell, the same for the same cell (a 32-bit integer hash). */
+function cellHash(zoom: number, col: number, row: number, salt: number): number {
+  let h = Math.imul(zoom + 1, 0x9e3779b1) ^ Math.imul(col + 1, 0x85ebca6b) ^ Math.imul(row + 1, 0xc2b2ae35) ^ Math.imul(salt + 1, 0x27d4eb2f)
+  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d)
+  h = Math.imul(h ^ (h >>> 12), 0x297a2d39)
+  return ((h ^ (h >>> 15)) >>> 0) / 2 ** 32
+}
+
+/**
+ * Generated places inside the area for the map benchmark, at most `count`: one per cell of a
+ * lattice 24 px wide at the asked zoom (so a phone's view holds several hundred), jittered
+ * within its cell, the same places for the same zoom wherever the map is panned. When the
+ * area holds more cells than `count`, the same ones are kept each time (by a hash of the cell),
+ * so a pan keeps the places that stay in view. Every fifth place or so is featured.
+ */
+export function benchMapPoints(count: number, zoom: number, area: { south: number; north: number; west: number; east: number }): BenchMapPoint[] {
+  if (count <= 0) return []
+  const z = Math.max(0, Math.min(22, Math.round(zoom)))
+  const size = worldPx(z)
+  const step = LATTICE_PX / size
+  const west = Math.max(area.west, LATTICE_REGION.west)
+  const east = Math.min(area.east, LATTICE_REGION.east)
+  const south = Math.max(Math.min(area.south, area.north), LATTICE_REGION.south)
+  const north = Math.min(Math.max(area.south, area.north), LATTICE_REGION.north)
+  if (west >= east || south >= north) return []
+  const x0 = (LATTICE_REGION.west + 180) / 360
+  const y0 = mercatorY(LATTICE_REGION.north)
+  const cols = Math.ceil(((LATTICE_REGION.east - LATTICE_REGION.west) / 360) / step)
+  const colFrom = Math.max(0, Math.floor(((west + 180) / 360 - x0) / step))
+  const colTo = Math.min(cols - 1, Math.floor(((east + 180) / 360 - x0) / step))
+  const rowFrom = Math.max(0, Math.floor((mercatorY(north) - y0) / step))
+  const rowTo = Math.floor((mercatorY(south) - y0) / step)
+  const cells: { col: number; row: number; rank: number; lat: number; lng: number }[] = []
+  for (let row = rowFrom; row <= rowTo; row++) {
+    for (let col = colFrom; col <= colTo; col++) {
+      const x = x0 + (col + 0.2 + 0.6 * cellHash(z, col, row, 1)) * step
+      const y = y0 + (row + 0.2 + 0.6 * cellHash(z, col, row, 2)) * step
+      const lng = x * 360 - 180
+      const lat = latOfY(y)
+      if (lat < south || lat > north || lng < west || lng > east) continue
+      cells.push({ col, row, rank: cellHash(z, col, row, 3), lat, lng })
+    }
+  }
+  if (cells.length > count) cells.sort((a, b) => a.rank - b.rank).splice(count)
+  return cells.map(({ col, row, lat, lng }) => {
+    const n = (row * cols + col) % IDS_PER_ZOOM
+    return {
+      id: BENCH_ID_BASE + (z % 16) * IDS_PER_ZOOM + n,
+      lat: Math.round(lat * 1e5) / 1e5,
+      lng: Math.round(lng * 1e5) / 1e5,
+      title: `Halt ${z}-${row}-${col}`,
+      priority: cellHash(z, col, row, 5) < 0.2,
+      price: `${10 + Math.floor(cellHash(z, col, row, 4) * 140)} EUR`,
+      isHome: false,
+    }
+  })
+}

@@ -85,6 +85,39 @@ describe('destinations map', () => {
   })
 })
 
+describe('destinations map in bench mode', () => {
+  // A phone's view at zoom 6 from Paris eastwards, and the same view panned 2 degrees east.
+  const VIEW = [44.5, 56.2, 1, 10] as const
+  const PANNED = [44.5, 56.2, 3, 12] as const
+
+  it('fills every answer to the number asked, with places inside the area that stay put across a pan', async () => {
+    app = makeApp({ benchMapPoints: 300 })
+    const points = await dots(CITY.chisinau, VIEW)
+    const places = points.filter((p) => !p.isHome)
+    expect(places).toHaveLength(300)
+    expect(new Set(places.map((p) => p.id)).size).toBe(300)
+    expect(places.map((p) => p.id)).toContain(CITY.paris)
+    const [south, north, west, east] = VIEW
+    for (const p of places) expect(insideBounds(p.lat, p.lng, south, north, west, east), p.title).toBe(true)
+    const featured = places.filter((p) => p.priority).length
+    expect(featured).toBeGreaterThan(30)
+    expect(featured).toBeLessThan(120)
+
+    const panned = (await dots(CITY.chisinau, PANNED)).filter((p) => !p.isHome)
+    expect(panned).toHaveLength(300)
+    const before = new Map(places.map((p) => [p.id, p]))
+    const kept = panned.filter((p) => before.has(p.id))
+    expect(kept.length).toBeGreaterThan(100)
+    for (const p of kept) expect(p).toEqual(before.get(p.id))
+  })
+
+  it('leaves the answers alone when off', async () => {
+    const real = await dots(CITY.chisinau, VIEW)
+    expect(real.length).toBeLessThan(30)
+    expect(real.every((p) => p.id < 900_000_000)).toBe(true)
+  })
+})
+
 describe('inside the visible area', () => {
   it.each([
     [47, 28, [45, 48, 26, 30], true],

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openLeafletMap } from './leafletMap'
 import type { MapViewEvents, MapViewOptions, MarkerSpec } from './mapView'
 
-vi.mock('./basemap', () => ({ europeOutlines: async () => ({ type: 'FeatureCollection', features: [] }) }))
+vi.mock('./basemap', () => ({ europeShapes: async () => ({ arcs: [], shapes: [] }) }))
 
 const events = (): MapViewEvents & { clicks: number[] } => {
   const clicks: number[] = []
@@ -30,12 +30,12 @@ const spec = (over: Partial<MarkerSpec> = {}): MarkerSpec => ({
 
 const options: MapViewOptions = { center: { lat: 47, lng: 28 }, zoom: 6, minZoom: 5, maxZoom: 11, tileUrl: '', apiKey: '' }
 
-function open(listener = events()) {
+function open(listener = events(), over: Partial<MapViewOptions> = {}) {
   const element = document.createElement('div')
   element.style.width = '400px'
   element.style.height = '400px'
   document.body.append(element)
-  return { element, view: openLeafletMap(element, options, listener), listener }
+  return { element, view: openLeafletMap(element, { ...options, ...over }, listener), listener }
 }
 
 const markers = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.leaflet-marker-icon')]
@@ -82,6 +82,47 @@ describe('Leaflet map view', () => {
     marker.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     element.querySelector('.price-label')?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(listener.clicks).toEqual([7, 7])
+    view.destroy()
+  })
+})
+
+describe('Leaflet map view, markers on canvas', () => {
+  const onCanvas = (listener = events()) => open(listener, { markersOnCanvas: true })
+  const buttons = (element: HTMLElement) => [...element.querySelectorAll<HTMLButtonElement>('.map-place-list button')]
+
+  it('gives keyboards and screen readers a button per place, named as text, in the given order, the selected one pressed', () => {
+    const { element, view, listener } = onCanvas()
+    const hostile = '<img src=x onerror="window.hacked=1">'
+    view.setMarkers([spec({ id: 1 }), spec({ id: 2, title: 'Iași', label: hostile, labelOpen: false }), spec({ id: 3, title: 'Bălți', label: '' })])
+    expect(element.querySelector('.leaflet-marker-icon')).toBeNull()
+    expect(buttons(element).map((b) => b.textContent)).toEqual(['Chișinău, 25 €', `Iași, ${hostile}`, 'Bălți'])
+    expect(element.querySelector('.map-place-list img')).toBeNull()
+    const first = buttons(element)[0]
+    view.setMarkers([spec({ id: 3, title: 'Bălți', active: true }), spec({ id: 1, label: '30 €' })])
+    expect(buttons(element).map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
+      ['Bălți, 25 €', 'true'],
+      ['Chișinău, 30 €', 'false'],
+    ])
+    expect(buttons(element)[1]).toBe(first)
+    buttons(element)[0].click()
+    expect(listener.clicks).toEqual([3])
+    view.destroy()
+    expect(element.querySelector('.map-place-list')).toBeNull()
+  })
+
+  it('a tap on a place or on its open label reports the place; a tap elsewhere is a tap on the map', async () => {
+    let mapClicks = 0
+    const listener = { ...events(), mapClick: () => void mapClicks++ }
+    const { element, view } = onCanvas(listener)
+    view.setMarkers([spec({ id: 7, position: { lat: 47, lng: 28 } }), spec({ id: 8, position: { lat: 45, lng: 20 }, labelOpen: false })])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // The map's centre is the first place (jsdom lays nothing out: the view is 0 px wide).
+    const click = (x: number, y: number) => element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
+    click(0, 0)
+    click(25, 10)
+    click(-100, -100)
+    expect(listener.clicks).toEqual([7, 7])
+    expect(mapClicks).toBe(1)
     view.destroy()
   })
 })

@@ -1,7 +1,13 @@
 // The map view on Leaflet. This module (and Leaflet with it) loads only when a map is opened.
-import L from 'leaflet'
+// Markers are elements of their own (a few, with long labels: the stop map) or, for hundreds of
+// places, drawn on one canvas (placesCanvas.ts); the built-in basemap is drawn as tiles.
+import * as L from 'leaflet/dist/leaflet-src.esm.js'
 import 'leaflet/dist/leaflet.css'
+import './leafletMap.css'
 import type { MapViewEvents, MapViewHandle, MapViewOptions, MarkerSpec } from './mapView'
+import { europeShapes } from './basemap'
+import { BasemapTiles } from './basemapTiles'
+import { placeName, placesCanvas, type PlacesCanvas } from './placesCanvas'
 
 /** A marker smaller than this takes taps on a transparent margin around its picture (WCAG's 24 px). */
 const TAP_SIZE = 24
@@ -22,23 +28,26 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
     maxZoom: options.maxZoom,
     zoomControl: false,
     attributionControl: true,
-    // The markers are many; the basemap is one canvas-free vector layer below them.
     zoomSnap: 1,
+    // Fading tiles in makes each a layer of its own, redrawn on every frame of the fade.
+    fadeAnimation: false,
   })
   map.attributionControl.setPrefix(false)
 
+  const recolour: (() => void)[] = []
+  let removed = false
   if (options.tileUrl) {
     L.tileLayer(options.tileUrl, { key: options.apiKey, minZoom: options.minZoom, maxZoom: options.maxZoom } as L.TileLayerOptions).addTo(map)
   } else {
     element.classList.add('offline-basemap')
     map.attributionControl.addAttribution('Natural Earth')
-    import('./basemap')
-      .then(({ europeOutlines }) => europeOutlines())
-      .then((outlines) => {
-        if (!map.getContainer().isConnected) return
-        L.geoJSON(outlines, { interactive: false, style: () => ({ className: 'basemap-country', weight: 1 }) }).addTo(map).bringToBack()
-      })
-      .catch((e) => console.log('map: basemap not drawn', e))
+    const basemap = new BasemapTiles(europeShapes(), { minZoom: options.minZoom, maxZoom: options.maxZoom })
+    basemap.on('tileerror', (e) => console.log('map: basemap not drawn', (e as L.TileErrorEvent).error))
+    // Laid out in a task after the map's own, which at a phone's pace is long enough already.
+    setTimeout(() => {
+      if (!removed) basemap.addTo(map)
+    }, 0)
+    recolour.push(() => basemap.recolour())
   }
 
   const report = () => {
@@ -50,7 +59,22 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
   }
   map.on('zoomend', () => events.zoomChanged(map.getZoom()))
   map.on('moveend', report)
-  map.on('click', () => events.mapClick())
+  const places: PlacesCanvas | null = options.markersOnCanvas ? placesCanvas(map, events) : null
+  if (places) recolour.push(() => places.redraw())
+  map.on('click', (e: L.LeafletMouseEvent) => {
+    const id = places?.placeAt(e.containerPoint)
+    if (id !== undefined) events.markerClick(id)
+    else events.mapClick()
+  })
+  // A pointer over a place shows it takes taps, as a marker element's does.
+  if (places) {
+    map.on('mousemove', (e: L.LeafletMouseEvent) => {
+      element.classList.toggle('over-place', places.placeAt(e.containerPoint) !== undefined)
+    })
+  }
+  const scheme = window.matchMedia?.('(prefers-color-scheme: dark)')
+  const onScheme = () => recolour.forEach((f) => f())
+  scheme?.addEventListener?.('change', onScheme)
   map.whenReady(report)
 
   const shown = new Map<number, Shown>()
@@ -88,14 +112,10 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
     label.hidden = !(spec.labelOpen && spec.label !== '')
   }
 
-  function name(spec: MarkerSpec): string {
-    return spec.label ? `${spec.title}, ${spec.label}` : spec.title
-  }
-
   function mark(entry: Shown): void {
     const element = entry.marker.getElement()
     if (!element) return
-    element.setAttribute('aria-label', name(entry.spec))
+    element.setAttribute('aria-label', placeName(entry.spec))
     element.classList.toggle('active', entry.spec.active)
   }
 
@@ -124,6 +144,7 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
 
   return {
     setMarkers(markers) {
+      if (places) return places.setMarkers(markers)
       const next = new Map(markers.map((m) => [m.id, m]))
       for (const [id, entry] of shown) {
         if (next.has(id)) continue
@@ -140,6 +161,9 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
       map.invalidateSize()
     },
     destroy() {
+      removed = true
+      scheme?.removeEventListener?.('change', onScheme)
+      places?.destroy()
       shown.clear()
       map.remove()
     },

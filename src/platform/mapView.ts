@@ -35,6 +35,12 @@ export interface MapViewOptions {
   /** Tile address template ("https://…/{z}/{x}/{y}.png?key={key}"); empty: the built-in basemap. */
   tileUrl: string
   apiKey: string
+  /**
+   * Draw the markers and their labels on one canvas, for hundreds of places that must stay quick
+   * to pan and zoom; keyboards and screen readers then get a button per marker in place of the
+   * marker elements. Off: one element per marker (a few markers with long labels).
+   */
+  markersOnCanvas?: boolean
 }
 
 export interface MapViewEvents {
@@ -59,9 +65,16 @@ export interface MapViewFacility {
   open(element: HTMLElement, options: MapViewOptions, events: MapViewEvents): Promise<MapViewHandle>
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 export const leafletMapView: MapViewFacility = {
   async open(element, options, events) {
+    // Leaflet, the map view's own modules and the map itself each in a task of their own: at a
+    // phone's pace the three at once hold the page for longer than a frame budget allows.
+    await import('leaflet/dist/leaflet-src.esm.js')
+    await nextTask()
     const { openLeafletMap } = await import('./leafletMap')
+    await nextTask()
     return openLeafletMap(element, options, events)
   },
 }

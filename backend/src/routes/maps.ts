@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { int, num, record } from '../validate'
 import { lowestFares } from './home'
 import { cityPair } from './search'
+import { benchMapPoints } from '../bench'
 
 /** Places at least this popular are featured: their price label stays open at every zoom. */
 export const FEATURED_POPULARITY = 75
@@ -26,13 +27,19 @@ export function insideBounds(lat: number, lng: number, south: number, north: num
   return w <= e ? l >= w && l <= e : l >= w || l <= e
 }
 
-const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export interface MapRoutesOptions {
+  ctx: AppContext
+  /** When above 0, every answer is filled with generated places up to this many (benchmark). */
+  benchMapPoints?: number
+}
+
+const routes: FastifyPluginAsync<MapRoutesOptions> = async (app, { ctx, benchMapPoints: benchCount = 0 }) => {
   const { cities } = ctx
 
   app.post('/maps/get-dots', async (request) => {
     const input = record(request.body)
     const homeId = int(input, 'homeId', { min: 0, max: 2 ** 31 - 1, fallback: 0 })
-    int(input, 'zoom', { min: 0, max: 22, fallback: 6 })
+    const zoom = int(input, 'zoom', { min: 0, max: 22, fallback: 6 })
     const south = num(input, 'x1', { min: -90, max: 90 })
     const north = num(input, 'x2', { min: -90, max: 90 })
     // A map panned round the world reports longitudes beyond ±180.
@@ -56,6 +63,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
       })
     }
     points.sort((a, b) => cities.popularity(b.id) - cities.popularity(a.id) || a.id - b.id)
+    if (points.length < benchCount) points.push(...benchMapPoints(benchCount - points.length, zoom, { south, north, west, east }))
     // The home point comes with every answer, in view or not: the selection button needs it to open a route.
     points.unshift({ id: home.id, lat: home.lat, lng: home.lng, title: home.city, priority: true, price: '', isHome: true })
     return { data: { countries: points } }
