@@ -58,9 +58,11 @@ export default defineConfig({
     // Last: the service worker's script is written in the step before.
     compressAssets(),
   ],
-  // vue-i18n's build flags: composition mode only, no devtools hooks in production.
+  // vue-i18n's build flags: composition mode only, no devtools hooks in production, and none of
+  // its template components (<i18n-t>, <i18n-n>, <i18n-d>) or v-t: the screens translate with t().
+  // Vue's options API stays on: Ionic's own IonPage mounts through it.
   define: {
-    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_FULL_INSTALL__: false,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
