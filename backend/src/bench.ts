@@ -1,5 +1,6 @@
 import type { BusOffer } from './offers'
 import { sequence } from './random'
+import type { MapPoint } from './routes/maps'
 
 /** Generated offers live in their own id range, far above any trip id. */
 export const BENCH_ID_BASE = 900_000_000
@@ -71,17 +72,6 @@ export function withBenchDetails(offer: BusOffer): BusOffer {
   return copy
 }
 
-/** A generated place of the map benchmark, in the shape of a real map point. */
-export interface BenchMapPoint {
-  id: number
-  lat: number
-  lng: number
-  title: string
-  priority: boolean
-  price: string
-  isHome: boolean
-}
-
 /** The map benchmark's places lie on a lattice this many pixels apart at the asked zoom. */
 const LATTICE_PX = 24
 /** Where the lattice is laid: Europe and its edges, as far as the map is panned in use. */
@@ -111,7 +101,7 @@ function cellHash(zoom: number, col: number, row: number, salt: number): number 
  * area holds more cells than `count`, the same ones are kept each time (by a hash of the cell),
  * so a pan keeps the places that stay in view. Every fifth place or so is featured.
  */
-export function benchMapPoints(count: number, zoom: number, area: { south: number; north: number; west: number; east: number }): BenchMapPoint[] {
+export function benchMapPoints(count: number, zoom: number, area: { south: number; north: number; west: number; east: number }): MapPoint[] {
   if (count <= 0) return []
   const z = Math.max(0, Math.min(22, Math.round(zoom)))
   const size = worldPx(z)

@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { insideBounds } from '../src/routes/maps'
+import { insideBounds, type MapPoint as Point } from '../src/routes/maps'
 import { asUser, CITY, makeApp, signIn } from './helpers'
-
-interface Point {
-  id: number
-  lat: number
-  lng: number
-  title: string
-  priority: boolean
-  price: string
-  isHome: boolean
-}
 
 let app: FastifyInstance
 
