@@ -67,6 +67,8 @@ export interface AppOptions {
   publicUrl?: string
   /** When above 0, a user's past trips in the bookings list run on to this many (benchmark). */
   benchPastTrips?: number
+  /** Pages of every ticket file (1 to 10; benchmark): the ticket, then the route and the conditions of carriage. */
+  benchTicketPages?: number
 }
 
 export const API_PREFIX = '/api'
@@ -141,7 +143,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       await api.register(subscribeRoutes, { ctx })
       const tickets = new TicketLinks({ key: opts.ticketKey, publicUrl: opts.publicUrl, apiPrefix: API_PREFIX, now })
       await api.register(bookingRoutes, { ctx, tickets, benchPastTrips: Math.max(0, Math.floor(opts.benchPastTrips ?? 0)) })
-      await api.register(ticketRoutes, { ctx, tickets })
+      await api.register(ticketRoutes, { ctx, tickets, ticketPages: Math.floor(opts.benchTicketPages ?? 1) })
       await api.register(settingsRoutes, { ctx })
       await api.register(notificationRoutes, { ctx })
       await api.register(subscribesRoutes, { ctx })

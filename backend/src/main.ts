@@ -76,6 +76,7 @@ const app = buildApp({
   ticketKey: process.env.TICKET_KEY || undefined,
   publicUrl: process.env.PUBLIC_URL || undefined,
   benchPastTrips: intFromEnv('BENCH_PAST_TRIPS', 0),
+  benchTicketPages: intFromEnv('BENCH_TICKET_PAGES', 1, 1),
 })
 
 const shutdown = () => {
