@@ -109,11 +109,17 @@ describe('bookings', () => {
     expect(await byTestId(page, 'ticket').count()).toBe(3)
     await expectNoSeriousViolations(page, { screen: 'booking details' })
 
-    // pdf.js draws in its worker, not on the page's thread.
-    const worker = page.waitForRequest((r) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(r.url()).pathname))
-    await visible(page, 'view-ticket').click()
+    // pdf.js parses in a dedicated worker of its own (a fetched worker file alone could be pdf.js's
+    // stand-in worker on the page's thread), started while the details are on screen.
+    const worker = page.workers().some((w) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(w.url()).pathname))
+      ? Promise.resolve()
+      : page.waitForEvent('worker', { predicate: (w) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(w.url()).pathname), timeout: 15_000 })
     await worker
+    await visible(page, 'view-ticket').click()
     await page.locator('ion-modal canvas').first().waitFor({ timeout: 15_000 })
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('ViewTicketModal:firstPage').length)).toBe(1)
+    // The text is there to select, over the drawn page.
+    await expect.poll(() => page.locator('ion-modal .textLayer').first().textContent()).toContain('Demo Passenger')
     await byTestId(page, 'ticket-cover').waitFor({ state: 'detached' })
     await expectNoSeriousViolations(page, { screen: 'ticket view' })
     await visible(page, 'close-ticket').click()

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { bookingDetails, TICKET_STATUSES } from '../booking-details'
+import type { BookingRow } from '../bookings'
 import type { AppContext } from '../context'
 import { hhmm, localDay, localInstant, longDate } from '../dates'
 import { HttpError, notFound } from '../errors'
@@ -23,7 +24,7 @@ const routes: FastifyPluginAsync<TicketRoutesOptions> = async (app, { ctx, ticke
   const { db } = ctx
 
   /** The stops of the booking's trip in their order, with their local times. */
-  const routeStops = (row: { trip_id: number; trip_date: string; departure_time: string; from_stop_id: unknown; to_stop_id: unknown }): RouteStop[] => {
+  const routeStops = (row: BookingRow): RouteStop[] => {
     const stops = db
       .prepare(
         `SELECT rs.id, rs.city_id, rs.address, rs.minutes, rs.typed FROM trips t JOIN route_stops rs ON rs.route_id = t.route_id
