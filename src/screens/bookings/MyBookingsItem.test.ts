@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { defineComponent, h, onMounted, shallowRef, toValue, type MaybeRef } from 'vue'
+import { defineComponent, h, onMounted, shallowRef, toValue, watch, type MaybeRef } from 'vue'
 import { mountApp } from '@/test/harness'
 import { deferred, getByTestId, queryByTestId, screenText, settle, tap } from '@/test/screen'
 import type { Reply } from '@/test/http'
@@ -14,10 +14,15 @@ const pdf = vi.hoisted(() => ({ sources: [] as unknown[], drawing: Promise.resol
 vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
   GlobalWorkerOptions: {},
   useVuePdfEmbed: ({ source }: { source: MaybeRef<string | null> }) => {
-    const url = toValue(source)
-    pdf.sources.push(url)
     const doc = shallowRef<{ numPages: number; url: string } | null>(null)
-    if (url) void Promise.resolve().then(() => (doc.value = { numPages: 3, url }))
+    watch(
+      () => toValue(source),
+      (url) => {
+        pdf.sources.push(url)
+        void Promise.resolve().then(() => (doc.value = url ? { numPages: 3, url } : null))
+      },
+      { immediate: true },
+    )
     return { doc }
   },
   default: defineComponent({
@@ -151,6 +156,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     pdf.drawing = firstPage.promise
     const [eye] = [...document.querySelectorAll<HTMLElement>('[data-testid="view-ticket"]')]
     eye.click()
+    await expect.poll(pdfPages, { timeout: 3000 }).toEqual([`1 ${TICKET_URL(1)}`])
     await settle(10)
     expect(pdfPages()).toEqual([`1 ${TICKET_URL(1)}`])
     expect(screenText()).toContain('Ticket')
@@ -166,6 +172,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     await openBooking(details(2, { tickets: [{ id: 1, name: 'Ticket one', url: 'javascript:alert(1)' }] }))
     pdf.sources.length = 0
     document.querySelector<HTMLElement>('[data-testid="view-ticket"]')!.click()
+    await expect.poll(() => screenText(), { timeout: 3000 }).toContain('Ticket')
     await settle(10)
     expect(pdf.sources).toEqual([null])
     expect(pdfPages()).toEqual([])
