@@ -40,21 +40,39 @@ type Session = { token: string; user: string }
 type OpenThrottled = (browser: Browser, session: Session) => Promise<{ context: BrowserContext; page: Page }>
 type LongTask = { start: number; duration: number }
 
+declare global {
+  interface Window {
+    __ticket: { drawn: number; uncovered: number; covered: boolean }
+  }
+}
+
 /**
- * Runs in the page: whether the first page's canvas shows the QR code's finder square. The QR
- * code of "TV0000002" is 21 modules wide in a 110 pt square at (28, 40) on a 420x595 pt page;
- * the finder's dark centre covers modules 2 to 4.
+ * Runs in the page before the tap: on every frame, until both are seen, whether the first page's
+ * canvas shows the QR code's finder square, and whether the spinner's cover has come and gone.
+ * The QR code of "TV0000002" is 21 modules wide in a 110 pt square at (28, 40) on a 420x595 pt
+ * page; the finder's dark centre covers modules 2 to 4.
  */
-function firstPageDrawn(): number | false {
-  const canvas = document.querySelector<HTMLCanvasElement>('ion-modal canvas')
-  if (!canvas || canvas.width < 100) return false
+function watchTicket(): void {
+  const seen = { drawn: 0, uncovered: 0, covered: false }
+  window.__ticket = seen
   const cell = 110 / 21
-  const x = Math.round(((28 + 3.5 * cell) / 420) * canvas.width)
-  const y = Math.round(((595 - (40 + 110 - 3.5 * cell)) / 595) * canvas.height)
-  const context = canvas.getContext('2d')
-  if (!context) return false
-  const [r, g, b, a] = context.getImageData(x, y, 1, 1).data
-  return a! > 200 && r! < 90 && g! < 90 && b! < 90 ? performance.now() : false
+  const drawn = () => {
+    const canvas = document.querySelector<HTMLCanvasElement>('ion-modal canvas')
+    if (!canvas || canvas.width < 100) return false
+    const x = Math.round(((28 + 3.5 * cell) / 420) * canvas.width)
+    const y = Math.round(((595 - (40 + 110 - 3.5 * cell)) / 595) * canvas.height)
+    const [r, g, b, a] = canvas.getContext('2d')?.getImageData(x, y, 1, 1).data ?? []
+    return a! > 200 && r! < 90 && g! < 90 && b! < 90
+  }
+  const frame = () => {
+    const now = performance.now()
+    if (!seen.drawn && drawn()) seen.drawn = now
+    const cover = document.querySelector('[data-testid="ticket-cover"]') !== null
+    if (cover) seen.covered = true
+    else if (seen.covered && !seen.uncovered) seen.uncovered = now
+    if (!seen.drawn || !seen.uncovered) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 }
 
 export async function ticketView(browser: Browser, baseUrl: string, session: Session, openThrottled: OpenThrottled, verbose = false): Promise<TicketRun> {
@@ -69,12 +87,11 @@ export async function ticketView(browser: Browser, baseUrl: string, session: Ses
   // tsx keeps function names with a helper of its own, which the page lacks.
   await page.evaluate('window.__name = (f) => f')
   await page.waitForTimeout(READ_MS)
+  await page.evaluate(watchTicket)
   await eye.tap()
   const tapped = await page.evaluate(() => window.__bench.lastClick)
-  const drawn = Number(await (await page.waitForFunction(firstPageDrawn, null, { polling: 'raf', timeout: 60_000 })).jsonValue())
-  const uncovered = Number(
-    await (await page.waitForFunction(() => (document.querySelector('[data-testid="ticket-cover"]') ? false : performance.now()), null, { polling: 'raf' })).jsonValue(),
-  )
+  await page.waitForFunction(() => window.__ticket.drawn > 0 && window.__ticket.uncovered > 0, null, { polling: 100, timeout: 60_000 })
+  const { drawn, uncovered } = await page.evaluate(() => window.__ticket)
   const restEnd = drawn + REST_MS
   await page.waitForFunction((t) => performance.now() > t, restEnd, { polling: 100 })
   const tasks = (await page.evaluate(() => window.__bench.longTasks)).filter((t: LongTask) => t.duration > LONG_TASK_MS)
