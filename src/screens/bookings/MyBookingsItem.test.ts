@@ -13,10 +13,10 @@ import { alertButton, alertText, clearOverlays, details, passenger, waitForAlert
 const pdf = vi.hoisted(() => ({ sources: [] as unknown[], drawing: Promise.resolve() }))
 vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
   GlobalWorkerOptions: {},
-  useVuePdfEmbed: ({ source }: { source: MaybeRef<string | null> }) => {
+  useVuePdfEmbed: ({ source }: { source: MaybeRef<{ url: string } | null> }) => {
     const doc = shallowRef<{ numPages: number; url: string } | null>(null)
     watch(
-      () => toValue(source),
+      () => toValue(source)?.url ?? null,
       (url) => {
         pdf.sources.push(url)
         void Promise.resolve().then(() => (doc.value = url ? { numPages: 3, url } : null))
