@@ -14,12 +14,13 @@ const pdf = vi.hoisted(() => ({ sources: [] as unknown[], drawing: Promise.resol
 vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
   GlobalWorkerOptions: {},
   useVuePdfEmbed: ({ source }: { source: MaybeRef<{ url: string } | null> }) => {
-    const doc = shallowRef<{ numPages: number; url: string } | null>(null)
+    const doc = shallowRef<{ numPages: number; url: string; getPage: (n: number) => Promise<unknown> } | null>(null)
     watch(
       () => toValue(source)?.url ?? null,
       (url) => {
         pdf.sources.push(url)
-        void Promise.resolve().then(() => (doc.value = url ? { numPages: 3, url } : null))
+        const page = async (n: number) => ({ view: [0, 0, 420, 595], rotate: 0, getViewport: () => ({ scale: 1 }), streamTextContent: () => `text of page ${n}` })
+        void Promise.resolve().then(() => (doc.value = url ? { numPages: 3, url, getPage: page } : null))
       },
       { immediate: true },
     )
@@ -34,7 +35,18 @@ vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
     },
   }),
 }))
+// The text layer writes the text it was given into its container.
+vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
+  TextLayer: class {
+    constructor(private readonly options: { container: HTMLElement; textContentSource: string }) {}
+    async render() {
+      this.options.container.textContent = this.options.textContentSource
+    }
+    cancel() {}
+  },
+}))
 const pdfPages = () => [...document.querySelectorAll('[data-testid="pdf"]')].map((page) => page.textContent)
+const pdfTexts = () => [...document.querySelectorAll('[data-testid="pdf-text"]')].map((layer) => layer.textContent)
 
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
@@ -150,7 +162,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     ],
   })
 
-  it('the eye opens the ticket view with its address, the first page alone until it is drawn; its cross closes it without a reload', async () => {
+  it('the eye opens the ticket view with its address, the first page alone and without its text until it is drawn; its cross closes it without a reload', async () => {
     const { http } = await openBooking(withTickets)
     const firstPage = deferred<void>()
     pdf.drawing = firstPage.promise
@@ -159,9 +171,11 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     await expect.poll(pdfPages, { timeout: 3000 }).toEqual([`1 ${TICKET_URL(1)}`])
     await settle(10)
     expect(pdfPages()).toEqual([`1 ${TICKET_URL(1)}`])
+    expect(pdfTexts()).toEqual([])
     expect(screenText()).toContain('Ticket')
     firstPage.resolve()
     await expect.poll(pdfPages, { timeout: 3000 }).toEqual([1, 2, 3].map((n) => `${n} ${TICKET_URL(1)}`))
+    await expect.poll(pdfTexts, { timeout: 3000 }).toEqual([1, 2, 3].map((n) => `text of page ${n}`))
     await tap('close-ticket')
     await settle(6)
     expect(pdfPages()).toEqual([])
