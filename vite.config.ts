@@ -66,7 +66,13 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
   },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The ticket view needs no pdf.js viewer bundle (see the module).
+      { find: /^pdfjs-dist\/legacy\/web\/pdf_viewer\.mjs$/, replacement: fileURLToPath(new URL('./src/lib/pdfLinkService.ts', import.meta.url)) },
+    ],
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -2,7 +2,7 @@
 // the addresses, passengers added, edited and removed, a booking cancelled with a reason, a past
 // trip rated, the stop map with its navigation launcher; another passenger's booking stays shut.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, ConsoleMessage, Page, Worker as PageWorker } from 'playwright-core'
 import { baseUrl, byTestId, launchBrowser, openJourney, sentTo, textOf, waitForIonic, waitForPath, type Journey } from './browser'
 import { DEMO_PHONE, FIXED_CODE } from './standIn'
 import { expectNoSeriousViolations } from './axe'
@@ -109,13 +109,31 @@ describe('bookings', () => {
     expect(await byTestId(page, 'ticket').count()).toBe(3)
     await expectNoSeriousViolations(page, { screen: 'booking details' })
 
-    // pdf.js draws in its worker, not on the page's thread.
-    const worker = page.waitForRequest((r) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(r.url()).pathname))
-    await visible(page, 'view-ticket').click()
+    // Nothing of pdf.js is refused by the content policy, on the page or in its worker.
+    const refused: string[] = []
+    const onConsole = (message: ConsoleMessage) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text())
+    }
+    const watchWorker = (w: PageWorker) => void w.on('console', onConsole)
+    page.on('console', onConsole)
+    page.workers().forEach(watchWorker)
+    page.on('worker', watchWorker)
+    // pdf.js parses in a dedicated worker of its own (a fetched worker file alone could be pdf.js's
+    // stand-in worker on the page's thread), started while the details are on screen.
+    const worker = page.workers().some((w) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(w.url()).pathname))
+      ? Promise.resolve()
+      : page.waitForEvent('worker', { predicate: (w) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(w.url()).pathname), timeout: 15_000 })
     await worker
+    await visible(page, 'view-ticket').click()
     await page.locator('ion-modal canvas').first().waitFor({ timeout: 15_000 })
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('ViewTicketModal:firstPage').length)).toBe(1)
+    // The text is there to select, over the drawn page.
+    await expect.poll(() => page.locator('ion-modal .textLayer').first().textContent()).toContain('Demo Passenger')
     await byTestId(page, 'ticket-cover').waitFor({ state: 'detached' })
     await expectNoSeriousViolations(page, { screen: 'ticket view' })
+    expect(refused).toEqual([])
+    page.off('console', onConsole)
+    page.off('worker', watchWorker)
     await visible(page, 'close-ticket').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
 

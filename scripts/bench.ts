@@ -12,7 +12,7 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details|bookings|seats|map for one figure,
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details|bookings|seats|map|ticket for one figure,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
 //
 // A commit measured with BENCH_AGAINST is served by this tree's stand-in: files without
@@ -34,12 +34,13 @@ import { BENCH_DETAILS } from '../backend/src/bench'
 import { chromiumPath, launchArgs } from '../e2e/browser'
 import { reportSeatMap, seatMap, seatMapTrip } from './benchSeatMap'
 import { destinationsMap, MAP_POINTS, reportMap } from './benchMap'
+import { reportTicketView, TICKET_PAGES, ticketView } from './benchTicket'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
-/** BENCH_ONLY=cold (the cold starts), bus (the bus list), details (the offer details), bookings (the bookings list), seats (the seat map) or map (the destinations map) measures one of them. */
+/** BENCH_ONLY=cold (the cold starts), bus (the bus list), details (the offer details), bookings (the bookings list), seats (the seat map), map (the destinations map) or ticket (the ticket view) measures one of them. */
 const ONLY = process.env.BENCH_ONLY
 /** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
 const AGAINST = process.env.BENCH_AGAINST
@@ -515,7 +516,7 @@ async function repeat<T>(label: string, run: () => Promise<T>): Promise<T[]> {
 
 /** Serves a build with the stand-in on a fresh database and signs the demo passenger in. */
 async function serve(work: string, name: string, staticDir: string) {
-  const app = buildApp({ dbPath: join(work, `${name}.sqlite`), smsFixedCode: FIXED_CODE, demo: true, staticDir, benchOffers: OFFERS, benchPastTrips: PAST_TRIPS, benchMapPoints: MAP_POINTS })
+  const app = buildApp({ dbPath: join(work, `${name}.sqlite`), smsFixedCode: FIXED_CODE, demo: true, staticDir, benchOffers: OFFERS, benchPastTrips: PAST_TRIPS, benchMapPoints: MAP_POINTS, benchTicketPages: TICKET_PAGES })
   compressAnswers(app)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
@@ -674,6 +675,10 @@ async function main(): Promise<void> {
     if (wants('details')) {
       const details = await collect('offer details', served, (s) => offerDetails(browser, s.baseUrl, s.session, tile))
       served.forEach((_, k) => reportDetails(AGAINST ? `offer details, ${title(k)}` : '', details[k]))
+    }
+    if (wants('ticket')) {
+      const tickets = await collect('ticket view', served, (s) => ticketView(browser, s.baseUrl, s.session, openThrottled, VERBOSE))
+      served.forEach((_, k) => reportTicketView(tickets[k], summary, AGAINST ? `ticket view, ${title(k)}` : ''))
     }
   } finally {
     await browser.close()

@@ -69,6 +69,8 @@ export interface AppOptions {
   benchPastTrips?: number
   /** When above 0, the map's answers are filled with generated places up to this many (benchmark). */
   benchMapPoints?: number
+  /** Pages of every ticket file (1 to 10; benchmark): the ticket, then the route and the conditions of carriage. */
+  benchTicketPages?: number
 }
 
 export const API_PREFIX = '/api'
@@ -143,7 +145,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       await api.register(subscribeRoutes, { ctx })
       const tickets = new TicketLinks({ key: opts.ticketKey, publicUrl: opts.publicUrl, apiPrefix: API_PREFIX, now })
       await api.register(bookingRoutes, { ctx, tickets, benchPastTrips: Math.max(0, Math.floor(opts.benchPastTrips ?? 0)) })
-      await api.register(ticketRoutes, { ctx, tickets })
+      await api.register(ticketRoutes, { ctx, tickets, ticketPages: Math.floor(opts.benchTicketPages ?? 1) })
       await api.register(settingsRoutes, { ctx })
       await api.register(notificationRoutes, { ctx })
       await api.register(subscribesRoutes, { ctx })

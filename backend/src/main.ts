@@ -77,6 +77,7 @@ const app = buildApp({
   publicUrl: process.env.PUBLIC_URL || undefined,
   benchPastTrips: intFromEnv('BENCH_PAST_TRIPS', 0),
   benchMapPoints: intFromEnv('BENCH_MAP_POINTS', 0),
+  benchTicketPages: intFromEnv('BENCH_TICKET_PAGES', 1, 1),
 })
 
 const shutdown = () => {

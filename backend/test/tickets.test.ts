@@ -24,17 +24,24 @@ async function tickets(ask = demo, bookingId = CONFIRMED) {
   return (res.json() as { data: { tickets: { id: number; name: string; url: string }[] } }).data.tickets
 }
 
-/** The text pieces of a PDF's first page, as a reader shows them. */
-async function pdfText(bytes: Buffer): Promise<string[]> {
+/** The text pieces of every page of a PDF, as a reader shows them. */
+async function pdfPages(bytes: Buffer): Promise<string[][]> {
   const doc = await getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise
-  const content = await (await doc.getPage(1)).getTextContent()
-  return content.items.flatMap((i) => ('str' in i && i.str.trim() !== '' ? [i.str] : []))
+  const pages: string[][] = []
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent()
+    pages.push(content.items.flatMap((i) => ('str' in i && i.str.trim() !== '' ? [i.str] : [])))
+  }
+  return pages
 }
 
+/** The text pieces of a PDF's first page. */
+const pdfText = async (bytes: Buffer): Promise<string[]> => (await pdfPages(bytes))[0]!
+
 /** Fetches an absolute ticket address the way the app does: a plain GET, no API headers. */
-const fetchTicket = (url: string) => {
+const fetchTicket = (url: string, from = app) => {
   const u = new URL(url)
-  return app.inject({ method: 'GET', url: u.pathname + u.search })
+  return from.inject({ method: 'GET', url: u.pathname + u.search })
 }
 
 describe('ticket files', () => {
@@ -81,6 +88,43 @@ describe('ticket files', () => {
   it('are given only for confirmed and paid bookings', async () => {
     expect(await tickets(demo, PAID)).toHaveLength(1)
     expect(await tickets(demo, 1)).toEqual([])
+  })
+})
+
+describe('tickets of several pages (benchTicketPages)', () => {
+  it.each([
+    [3, ['BUS TICKET', 'ROUTE', 'CONDITIONS']],
+    [5, ['BUS TICKET', 'ROUTE', 'CONDITIONS 1/3', 'CONDITIONS 2/3', 'CONDITIONS 3/3']],
+  ])('%s pages: the same ticket first, then the route and the conditions of carriage', async (pages, titles) => {
+    const long = makeApp({ now: clock.now, ticketKey: 'a test key of enough length', benchTicketPages: pages })
+    try {
+      const [first] = await tickets(asUser(long, await signIn(long)))
+      const res = await fetchTicket(first!.url, long)
+      expect(res.statusCode).toBe(200)
+      const text = await pdfPages(res.rawPayload)
+      expect(text.map((page) => page[0])).toEqual(titles)
+      const [oneTicket] = await tickets()
+      expect(text[0]).toEqual(await pdfText((await fetchTicket(oneTicket!.url)).rawPayload))
+      // The route runs from the first stop to the last, with times, and this passenger's stops.
+      expect(text[1]).toEqual(expect.arrayContaining(['07:00', 'Chisinau', 'Bucharest']))
+      expect(text[1]!.length).toBeGreaterThan(8)
+      // Every clause of the conditions is printed once, on one of the pages after the route.
+      const terms = text.slice(2).flat()
+      for (const heading of ['BOARDING', 'BAGGAGE', 'CANCELLATION', 'COMPLAINTS']) expect(terms.filter((t) => t === heading)).toHaveLength(1)
+    } finally {
+      await long.close()
+    }
+  })
+
+  it('never has more than 10 pages', async () => {
+    const long = makeApp({ now: clock.now, benchTicketPages: 40 })
+    try {
+      const [first] = await tickets(asUser(long, await signIn(long)))
+      const res = await fetchTicket(first!.url, long)
+      expect((await PDFDocument.load(res.rawPayload)).getPageCount()).toBe(10)
+    } finally {
+      await long.close()
+    }
   })
 })
 

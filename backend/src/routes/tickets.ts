@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { bookingDetails, TICKET_STATUSES } from '../booking-details'
+import type { BookingRow } from '../bookings'
 import type { AppContext } from '../context'
-import { hhmm, localDay, longDate } from '../dates'
+import { hhmm, localDay, localInstant, longDate } from '../dates'
 import { HttpError, notFound } from '../errors'
 import { pick } from '../i18n'
-import { bookingReference, ticketPdf, type TicketLinks } from '../tickets'
+import { bookingReference, ticketPdf, type RouteStop, type TicketLinks } from '../tickets'
 import { id, record } from '../validate'
 
 /**
@@ -12,8 +13,31 @@ import { id, record } from '../validate'
  * permission, so a wrong, changed or expired one is refused before anything is looked up
  * beyond the owner's salt.
  */
-const routes: FastifyPluginAsync<{ ctx: AppContext; tickets: TicketLinks }> = async (app, { ctx, tickets }) => {
+export interface TicketRoutesOptions {
+  ctx: AppContext
+  tickets: TicketLinks
+  /** Pages of every ticket: above 1, the route and the conditions of carriage follow the ticket. */
+  ticketPages?: number
+}
+
+const routes: FastifyPluginAsync<TicketRoutesOptions> = async (app, { ctx, tickets, ticketPages = 1 }) => {
   const { db } = ctx
+
+  /** The stops of the booking's trip in their order, with their local times. */
+  const routeStops = (row: BookingRow): RouteStop[] => {
+    const stops = db
+      .prepare(
+        `SELECT rs.id, rs.city_id, rs.address, rs.minutes, rs.typed FROM trips t JOIN route_stops rs ON rs.route_id = t.route_id
+         WHERE t.id = ? ORDER BY rs.position`,
+      )
+      .all(row.trip_id) as { id: number; city_id: number; address: string; minutes: number; typed: number }[]
+    return stops.map((s) => ({
+      time: hhmm(localInstant(row.trip_date, row.departure_time, s.minutes)),
+      city: ctx.cities.get(s.city_id, 'en')?.city ?? '',
+      address: s.typed ? 'Address given when booking' : s.address,
+      own: s.id === Number(row.from_stop_id) || s.id === Number(row.to_stop_id),
+    }))
+  }
   const refused = () => new HttpError(403, 'ticketLinkInvalid', {}, { errorCode: 'ticket_link_invalid' })
 
   app.get<{ Params: { bookingId: string; passengerId: string; file: string } }>(
@@ -53,7 +77,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext; tickets: TicketLinks }> = as
         carrier: details.carrier,
         vehicle: details.busName + (b.bus_number ? ` (${b.bus_number})` : ''),
         price: `${passenger.price} ${passenger.currency}`,
-      })
+      }, ticketPages > 1 ? { pages: ticketPages, route: routeStops(details.row) } : undefined)
       return reply
         .header('content-type', 'application/pdf')
         .header('content-disposition', `inline; filename="ticket-${reference}-${passengerId}.pdf"`)

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted, shallowRef, toValue, watch, type MaybeRef } from 'vue'
 import { mountApp } from '@/test/harness'
 import { deferred, getByTestId, queryByTestId, screenText, settle, tap } from '@/test/screen'
 import type { Reply } from '@/test/http'
@@ -8,11 +8,45 @@ import { useFailureSink } from '@/app/reportFailure'
 import type { BookingDetails } from '@/api/booking'
 import { alertButton, alertText, clearOverlays, details, passenger, waitForAlert } from './bookingsTestKit'
 
-// pdf.js does not run in the test document; the viewer stands in as the address it was given.
+// pdf.js does not run in the test document. The stand-in loads a three-page document from any
+// address it is given, and draws a page as its number and address, once `drawing` lets it.
+const pdf = vi.hoisted(() => ({ sources: [] as unknown[], drawing: Promise.resolve() }))
 vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
   GlobalWorkerOptions: {},
-  default: defineComponent({ props: { source: { type: String, default: '' } }, setup: (props) => () => h('div', { 'data-testid': 'pdf' }, props.source) }),
+  useVuePdfEmbed: ({ source }: { source: MaybeRef<{ url: string } | null> }) => {
+    const doc = shallowRef<{ numPages: number; url: string; getPage: (n: number) => Promise<unknown> } | null>(null)
+    watch(
+      () => toValue(source)?.url ?? null,
+      (url) => {
+        pdf.sources.push(url)
+        const page = async (n: number) => ({ view: [0, 0, 420, 595], rotate: 0, getViewport: () => ({ scale: 1 }), streamTextContent: () => `text of page ${n}` })
+        void Promise.resolve().then(() => (doc.value = url ? { numPages: 3, url, getPage: page } : null))
+      },
+      { immediate: true },
+    )
+    return { doc }
+  },
+  default: defineComponent({
+    props: { source: { type: Object, default: null }, page: { type: Number, default: 0 } },
+    emits: ['rendered'],
+    setup(props, { emit }) {
+      onMounted(() => void pdf.drawing.then(() => emit('rendered')))
+      return () => h('div', { 'data-testid': 'pdf' }, `${props.page} ${(props.source as { url: string } | null)?.url}`)
+    },
+  }),
 }))
+// The text layer writes the text it was given into its container.
+vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
+  TextLayer: class {
+    constructor(private readonly options: { container: HTMLElement; textContentSource: string }) {}
+    async render() {
+      this.options.container.textContent = this.options.textContentSource
+    }
+    cancel() {}
+  },
+}))
+const pdfPages = () => [...document.querySelectorAll('[data-testid="pdf"]')].map((page) => page.textContent)
+const pdfTexts = () => [...document.querySelectorAll('[data-testid="pdf-text"]')].map((layer) => layer.textContent)
 
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
@@ -128,17 +162,34 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     ],
   })
 
-  it('the eye opens the ticket view with its address; its cross closes it without a reload', async () => {
+  it('the eye opens the ticket view with its address, the first page alone and without its text until it is drawn; its cross closes it without a reload', async () => {
     const { http } = await openBooking(withTickets)
+    const firstPage = deferred<void>()
+    pdf.drawing = firstPage.promise
     const [eye] = [...document.querySelectorAll<HTMLElement>('[data-testid="view-ticket"]')]
     eye.click()
+    await expect.poll(pdfPages, { timeout: 3000 }).toEqual([`1 ${TICKET_URL(1)}`])
     await settle(10)
-    expect(getByTestId('pdf').textContent).toBe(TICKET_URL(1))
+    expect(pdfPages()).toEqual([`1 ${TICKET_URL(1)}`])
+    expect(pdfTexts()).toEqual([])
     expect(screenText()).toContain('Ticket')
+    firstPage.resolve()
+    await expect.poll(pdfPages, { timeout: 3000 }).toEqual([1, 2, 3].map((n) => `${n} ${TICKET_URL(1)}`))
+    await expect.poll(pdfTexts, { timeout: 3000 }).toEqual([1, 2, 3].map((n) => `text of page ${n}`))
     await tap('close-ticket')
     await settle(6)
-    expect(Boolean(queryByTestId('pdf'))).toBe(false)
+    expect(pdfPages()).toEqual([])
     expect(http.sent('/booking/item/2')).toHaveLength(1)
+  })
+
+  it('hands pdf.js no address that is not http(s)', async () => {
+    await openBooking(details(2, { tickets: [{ id: 1, name: 'Ticket one', url: 'javascript:alert(1)' }] }))
+    pdf.sources.length = 0
+    document.querySelector<HTMLElement>('[data-testid="view-ticket"]')!.click()
+    await expect.poll(() => screenText(), { timeout: 3000 }).toContain('Ticket')
+    await settle(10)
+    expect(pdf.sources).toEqual([null])
+    expect(pdfPages()).toEqual([])
   })
 
   it('saves tickets under safe names; the mark moves to the ticket saved last, and a failure marks nothing and ends the spinner', async () => {
