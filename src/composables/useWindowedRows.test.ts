@@ -21,10 +21,10 @@ describe('windowOf', () => {
 
 describe('nextDrawn', () => {
   it.each([
-    ['a jump far away: only the rows in view', [0, 10], [50, 56], [48, 58], [50, 56]],
+    ['a jump past every row drawn: the whole window (refilled)', [0, 10], [50, 56], [48, 58], [48, 58]],
     ['a step down: the rows still wanted stay, those come into view join', [10, 18], [13, 19], [11, 21], [11, 19]],
     ['a new page below the view: nothing yet', [990, 1000], [994, 1000], [992, 1002], [992, 1000]],
-    ['a refresh back to page 1', [990, 1000], [0, 6], [0, 8], [0, 6]],
+    ['a refresh back to page 1', [990, 1000], [0, 6], [0, 8], [0, 8]],
     ['an emptied list', [0, 8], [0, 0], [0, 0], [0, 0]],
   ])('%s', (_, drawn, view, wanted, expected) => {
     expect(nextDrawn(drawn as [number, number], view as [number, number], wanted as [number, number])).toEqual(expected)
@@ -71,20 +71,34 @@ describe('useWindowedRows', () => {
       const shown = rows!.indexes.value
       return [shown[0], shown.at(-1), rows!.padTop.value, rows!.padBottom.value]
     }
-    return { count, scrollTo, nextFrame, drawn }
+    return { count, scrollTo, nextFrame, drawn, rows: () => rows! }
   }
 
-  it('draws the rows that come into view in the scroll event, and the rows beyond the edges a frame later', async () => {
+  it('a scroll by a few rows draws those that come into view at once and the rows beyond the edges a frame later', async () => {
     const { scrollTo, nextFrame, drawn } = windowed(1000)
-    await scrollTo(0)
-    expect(drawn()).toEqual([0, 6, 0, 993 * 100])
     await scrollTo(50_000)
-    // In view: rows 499 to 504 (the list starts 100 px down).
-    expect(drawn()).toEqual([499, 504, 499 * 100, 495 * 100])
-    await nextFrame()
-    expect(drawn()).toEqual([499, 504, 499 * 100, 495 * 100])
-    await nextFrame()
+    // In view: rows 499 to 504 (the list starts 100 px down), and two either side.
     expect(drawn()).toEqual([497, 506, 497 * 100, 493 * 100])
+    await scrollTo(50_300)
+    expect(drawn()).toEqual([500, 507, 500 * 100, 492 * 100])
+    await nextFrame()
+    expect(drawn()).toEqual([500, 507, 500 * 100, 492 * 100])
+    await nextFrame()
+    expect(drawn()).toEqual([500, 509, 500 * 100, 490 * 100])
+  })
+
+  it('rows keep their keys while drawn; a jump refills the rows drawn in order instead of building new ones', async () => {
+    const { scrollTo, rows } = windowed(1000)
+    await scrollTo(0)
+    const first = rows().indexes.value.map((i) => rows().keyOf(i))
+    expect(new Set(first).size).toBe(7)
+    await scrollTo(100)
+    expect(rows().keyOf(3)).toBe(first[3])
+    await scrollTo(90_000)
+    // Ten rows wanted there (two above the view, none clamped away): the seven drawn and three more.
+    const refilled = rows().indexes.value.map((i) => rows().keyOf(i))
+    expect(refilled.slice(0, 7)).toEqual(first)
+    expect(new Set(refilled).size).toBe(10)
   })
 
   it('a new page at the end adds its rows a frame later; a shorter list drops the rows past its end at once', async () => {

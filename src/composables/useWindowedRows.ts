@@ -5,16 +5,18 @@
  *
  *   const rows = useWindowedRows(() => trips.value.length, { rowHeight: 152, scroller, list })
  *   <div ref="list" :style="{ paddingTop: rows.padTop.value + 'px', paddingBottom: rows.padBottom.value + 'px' }">
- *     <PastTrip v-for="i in rows.indexes.value" :key="trips[i].id" :trip="trips[i]" />
+ *     <PastTrip v-for="i in rows.indexes.value" :key="rows.keyOf(i)" :trip="trips[i]" />
  *   </div>
  *
  * `scroller` is the scrolling element (an ion-content's `getScrollElement()`). Sizes are read
  * only where the layout is already done: in the scroller's scroll events (the browser sends one
  * a frame, before it draws) and in a ResizeObserver of the scroller and the list (after it has
- * laid them out), never right after the list changed. A frame draws the rows that came into
- * view; the rows beyond the edges follow in the next frame, so that a jump to the end or a new
- * page never builds the whole window in one task. Before the scroller is known (or when it is
- * not laid out, as in a test document), the first `screenRows` rows are drawn.
+ * laid them out), never right after the list changed. A scroll by a few rows draws the rows that
+ * came into view, and the rows beyond the edges follow in the next frame, so that no task builds
+ * a whole window. A jump past every row drawn (to the end, or a refresh back to the top) builds
+ * nothing: the rows drawn are refilled in place with the rows now wanted, which `keyOf` gives
+ * their keys. Before the scroller is known (or when it is not laid out, as in a test document),
+ * the first `screenRows` rows are drawn.
  */
 import { computed, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
 
@@ -33,6 +35,8 @@ export interface WindowedRows {
   readonly indexes: Readonly<Ref<number[]>>
   readonly padTop: Readonly<Ref<number>>
   readonly padBottom: Readonly<Ref<number>>
+  /** The key of the drawn row at `index`: a row keeps its key while it stays drawn. */
+  keyOf(index: number): number
   /** Measures again in the next frame (after the content above the list changed). */
   update(): void
 }
@@ -49,12 +53,13 @@ export function windowOf(count: number, rowHeight: number, offset: number, heigh
 
 /**
  * The rows to draw now, on the way from `drawn` to `wanted`: those in `view`, and those drawn
- * already that are still wanted (one run of rows, so what lies between them too).
+ * already that are still wanted (one run of rows, so what lies between them too). When none of
+ * the rows drawn is wanted any more, all of `wanted` at once: those rows are refilled, not built.
  */
 export function nextDrawn(drawn: Range, view: Range, wanted: Range): [number, number] {
   const keptStart = Math.max(drawn[0], wanted[0])
   const keptEnd = Math.min(drawn[1], wanted[1])
-  if (keptStart >= keptEnd) return [view[0], view[1]]
+  if (keptStart >= keptEnd) return [wanted[0], wanted[1]]
   if (view[0] >= view[1]) return [keptStart, keptEnd]
   return [Math.min(view[0], keptStart), Math.max(view[1], keptEnd)]
 }
@@ -66,6 +71,9 @@ export function useWindowedRows(count: () => number, options: WindowedRowsOption
   let offset = 0
   let height = 0
   const drawn = shallowRef<Range>([0, 0])
+  // The key of each drawn row, by index, in the order of the indexes.
+  let keys = new Map<number, number>()
+  let lastKey = 0
   let fillFrame: number | null = null
   let measureFrame: number | null = null
 
@@ -75,10 +83,26 @@ export function useWindowedRows(count: () => number, options: WindowedRowsOption
     return windowOf(total, options.rowHeight, offset, height, extra)
   }
 
+  function draw(next: Range): void {
+    const [start, end] = drawn.value
+    if (next[0] === start && next[1] === end) return
+    const given = new Map<number, number>()
+    if (Math.max(start, next[0]) < Math.min(end, next[1])) {
+      // The rows still drawn keep their keys; the new ones are built.
+      for (let i = next[0]; i < next[1]; i++) given.set(i, keys.get(i) ?? ++lastKey)
+    } else {
+      // Nothing drawn stays: the rows there take the new places in order and are refilled.
+      const free = [...keys.values()]
+      for (let i = next[0]; i < next[1]; i++) given.set(i, free[i - next[0]] ?? ++lastKey)
+    }
+    keys = given
+    drawn.value = next
+  }
+
   function place(): void {
     const target = wanted(overscan)
     const next = nextDrawn(drawn.value, wanted(0), target)
-    if (next[0] !== drawn.value[0] || next[1] !== drawn.value[1]) drawn.value = next
+    draw(next)
     // Asked for inside a frame (in a scroll event), one animation frame would still be this one.
     if ((next[0] !== target[0] || next[1] !== target[1]) && fillFrame === null && typeof requestAnimationFrame === 'function') {
       fillFrame = requestAnimationFrame(() => (fillFrame = requestAnimationFrame(fill)))
@@ -87,8 +111,7 @@ export function useWindowedRows(count: () => number, options: WindowedRowsOption
 
   function fill(): void {
     fillFrame = null
-    const target = wanted(overscan)
-    if (target[0] !== drawn.value[0] || target[1] !== drawn.value[1]) drawn.value = target
+    draw(wanted(overscan))
   }
 
   function measure(): void {
@@ -149,5 +172,7 @@ export function useWindowedRows(count: () => number, options: WindowedRowsOption
     if (measureFrame !== null) cancelAnimationFrame(measureFrame)
   })
 
-  return { indexes, padTop, padBottom, update }
+  const keyOf = (index: number): number => keys.get(index) ?? -1 - index
+
+  return { indexes, padTop, padBottom, keyOf, update }
 }
