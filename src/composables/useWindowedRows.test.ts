@@ -43,7 +43,8 @@ describe('useWindowedRows', () => {
     const scroller = document.createElement('div')
     const list = document.createElement('div')
     scroller.append(list)
-    Object.defineProperty(scroller, 'clientHeight', { value: 600 })
+    let viewHeight = 600
+    Object.defineProperty(scroller, 'clientHeight', { get: () => viewHeight })
     scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
     list.getBoundingClientRect = () => ({ top: 100 - scroller.scrollTop }) as DOMRect
     const count = shallowRef(rowCount)
@@ -71,7 +72,8 @@ describe('useWindowedRows', () => {
       const shown = rows!.indexes.value
       return [shown[0], shown.at(-1), rows!.padTop.value, rows!.padBottom.value]
     }
-    return { count, scrollTo, nextFrame, drawn, rows: () => rows! }
+    const hide = () => (viewHeight = 0)
+    return { count, scrollTo, nextFrame, drawn, hide, rows: () => rows! }
   }
 
   it('a scroll by a few rows draws those that come into view at once and the rows beyond the edges a frame later', async () => {
@@ -99,6 +101,14 @@ describe('useWindowedRows', () => {
     const refilled = rows().indexes.value.map((i) => rows().keyOf(i))
     expect(refilled.slice(0, 7)).toEqual(first)
     expect(new Set(refilled).size).toBe(10)
+  })
+
+  it('a view no longer laid out (its page hidden behind another) keeps its rows', async () => {
+    const { scrollTo, hide, drawn } = windowed(1000)
+    await scrollTo(50_000)
+    hide()
+    await scrollTo(0)
+    expect(drawn()).toEqual([497, 506, 497 * 100, 493 * 100])
   })
 
   it('a new page at the end adds its rows a frame later; a shorter list drops the rows past its end at once', async () => {

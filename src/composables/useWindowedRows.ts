@@ -15,8 +15,8 @@
  * came into view, and the rows beyond the edges follow in the next frame, so that no task builds
  * a whole window. A jump past every row drawn (to the end, or a refresh back to the top) builds
  * nothing: the rows drawn are refilled in place with the rows now wanted, which `keyOf` gives
- * their keys. Before the scroller is known (or when it is not laid out, as in a test document),
- * the first `screenRows` rows are drawn.
+ * their keys. Until the scroller has been measured (it is not laid out in a test document), the
+ * first `screenRows` rows are drawn.
  */
 import { computed, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
 
@@ -118,13 +118,11 @@ export function useWindowedRows(count: () => number, options: WindowedRowsOption
     measureFrame = null
     const scroller = options.scroller.value
     const list = options.list.value
-    if (!scroller || !list || scroller.clientHeight === 0) {
-      height = 0
-    } else {
-      const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-      offset = scroller.scrollTop - listTop
-      height = scroller.clientHeight
-    }
+    // A view not laid out (its page hidden behind another) keeps the rows it had.
+    if (!scroller || !list || scroller.clientHeight === 0) return
+    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+    offset = scroller.scrollTop - listTop
+    height = scroller.clientHeight
     place()
   }
 
