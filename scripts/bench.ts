@@ -382,7 +382,11 @@ async function bookingsList(browser: Browser, baseUrl: string, session: { token:
   const frameMs = 1000 / 60
   let dropped = 0
   for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 1.5 * frameMs) dropped++
-  if (VERBOSE) console.log(`\n  paging: ${paging.map((t) => Math.round(t.duration)).join(' ') || 'no long task'}; scrolling: ${scroll.map((t) => Math.round(t.duration)).join(' ') || 'no long task'}`)
+  if (VERBOSE) {
+    // Each long task as start+duration in ms, from the start of the paging and of the scrolling.
+    const at = (list: LongTask[], from: number) => list.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`).join(' ')
+    console.log(`\n  paging (${Math.round(pagingTo - pagingFrom)} ms): ${at(paging, pagingFrom) || 'no long task'}; scrolling: ${at(scroll, scrollFrom) || 'no long task'}`)
+  }
   return {
     readyMs: ready,
     trips,

@@ -20,8 +20,8 @@
  *   dropped; a scroll to the end while page 1 is on its way asks for nothing.
  * - A page that failed is not counted: the next firing asks for it again.
  * - While the list does not fill its screen (`fillsScreen`, by default the scroll element of the
- *   `content` ion-content given) and has more pages, the next page is loaded at once, so that a
- *   list that cannot scroll still shows everything.
+ *   `content` ion-content given, read once the entries have been drawn) and has more pages, the
+ *   next page is loaded at once, so that a list that cannot scroll still shows everything.
  * - The loader's and the refresher's events are completed whatever the answer.
  * `items` may be changed in place of a removal the screen applies at once; `clear` empties the
  * list and drops the pages still on their way.
@@ -79,12 +79,24 @@ export async function contentFilled(host: ScrollHost | { $el: ScrollHost } | nul
   return scroller.scrollHeight > scroller.clientHeight
 }
 
+/**
+ * Resolves in the task after the next frame has been drawn. Sizes read then cost nothing: read
+ * right after the entries were added, they would make the browser lay the page out there and
+ * then, inside the task that added them, instead of in the frame it draws anyway.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
+    else setTimeout(resolve, 0)
+  })
+}
+
 export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, options: PagedListOptions): PagedList<T> {
   const items = shallowRef<T[]>([])
   const page = ref(0)
   const hasNextPage = ref(false)
   const loading = ref(false)
-  const fillsScreen = options.fillsScreen ?? (() => contentFilled(options.content?.value))
+  const fillsScreen = options.fillsScreen ?? (() => afterNextFrame().then(() => contentFilled(options.content?.value)))
 
   // Each first-page load starts a new list; an answer carries the list it was asked for.
   let list = 0
