@@ -16,6 +16,7 @@ import { settings } from './settings'
 import { platform } from '@/platform/device'
 import { nativeSecretStore } from '@/platform/secureStorage'
 import { loadContainer } from '@/platform/tagManager'
+import { whenIdle } from '@/lib/idle'
 import { useAnalyticsRouter } from '@/services/analytics'
 
 export interface StartOptions {
@@ -117,16 +118,12 @@ export function startBackgroundWork(router: Router): void {
   const stopWatching = router.beforeEach(() => {
     movedOn = true
   })
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
   void afterScreenReady(5000).then(() =>
-    idle(
-      () => {
-        stopWatching()
-        if (!movedOn) prefetchNextScreens(router, 'ready')
-        registerServiceWorker()
-      },
-      { timeout: 1000 },
-    ),
+    whenIdle(() => {
+      stopWatching()
+      if (!movedOn) prefetchNextScreens(router, 'ready')
+      registerServiceWorker()
+    }, 1000),
   )
 }
 

@@ -28,6 +28,7 @@
  */
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { reportFailure } from '@/app/reportFailure'
+import { afterNextFrame } from '@/lib/idle'
 
 export interface Page<T> {
   items: T[]
@@ -77,18 +78,6 @@ export async function contentFilled(host: ScrollHost | { $el: ScrollHost } | nul
   const scroller = await content.getScrollElement()
   if (scroller.clientHeight === 0) return true
   return scroller.scrollHeight > scroller.clientHeight
-}
-
-/**
- * Resolves in the task after the next frame has been drawn. Sizes read then cost nothing: read
- * right after the entries were added, they would make the browser lay the page out there and
- * then, inside the task that added them, instead of in the frame it draws anyway.
- */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
-    else setTimeout(resolve, 0)
-  })
 }
 
 export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, options: PagedListOptions): PagedList<T> {

@@ -1,3 +1,4 @@
+/** Work put off until the page has drawn a frame or has nothing else to do. */
 /** Runs `run` when the page's thread is idle, at the latest after `timeout` ms (a timer where idle callbacks are missing). */
 export function whenIdle(run: () => void, timeout = 1000): () => void {
   if (typeof window.requestIdleCallback === 'function') {
@@ -6,4 +7,16 @@ export function whenIdle(run: () => void, timeout = 1000): () => void {
   }
   const handle = window.setTimeout(run, Math.min(timeout, 200))
   return () => window.clearTimeout(handle)
+}
+
+/**
+ * Resolves in the task after the next frame has been drawn. Sizes read then cost nothing: read
+ * right after the entries were added, they would make the browser lay the page out there and
+ * then, inside the task that added them, instead of in the frame it draws anyway.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0))
+    else setTimeout(resolve, 0)
+  })
 }
