@@ -5,20 +5,10 @@ import { pick, travelTime, type Lang } from './i18n'
 import { segmentFare, tariffFare } from './pricing'
 import { Reviews, type ReviewSummary } from './reviews'
 import { TYPED_STOP_TEXT } from './seed-data'
-import type { BusOffer as OfferContract, Fits } from '../../src/api/contract'
+import type { BusOffer as OfferContract, Fits, OfferTariff as TariffContract } from '../../src/api/contract'
 
-/** One tariff of an offer; adult tariffs have no age bounds, child tariffs both. */
-export interface OfferTariff {
-  id: number
-  title: string
-  value: number
-  currency_name: string
-  currency_id: number
-  min_age: number | null
-  max_age: number | null
-  price_type_id: number
-  without_seat: boolean
-}
+/** One tariff of an offer as the contract has it; the stand-in always writes `without_seat` as a boolean. */
+export type OfferTariff = Omit<TariffContract, 'without_seat'> & { without_seat: boolean }
 
 export interface StopOption {
   id: number
