@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { NEXT_SCREENS, afterScreenReady, prefetchNextScreens, startBackgroundWork } from './startup'
+import { NEXT_SCREENS, afterFirstPaint, afterScreenReady, prefetchNextScreens, startBackgroundWork } from './startup'
 import { routes } from './routes'
 
 const screen = defineComponent({ template: '<div />' })
@@ -53,13 +53,60 @@ it('names screens of the route table', () => {
   }
 })
 
-describe('afterScreenReady', () => {
-  const settled = async (p: Promise<void>) => {
-    let done = false
-    void p.then(() => (done = true))
-    await new Promise((r) => setTimeout(r, 20))
-    return done
+const settled = async (p: Promise<void>) => {
+  let done = false
+  void p.then(() => (done = true))
+  await new Promise((r) => setTimeout(r, 20))
+  return done
+}
+
+describe('afterFirstPaint', () => {
+  /** A page whose load and first contentful paint the test sets off. */
+  function page(readyState: DocumentReadyState) {
+    const loadListeners: (() => void)[] = []
+    const observers: ((list: { getEntriesByName(name: string): unknown[] }) => void)[] = []
+    class FakeObserver {
+      static supportedEntryTypes = ['paint']
+      constructor(private readonly callback: (list: { getEntriesByName(name: string): unknown[] }) => void) {}
+      observe() {
+        observers.push(this.callback)
+      }
+      disconnect() {}
+    }
+    const win = {
+      document: { readyState },
+      addEventListener: (_: string, listener: () => void) => loadListeners.push(listener),
+      PerformanceObserver: FakeObserver,
+      requestAnimationFrame: (run: () => void) => setTimeout(run, 0),
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+      clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
+    } as unknown as Window
+    const paint = (name: string) => observers.forEach((notify) => notify({ getEntriesByName: (n) => (n === name ? [{}] : []) }))
+    return { win, load: () => loadListeners.forEach((l) => l()), paint }
   }
+
+  it('waits for the load and for the first contentful paint, whichever comes last', async () => {
+    const loaded = page('complete')
+    const waiting = afterFirstPaint(loaded.win, 60_000)
+    loaded.paint('first-paint')
+    expect(await settled(waiting)).toBe(false)
+    loaded.paint('first-contentful-paint')
+    expect(await settled(waiting)).toBe(true)
+
+    const loading = page('loading')
+    const waitingForLoad = afterFirstPaint(loading.win, 60_000)
+    loading.paint('first-contentful-paint')
+    expect(await settled(waitingForLoad)).toBe(false)
+    loading.load()
+    expect(await settled(waitingForLoad)).toBe(true)
+  })
+
+  it('gives up waiting for a paint that is never reported', async () => {
+    expect(await settled(afterFirstPaint(page('complete').win, 5))).toBe(true)
+  })
+})
+
+describe('afterScreenReady', () => {
 
   it('waits for a screen\'s ready mark, not for any mark', async () => {
     performance.clearMarks()
