@@ -75,6 +75,7 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
   // A canvas the worker draws has no context here; the labels are measured on one of its own.
   const ctx = surface ? null : canvas.getContext('2d')
   const measure = surface ? document.createElement('canvas').getContext('2d') : ctx
+  let measuredFont = ''
   // Out of sight, the places as buttons; one with the focus shows over the map, its place ringed.
   const list = L.DomUtil.create('div', 'map-place-list', container)
   L.DomEvent.disableClickPropagation(list)
@@ -138,7 +139,11 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
     let width = widths.get(text)
     if (width === undefined) {
       palette ??= paletteOf(container)
-      if (measure) measure.font = palette.font
+      // Setting a font parses it, at a cost paid per label when set every time.
+      if (measure && measuredFont !== palette.font) {
+        measure.font = palette.font
+        measuredFont = palette.font
+      }
       const measured = measure ? measure.measureText(text).width : text.length * 7.5
       width = Math.min(LABEL_MAX_WIDTH, Math.ceil(measured) + 2 * LABEL_PADDING_X + 2)
       widths.set(text, width)
@@ -226,19 +231,34 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
   map.on('moveend', onMoveEnd)
   map.on('zoomanim', onZoomAnim)
 
+  // The buttons' taps and focus are heard on the list: hundreds of buttons, three listeners each,
+  // cost the task that makes them.
+  const placeOf = (target: EventTarget | null): number | undefined => {
+    const id = target instanceof HTMLElement && target.parentElement === list ? Number(target.dataset.place) : NaN
+    return Number.isFinite(id) ? id : undefined
+  }
+  list.addEventListener('click', (e) => {
+    const id = placeOf(e.target)
+    if (id !== undefined) events.markerClick(id)
+  })
+  list.addEventListener('focusin', (e) => {
+    const id = placeOf(e.target)
+    if (id === undefined) return
+    focusedId = id
+    requestDraw()
+  })
+  list.addEventListener('focusout', (e) => {
+    const id = placeOf(e.target)
+    if (id === undefined) return
+    if (focusedId === id) focusedId = null
+    requestDraw()
+  })
+
   function buttonOf(spec: MarkerSpec): HTMLButtonElement {
     const button = document.createElement('button')
     button.type = 'button'
     button.className = 'map-place'
-    button.addEventListener('click', () => events.markerClick(spec.id))
-    button.addEventListener('focus', () => {
-      focusedId = spec.id
-      requestDraw()
-    })
-    button.addEventListener('blur', () => {
-      if (focusedId === spec.id) focusedId = null
-      requestDraw()
-    })
+    button.dataset.place = String(spec.id)
     return button
   }
 
