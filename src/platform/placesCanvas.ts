@@ -262,7 +262,15 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
     return button
   }
 
-  /** The buttons follow the places: kept by id, names set as text, in the answer's order. */
+  /** A button's name, set as text, and whether its place is the selected one. */
+  function label(button: HTMLButtonElement, spec: MarkerSpec): void {
+    const name = placeName(spec)
+    if (button.textContent !== name) button.textContent = name
+    const pressed = String(spec.active)
+    if (button.getAttribute('aria-pressed') !== pressed) button.setAttribute('aria-pressed', pressed)
+  }
+
+  /** The buttons follow the places: kept by id, in the answer's order. */
   function updateList(markers: readonly MarkerSpec[]): void {
     const next = new Set(markers.map((m) => m.id))
     for (const [id, button] of buttons) {
@@ -270,16 +278,26 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
       button.remove()
       buttons.delete(id)
     }
+    // The first places (or those after an empty answer) go into the page at once, not one by one.
+    if (!list.firstChild) {
+      const fragment = document.createDocumentFragment()
+      for (const spec of markers) {
+        if (buttons.has(spec.id)) continue
+        const button = buttonOf(spec)
+        buttons.set(spec.id, button)
+        label(button, spec)
+        fragment.append(button)
+      }
+      list.append(fragment)
+      return
+    }
     markers.forEach((spec, i) => {
       let button = buttons.get(spec.id)
       if (!button) {
         button = buttonOf(spec)
         buttons.set(spec.id, button)
       }
-      const name = placeName(spec)
-      if (button.textContent !== name) button.textContent = name
-      const pressed = String(spec.active)
-      if (button.getAttribute('aria-pressed') !== pressed) button.setAttribute('aria-pressed', pressed)
+      label(button, spec)
       const at = list.children[i]
       if (at !== button) list.insertBefore(button, at ?? null)
     })
