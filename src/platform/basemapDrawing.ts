@@ -1,5 +1,5 @@
 // Drawing one tile of the built-in basemap: the countries that cross it, filled and outlined.
-// Without Leaflet or the page, so that the map's drawing worker (mapDrawingWorker.ts) runs it as
+// Without Leaflet or the page, so that the map's drawing worker (mapDrawing.worker.ts) runs it as
 // well as the page does where workers cannot draw.
 import type { Shapes } from './basemap'
 

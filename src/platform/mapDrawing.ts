@@ -1,11 +1,12 @@
-// The page's side of the map's drawing worker (mapDrawingWorker.ts): hands canvases over to it,
+// The page's side of the map's drawing worker (mapDrawing.worker.ts): hands canvases over to it,
 // sends what to draw on them and tells when it is on the canvas. Where a worker cannot draw on a
 // canvas of the page (no OffscreenCanvas, no workers, or the worker would not start),
 // `drawingWorker()` is null and the map draws on the page's thread.
 import type { Shapes } from './basemap'
 import type { Colours, TileCoords } from './basemapDrawing'
 import type { PlacesFrame } from './placesDrawing'
-import type { FromDrawingWorker, ToDrawingWorker } from './mapDrawingWorker'
+import type { FromDrawingWorker, ToDrawingWorker } from './mapDrawing.worker'
+import DrawingWorker from './mapDrawing.worker?worker&inline'
 
 /** A places canvas that the worker draws. */
 export interface PlacesSurface {
@@ -44,7 +45,7 @@ function canDraw(): boolean {
 function start(): DrawingWorker | null {
   let worker: Worker
   try {
-    worker = new Worker(new URL('./mapDrawingWorker.ts', import.meta.url), { type: 'module' })
+    worker = new DrawingWorker()
   } catch {
     return null
   }

@@ -1,6 +1,6 @@
 // Drawing the places of a map on one canvas: each place's picture and its price label, in the
 // order given, and a ring around the one whose button has the focus. Without Leaflet or the page,
-// so that the map's drawing worker (mapDrawingWorker.ts) runs it as well as the page does.
+// so that the map's drawing worker (mapDrawing.worker.ts) runs it as well as the page does.
 
 /** The label window: its tip this far right of and below the place. */
 export const LABEL_OFFSET = { x: 25, y: 20 }
