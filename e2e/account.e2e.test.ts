@@ -207,11 +207,17 @@ describe('help and the destinations map', () => {
     const places = page.locator('.ion-page:not(.ion-page-hidden) .map-place-list button')
     await expect.poll(() => places.count()).toBeGreaterThan(3)
     expect(await places.allTextContents()).toContainEqual(expect.stringMatching(/^B[aă]l[tț]i, \d+ [A-Z]{3}$/))
-    // The countries are drawn on the basemap's tiles: land colour on some of their pixels.
+    // The countries are drawn on the basemap's tiles: land colour on some of their pixels. The
+    // map's worker draws them, so each tile's picture is read from a copy.
     const landTiles = () =>
       page.evaluate(() =>
         [...document.querySelectorAll<HTMLCanvasElement>('.ion-page:not(.ion-page-hidden) canvas.basemap-tile')].filter((tile) => {
-          const pixels = tile.getContext('2d')?.getImageData(0, 0, tile.width, tile.height).data ?? []
+          const copy = document.createElement('canvas')
+          copy.width = tile.width
+          copy.height = tile.height
+          const ctx = copy.getContext('2d')
+          ctx?.drawImage(tile, 0, 0)
+          const pixels = ctx?.getImageData(0, 0, copy.width, copy.height).data ?? []
           for (let i = 3; i < pixels.length; i += 4 * 97) if (pixels[i] > 0) return true
           return false
         }).length,

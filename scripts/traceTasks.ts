@@ -1,9 +1,9 @@
-// What the long tasks of a bench figure are made of: one run of the offer details or the own seat
-// map at the bench's profile, recorded as a chromium performance trace, and every task over 50 ms
+// What the long tasks of a bench figure are made of: one run of the offer details, the own seat
+// map or the destinations map (its opening, then a pan and a zoom) at the bench's profile, recorded as a chromium performance trace, and every task over 50 ms
 // on the page's main thread printed as a tree of what ran in it (scripts with their functions,
 // style recalculations, layouts, paints) and the functions that took most of its time.
 //
-//   TRACE_CASE=details|seats node --import tsx scripts/traceTasks.ts
+//   TRACE_CASE=details|seats|map node --import tsx scripts/traceTasks.ts
 //   TRACE_PLAIN=1          an unminified build, so that the functions have their own names
 //   TRACE_LONG_MS=16       tasks over 16 ms rather than 50 (a seat tap's, say)
 //   TRACE_INVALIDATIONS=1  why elements had their style recalculated
@@ -24,6 +24,7 @@ import { BENCH_PAIR } from '../backend/src/seed-data'
 import { chromiumPath, launchArgs } from '../e2e/browser'
 import { compressAnswers, openThrottled, signIn } from './bench'
 import { openPayment, seatMapTrip } from './benchSeatMap'
+import { MAP_POINTS } from './benchMap'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CASE = process.env.TRACE_CASE ?? 'details'
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
   const outDir = join(work, 'dist')
   console.log(`Building${PLAIN ? ' (unminified)' : ''}...`)
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(PLAIN ? { minify: false } : {}) } })
-  const app = buildApp({ dbPath: join(work, 'trace.sqlite'), smsFixedCode: '1234', demo: true, staticDir: outDir, benchOffers: 200, benchPastTrips: 0 })
+  const app = buildApp({ dbPath: join(work, 'trace.sqlite'), smsFixedCode: '1234', demo: true, staticDir: outDir, benchOffers: 200, benchPastTrips: 0, benchMapPoints: MAP_POINTS })
   compressAnswers(app)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
     const { page, cdp } = await openThrottled(browser, await signIn(baseUrl))
     await page.goto(`${baseUrl}/`)
     await page.waitForFunction(() => performance.getEntriesByName('Home:ready').length > 0, null, { polling: 50 })
-    const events = CASE === 'seats' ? await traceSeats(page, cdp, baseUrl) : await traceDetails(page, cdp)
+    const events = CASE === 'seats' ? await traceSeats(page, cdp, baseUrl) : CASE === 'map' ? await traceMap(page, cdp) : await traceDetails(page, cdp)
     if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }))
     report(events)
   } finally {
@@ -111,6 +112,31 @@ async function traceSeats(page: Page, cdp: CDPSession, baseUrl: string): Promise
     await page.evaluate(() => performance.mark('trace:tap'))
     await page.locator(`${seats}:not([disabled])`).first().tap()
     await page.waitForTimeout(800)
+  })
+}
+
+async function traceMap(page: Page, cdp: CDPSession): Promise<TraceEvent[]> {
+  await page.waitForTimeout(1500)
+  const drawn = () => page.waitForResponse((r) => r.url().endsWith('/api/maps/get-dots')).then(() => page.waitForTimeout(1500))
+  return record(cdp, async () => {
+    await page.evaluate(() => performance.mark('trace:tap'))
+    const opened = drawn()
+    await page.locator('[data-testid="map-link"]').first().click()
+    await opened
+    const box = await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="destinations-map"]').boundingBox()
+    if (!box) throw new Error('map: no map on screen')
+    const [x, y] = [box.x + box.width / 2 + 7, box.y + box.height / 2 + 11]
+    await page.evaluate(() => performance.mark('trace:pan'))
+    const panned = drawn()
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x - 150, y, { steps: 12 })
+    await page.mouse.up()
+    await panned
+    await page.evaluate(() => performance.mark('trace:zoom'))
+    const zoomed = drawn()
+    await page.mouse.wheel(0, -60)
+    await zoomed
   })
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Topology } from 'topojson-specification'
 import { mercatorX, mercatorY, shapesOf } from './basemap'
-import { traceTile } from './basemapTiles'
+import { traceTile } from './basemapDrawing'
 
 // A square of 10 degrees whose east side (arc 1) is shared with its neighbour, which walks it
 // backwards, and an island far east; quantized as world-atlas ships its arcs.

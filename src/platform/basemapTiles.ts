@@ -1,21 +1,14 @@
 // The built-in basemap as tiles drawn on the device: each 256 px tile is a canvas painted with the
 // countries that cross it, each in a task of its own, so that opening, panning and zooming never
-// wait for the whole of Europe to be drawn at once. Tiles already drawn stay while the map is
-// panned, and the old zoom's stay until the new ones are ready, as with a tile server's.
+// wait for the whole of Europe to be drawn at once. Where it can, a worker draws them (its thread
+// also hands each changed tile over to the screen, which at a phone's pace costs as much as the
+// drawing); elsewhere the page does. Tiles already drawn stay while the map is panned, and the
+// old zoom's stay until the new ones are ready, as with a tile server's.
 import * as L from 'leaflet/dist/leaflet-src.esm.js'
 import type { Shapes } from './basemap'
+import { OVERLAP, paintTile, TILE, type Colours } from './basemapDrawing'
+import { drawingWorker } from './mapDrawing'
 import './basemapTiles.css'
-
-const TILE = 256
-/** Each tile is drawn this much wider and taller, over its neighbours' edge, so that no seam shows between them. */
-const OVERLAP = 1
-/** Points closer than this to the last one drawn add nothing at the tile's scale. */
-const MIN_STEP_PX = 0.6
-
-interface Colours {
-  land: string
-  border: string
-}
 
 /** The colours from the map's CSS (custom properties), so that dark mode and each screen can set their own. */
 function coloursOf(element: HTMLElement): Colours {
@@ -24,50 +17,6 @@ function coloursOf(element: HTMLElement): Colours {
     land: style.getPropertyValue('--basemap-land').trim() || '#f4f1ea',
     border: style.getPropertyValue('--basemap-border').trim() || '#9aa3b5',
   }
-}
-
-/** Traces the countries that cross the tile into one path; returns whether any did. */
-export function traceTile(ctx: Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'closePath'>, data: Shapes, coords: { x: number; y: number; z: number }): boolean {
-  const scale = TILE * 2 ** coords.z
-  const ox = coords.x * TILE
-  const oy = coords.y * TILE
-  // The tile in the unit square, widened by the border's width.
-  const margin = 2 / scale
-  const west = ox / scale - margin
-  const north = oy / scale - margin
-  const east = (ox + TILE) / scale + margin
-  const south = (oy + TILE) / scale + margin
-  let any = false
-  for (const shape of data.shapes) {
-    const [w, n, e, s] = shape.box
-    if (e < west || w > east || s < north || n > south) continue
-    any = true
-    for (const rings of shape.polygons) {
-      for (const ring of rings) {
-        let lastX = NaN
-        let lastY = NaN
-        let first = true
-        for (const index of ring) {
-          const points = data.arcs[index < 0 ? ~index : index]
-          const count = points.length / 2
-          for (let k = 0; k < count; k++) {
-            const i = index < 0 ? count - 1 - k : k
-            const x = points[2 * i] * scale - ox
-            const y = points[2 * i + 1] * scale - oy
-            if (first) {
-              ctx.moveTo(x, y)
-              first = false
-            } else if (Math.abs(x - lastX) >= MIN_STEP_PX || Math.abs(y - lastY) >= MIN_STEP_PX) ctx.lineTo(x, y)
-            else continue
-            lastX = x
-            lastY = y
-          }
-        }
-        if (!first) ctx.closePath()
-      }
-    }
-  }
-  return any
 }
 
 /**
@@ -103,6 +52,7 @@ export class BasemapTiles extends L.GridLayer {
   constructor(data: Promise<Shapes>, options?: L.GridLayerOptions) {
     super(options)
     this.data = data
+    this.on('tileunload', (e) => drawingWorker()?.dropTile((e as L.TileEvent).tile))
   }
 
   /** Drawn afresh with the colours of the moment (dark mode switched on or off). */
@@ -118,31 +68,20 @@ export class BasemapTiles extends L.GridLayer {
     tile.height = (TILE + OVERLAP) * ratio
     tile.className = 'basemap-tile'
     tile.setAttribute('aria-hidden', 'true')
-    this.data.then(
-      (data) =>
-        this.queue.push(() => {
-          const map = (this as unknown as { _map?: L.Map })._map
-          // A tile dropped meanwhile (the map moved on) is not drawn.
-          if (map && tile.isConnected) this.paint(tile, data, coords, ratio, map.getContainer())
-          done(undefined, tile)
-        }),
-      (e: unknown) => done(e instanceof Error ? e : new Error(String(e)), tile),
-    )
+    const failed = (e: unknown) => done(e instanceof Error ? e : new Error(String(e)), tile)
+    this.data.then((data) => {
+      const map = (this as unknown as { _map?: L.Map })._map
+      // A tile dropped meanwhile (the map moved on) is not drawn.
+      if (!map || !tile.isConnected) return done(undefined, tile)
+      this.colours ??= coloursOf(map.getContainer())
+      const drawer = drawingWorker()
+      if (drawer) return drawer.drawTile(tile, data, coords, ratio, this.colours).then(() => done(undefined, tile), failed)
+      this.queue.push(() => {
+        const ctx = tile.isConnected ? tile.getContext('2d') : null
+        if (ctx && this.colours) paintTile(ctx, data, coords, ratio, this.colours)
+        done(undefined, tile)
+      })
+    }, failed)
     return tile
-  }
-
-  private paint(tile: HTMLCanvasElement, data: Shapes, coords: L.Coords, ratio: number, container: HTMLElement): void {
-    const ctx = tile.getContext('2d')
-    if (!ctx) return
-    this.colours ??= coloursOf(container)
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-    ctx.beginPath()
-    if (!traceTile(ctx, data, coords)) return
-    ctx.fillStyle = this.colours.land
-    ctx.fill('evenodd')
-    ctx.lineWidth = 1
-    ctx.lineJoin = 'round'
-    ctx.strokeStyle = this.colours.border
-    ctx.stroke()
   }
 }

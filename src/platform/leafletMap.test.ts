@@ -30,12 +30,12 @@ const spec = (over: Partial<MarkerSpec> = {}): MarkerSpec => ({
 
 const options: MapViewOptions = { center: { lat: 47, lng: 28 }, zoom: 6, minZoom: 5, maxZoom: 11, tileUrl: '', apiKey: '' }
 
-function open(listener = events(), over: Partial<MapViewOptions> = {}) {
+async function open(listener = events(), over: Partial<MapViewOptions> = {}) {
   const element = document.createElement('div')
   element.style.width = '400px'
   element.style.height = '400px'
   document.body.append(element)
-  return { element, view: openLeafletMap(element, { ...options, ...over }, listener), listener }
+  return { element, view: await openLeafletMap(element, { ...options, ...over }, listener, () => Promise.resolve()), listener }
 }
 
 const markers = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.leaflet-marker-icon')]
@@ -46,8 +46,8 @@ afterEach(() => {
 })
 
 describe('Leaflet map view', () => {
-  it('sets names and price labels as text, never as markup', () => {
-    const { element, view } = open()
+  it('sets names and price labels as text, never as markup', async () => {
+    const { element, view } = await open()
     const hostile = '<img src=x onerror="window.hacked=1">'
     view.setMarkers([spec({ title: '"><b>Paris</b>', label: hostile })])
     expect(openLabels(element)).toEqual([hostile])
@@ -59,8 +59,8 @@ describe('Leaflet map view', () => {
     view.destroy()
   })
 
-  it('keeps one marker per place across updates: changed ones are updated, missing ones removed, labels opened and closed', () => {
-    const { element, view } = open()
+  it('keeps one marker per place across updates: changed ones are updated, missing ones removed, labels opened and closed', async () => {
+    const { element, view } = await open()
     view.setMarkers([spec({ id: 1 }), spec({ id: 2, title: 'Iași', labelOpen: false })])
     expect(markers(element)).toHaveLength(2)
     expect(openLabels(element)).toEqual(['25 €'])
@@ -73,8 +73,8 @@ describe('Leaflet map view', () => {
     view.destroy()
   })
 
-  it('small pictures take taps on 24 px; a tap on a marker or on its label reports the place', () => {
-    const { element, view, listener } = open()
+  it('small pictures take taps on 24 px; a tap on a marker or on its label reports the place', async () => {
+    const { element, view, listener } = await open()
     view.setMarkers([spec({ id: 7, picture: { url: '/assets/img/map/blue-pixel.svg', size: [1, 1] } })])
     const marker = markers(element)[0]
     expect([marker.style.width, marker.style.height]).toEqual(['24px', '24px'])
@@ -90,8 +90,8 @@ describe('Leaflet map view, markers on canvas', () => {
   const onCanvas = (listener = events()) => open(listener, { markersOnCanvas: true })
   const buttons = (element: HTMLElement) => [...element.querySelectorAll<HTMLButtonElement>('.map-place-list button')]
 
-  it('gives keyboards and screen readers a button per place, named as text, in the given order, the selected one pressed', () => {
-    const { element, view, listener } = onCanvas()
+  it('gives keyboards and screen readers a button per place, named as text, in the given order, the selected one pressed', async () => {
+    const { element, view, listener } = await onCanvas()
     const hostile = '<img src=x onerror="window.hacked=1">'
     view.setMarkers([spec({ id: 1 }), spec({ id: 2, title: 'Iași', label: hostile, labelOpen: false }), spec({ id: 3, title: 'Bălți', label: '' })])
     expect(element.querySelector('.leaflet-marker-icon')).toBeNull()
@@ -113,7 +113,7 @@ describe('Leaflet map view, markers on canvas', () => {
   it('a tap on a place or on its open label reports the place; a tap elsewhere is a tap on the map', async () => {
     let mapClicks = 0
     const listener = { ...events(), mapClick: () => void mapClicks++ }
-    const { element, view } = onCanvas(listener)
+    const { element, view } = await onCanvas(listener)
     view.setMarkers([spec({ id: 7, position: { lat: 47, lng: 28 } }), spec({ id: 8, position: { lat: 45, lng: 20 }, labelOpen: false })])
     await new Promise((resolve) => setTimeout(resolve, 0))
     // The map's centre is the first place (jsdom lays nothing out: the view is 0 px wide).

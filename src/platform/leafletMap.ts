@@ -20,10 +20,16 @@ interface Shown {
   label: HTMLElement
 }
 
-export function openLeafletMap(element: HTMLElement, options: MapViewOptions, events: MapViewEvents): MapViewHandle {
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/**
+ * Makes the map in steps, each in a task of its own (at a phone's pace the whole at once holds
+ * the page for longer than a frame budget allows): Leaflet's map and its handlers, the view, the
+ * places' canvas, then the first report of the view. `pause` is what is awaited between them.
+ */
+export async function openLeafletMap(element: HTMLElement, options: MapViewOptions, events: MapViewEvents, pause: () => Promise<void> = nextTask): Promise<MapViewHandle> {
+  // Without a view yet: setting it lays out the panes, which waits for the next step.
   const map = L.map(element, {
-    center: [options.center.lat, options.center.lng],
-    zoom: options.zoom,
     minZoom: options.minZoom,
     maxZoom: options.maxZoom,
     zoomControl: false,
@@ -33,6 +39,8 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
     fadeAnimation: false,
   })
   map.attributionControl.setPrefix(false)
+  await pause()
+  map.setView([options.center.lat, options.center.lng], options.zoom)
 
   const recolour: (() => void)[] = []
   let removed = false
@@ -49,6 +57,7 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
     }, 0)
     recolour.push(() => basemap.recolour())
   }
+  await pause()
 
   const report = () => {
     const b = map.getBounds()
@@ -75,7 +84,9 @@ export function openLeafletMap(element: HTMLElement, options: MapViewOptions, ev
   const scheme = window.matchMedia?.('(prefers-color-scheme: dark)')
   const onScheme = () => recolour.forEach((f) => f())
   scheme?.addEventListener?.('change', onScheme)
-  map.whenReady(report)
+  await pause()
+  // The view as it is now, unless the map was left meanwhile.
+  if (element.isConnected) report()
 
   const shown = new Map<number, Shown>()
 

@@ -4,20 +4,18 @@
 // on each side, so a drag shows places before the view settles, and it is scaled with the zoom's
 // animation. Taps are found by position. For keyboards and screen readers the places are also a
 // list of buttons (name and price, in the answer's order), out of sight until one has the focus.
+// Where it can, the map's drawing worker draws the canvas (its thread also hands the changed canvas
+// over to the screen, which at a phone's pace costs as much as the drawing); elsewhere the page does.
 import * as L from 'leaflet/dist/leaflet-src.esm.js'
 import './placesCanvas.css'
 import type { MapViewEvents, MarkerSpec } from './mapView'
+import { drawingWorker, type PlacesSurface } from './mapDrawing'
+import { LABEL_FONT_PX, LABEL_HEIGHT, LABEL_MAX_WIDTH, LABEL_OFFSET, LABEL_PADDING_X, paintPlaces, type Palette, type PlaceItem, type PlacesFrame } from './placesDrawing'
 
 /** The margin of the canvas around the view, as a share of the view. */
 const PADDING = 0.1
 /** A picture smaller than this takes taps on a margin around it (WCAG's 24 px). */
 const TAP_SIZE = 24
-/** The label window: its tip this far right of and below the place. */
-const LABEL_OFFSET = { x: 25, y: 20 }
-const LABEL_MAX_WIDTH = 320
-const LABEL_PADDING_X = 6
-const LABEL_HEIGHT = 24
-const LABEL_FONT_PX = 13
 
 interface Placed {
   spec: MarkerSpec
@@ -26,16 +24,6 @@ interface Placed {
   x: number
   y: number
   labelWidth: number
-}
-
-interface Palette {
-  labelBackground: string
-  labelText: string
-  labelBorder: string
-  activeBackground: string
-  activeText: string
-  focus: string
-  font: string
 }
 
 function paletteOf(element: HTMLElement): Palette {
@@ -82,7 +70,12 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
   const pane = map.createPane('places')
   const canvas = L.DomUtil.create('canvas', 'map-places leaflet-zoom-animated', pane)
   canvas.setAttribute('aria-hidden', 'true')
-  const ctx = canvas.getContext('2d')
+  const worker = drawingWorker()
+  const surface: PlacesSurface | null = worker ? worker.places(canvas) : null
+  // A canvas the worker draws has no context here; the labels are measured on one of its own.
+  const ctx = surface ? null : canvas.getContext('2d')
+  const measure = surface ? document.createElement('canvas').getContext('2d') : ctx
+  let measuredFont = ''
   // Out of sight, the places as buttons; one with the focus shows over the map, its place ringed.
   const list = L.DomUtil.create('div', 'map-place-list', container)
   L.DomEvent.disableClickPropagation(list)
@@ -101,8 +94,10 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
   let loading = 0
   /** Nothing is on the canvas: drawing no places again would only clear it. */
   let blank = true
-  /** The canvas's top left in layer pixels and the zoom it was drawn at. */
+  /** The canvas's top left in layer pixels and the zoom of the places' positions last worked out. */
   let drawnAt = { topLeft: L.point(0, 0), zoom: map.getZoom() }
+  /** The same of the drawing on the canvas: the worker's comes a little after it was asked for. */
+  let shownAt = drawnAt
   let pending: ReturnType<typeof setTimeout> | 0 = 0
 
   function sprite(spec: MarkerSpec): HTMLCanvasElement | null {
@@ -125,8 +120,14 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
         copy.width = Math.max(1, Math.round(w * ratio))
         copy.height = Math.max(1, Math.round(h * ratio))
         copy.getContext('2d')?.drawImage(image, 0, 0, copy.width, copy.height)
-        sprites.set(key, copy)
-        loaded()
+        const sent = surface ? surface.sprite(key, copy) : Promise.resolve()
+        sent.then(
+          () => {
+            sprites.set(key, copy)
+            loaded()
+          },
+          loaded,
+        )
       },
       { once: true },
     )
@@ -138,37 +139,16 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
     let width = widths.get(text)
     if (width === undefined) {
       palette ??= paletteOf(container)
-      if (ctx) ctx.font = palette.font
-      const measured = ctx ? ctx.measureText(text).width : text.length * 7.5
+      // Setting a font parses it, at a cost paid per label when set every time.
+      if (measure && measuredFont !== palette.font) {
+        measure.font = palette.font
+        measuredFont = palette.font
+      }
+      const measured = measure ? measure.measureText(text).width : text.length * 7.5
       width = Math.min(LABEL_MAX_WIDTH, Math.ceil(measured) + 2 * LABEL_PADDING_X + 2)
       widths.set(text, width)
     }
     return width
-  }
-
-  function drawLabel(c: CanvasRenderingContext2D, place: Placed, p: Palette): void {
-    const { spec, labelWidth: w } = place
-    const left = Math.round(place.x + LABEL_OFFSET.x - w / 2) + 0.5
-    const top = Math.round(place.y + LABEL_OFFSET.y - LABEL_HEIGHT) + 0.5
-    // A hint of the shadow, without the cost of a blurred one.
-    c.fillStyle = 'rgba(0, 0, 0, 0.18)'
-    c.beginPath()
-    c.roundRect(left, top + 1.5, w, LABEL_HEIGHT, 4)
-    c.fill()
-    c.beginPath()
-    c.roundRect(left, top, w, LABEL_HEIGHT, 4)
-    c.fillStyle = spec.active ? p.activeBackground : p.labelBackground
-    c.fill()
-    c.strokeStyle = p.labelBorder
-    c.lineWidth = 1
-    c.stroke()
-    c.fillStyle = spec.active ? p.activeText : p.labelText
-    c.save()
-    c.beginPath()
-    c.rect(left + 1, top, w - 2, LABEL_HEIGHT)
-    c.clip()
-    c.fillText(spec.label, left + LABEL_PADDING_X + 0.5, top + LABEL_HEIGHT / 2 + 0.5)
-    c.restore()
   }
 
   function draw(): void {
@@ -177,9 +157,9 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
     const size = map.getSize()
     const pad = size.multiplyBy(PADDING).round()
     const topLeft = map.containerPointToLayerPoint([0, 0]).subtract(pad)
-    drawnAt = { topLeft, zoom: map.getZoom() }
+    const at = { topLeft, zoom: map.getZoom() }
+    drawnAt = at
     drawnView = viewKey()
-    L.DomUtil.setPosition(canvas, topLeft)
     const width = size.x + 2 * pad.x
     const height = size.y + 2 * pad.y
     for (const place of places) {
@@ -189,36 +169,32 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
       place.labelWidth = labelShown(place.spec) ? labelWidth(place.spec.label) : 0
     }
     order = [...places].sort((a, b) => Number(a.spec.active) - Number(b.spec.active) || a.y - b.y)
-    if (!ctx || width <= 0 || height <= 0 || (blank && places.length === 0)) return
+    if ((!ctx && !surface) || width <= 0 || height <= 0 || (blank && places.length === 0)) return
     for (const place of places) sprite(place.spec)
     if (loading > 0) return
-    const ratio = window.devicePixelRatio || 1
-    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
-      canvas.width = Math.round(width * ratio)
-      canvas.height = Math.round(height * ratio)
-      canvas.style.width = `${width}px`
-      canvas.style.height = `${height}px`
-    }
-    palette ??= paletteOf(container)
-    const p = palette
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-    ctx.clearRect(0, 0, width, height)
     blank = places.length === 0
-    ctx.font = p.font
-    ctx.textBaseline = 'middle'
+    palette ??= paletteOf(container)
     const margin = LABEL_MAX_WIDTH
+    const items: PlaceItem[] = []
     for (const place of order) {
       if (place.x < -margin || place.y < -margin || place.x > width + margin || place.y > height + margin) continue
       const [w, h] = place.spec.picture.size
-      const image = sprites.get(`${place.spec.picture.url} ${w}x${h}`)
-      if (image) ctx.drawImage(image, Math.round(place.x - w / 2), Math.round(place.y - h / 2), w, h)
-      if (labelShown(place.spec)) drawLabel(ctx, place, p)
-      if (place.spec.id === focusedId) {
-        ctx.strokeStyle = p.focus
-        ctx.lineWidth = 3
-        for (const [x, y, bw, bh] of boxes(place)) ctx.strokeRect(x - 2, y - 2, bw + 4, bh + 4)
-      }
+      const item: PlaceItem = { x: place.x, y: place.y, sprite: `${place.spec.picture.url} ${w}x${h}`, w, h, label: '', labelWidth: place.labelWidth, active: place.spec.active }
+      if (labelShown(place.spec)) item.label = place.spec.label
+      if (place.spec.id === focusedId) item.ring = boxes(place)
+      items.push(item)
     }
+    const frame: PlacesFrame = { width, height, ratio: window.devicePixelRatio || 1, palette, items }
+    // The canvas moves to its new place with the drawing made for it, not before.
+    const show = () => {
+      shownAt = at
+      L.DomUtil.setPosition(canvas, topLeft)
+      canvas.style.width = `${width}px`
+      canvas.style.height = `${height}px`
+    }
+    if (surface) return surface.draw(frame, show)
+    if (ctx) paintPlaces(ctx, frame, (key) => sprites.get(key) ?? undefined)
+    show()
   }
 
   /** The view's top left and zoom when the canvas was last drawn: a zoom's moveend finds it drawn already. */
@@ -237,10 +213,10 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
   // During the zoom's animation the drawn canvas is scaled as the map is; it is drawn afresh once
   // the view has settled (moveend follows every zoom).
   function onZoomAnim(e: L.ZoomAnimEvent): void {
-    const scale = map.getZoomScale(e.zoom, drawnAt.zoom)
+    const scale = map.getZoomScale(e.zoom, shownAt.zoom)
     const mapPane = L.DomUtil.getPosition(map.getPane('mapPane') as HTMLElement)
     const origin = map.project(e.center, e.zoom).subtract(map.getSize().divideBy(2)).add(mapPane).round()
-    const offset = map.project(map.layerPointToLatLng(drawnAt.topLeft), e.zoom).subtract(origin)
+    const offset = map.project(map.layerPointToLatLng(shownAt.topLeft), e.zoom).subtract(origin)
     L.DomUtil.setTransform(canvas, offset, scale)
   }
 
@@ -255,23 +231,46 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
   map.on('moveend', onMoveEnd)
   map.on('zoomanim', onZoomAnim)
 
+  // The buttons' taps and focus are heard on the list: hundreds of buttons, three listeners each,
+  // cost the task that makes them.
+  const placeOf = (target: EventTarget | null): number | undefined => {
+    const id = target instanceof HTMLElement && target.parentElement === list ? Number(target.dataset.place) : NaN
+    return Number.isFinite(id) ? id : undefined
+  }
+  list.addEventListener('click', (e) => {
+    const id = placeOf(e.target)
+    if (id !== undefined) events.markerClick(id)
+  })
+  list.addEventListener('focusin', (e) => {
+    const id = placeOf(e.target)
+    if (id === undefined) return
+    focusedId = id
+    requestDraw()
+  })
+  list.addEventListener('focusout', (e) => {
+    const id = placeOf(e.target)
+    if (id === undefined) return
+    if (focusedId === id) focusedId = null
+    requestDraw()
+  })
+
   function buttonOf(spec: MarkerSpec): HTMLButtonElement {
     const button = document.createElement('button')
     button.type = 'button'
     button.className = 'map-place'
-    button.addEventListener('click', () => events.markerClick(spec.id))
-    button.addEventListener('focus', () => {
-      focusedId = spec.id
-      requestDraw()
-    })
-    button.addEventListener('blur', () => {
-      if (focusedId === spec.id) focusedId = null
-      requestDraw()
-    })
+    button.dataset.place = String(spec.id)
     return button
   }
 
-  /** The buttons follow the places: kept by id, names set as text, in the answer's order. */
+  /** A button's name, set as text, and whether its place is the selected one. */
+  function label(button: HTMLButtonElement, spec: MarkerSpec): void {
+    const name = placeName(spec)
+    if (button.textContent !== name) button.textContent = name
+    const pressed = String(spec.active)
+    if (button.getAttribute('aria-pressed') !== pressed) button.setAttribute('aria-pressed', pressed)
+  }
+
+  /** The buttons follow the places: kept by id, in the answer's order. */
   function updateList(markers: readonly MarkerSpec[]): void {
     const next = new Set(markers.map((m) => m.id))
     for (const [id, button] of buttons) {
@@ -279,16 +278,26 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
       button.remove()
       buttons.delete(id)
     }
+    // The first places (or those after an empty answer) go into the page at once, not one by one.
+    if (!list.firstChild) {
+      const fragment = document.createDocumentFragment()
+      for (const spec of markers) {
+        if (buttons.has(spec.id)) continue
+        const button = buttonOf(spec)
+        buttons.set(spec.id, button)
+        label(button, spec)
+        fragment.append(button)
+      }
+      list.append(fragment)
+      return
+    }
     markers.forEach((spec, i) => {
       let button = buttons.get(spec.id)
       if (!button) {
         button = buttonOf(spec)
         buttons.set(spec.id, button)
       }
-      const name = placeName(spec)
-      if (button.textContent !== name) button.textContent = name
-      const pressed = String(spec.active)
-      if (button.getAttribute('aria-pressed') !== pressed) button.setAttribute('aria-pressed', pressed)
+      label(button, spec)
       const at = list.children[i]
       if (at !== button) list.insertBefore(button, at ?? null)
     })
@@ -322,6 +331,7 @@ export function placesCanvas(map: L.Map, events: MapViewEvents): PlacesCanvas {
       map.off('viewreset resize', draw)
       map.off('moveend', onMoveEnd)
       map.off('zoomanim', onZoomAnim)
+      surface?.destroy()
       list.remove()
       buttons.clear()
       places = []
