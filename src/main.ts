@@ -1,4 +1,5 @@
 import { afterFirstPaint, startApp, startBackgroundWork } from './app/startup'
+import { dropTapsDuringTransitions } from './app/transitionTaps'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -10,6 +11,7 @@ import '@ionic/vue/css/display.css'
 import '@ionic/vue/css/palettes/dark.system.css'
 import './theme/variables.css'
 
+dropTapsDuringTransitions()
 void startApp().then(async ({ router }) => {
   await afterFirstPaint()
   startBackgroundWork(router)
