@@ -10,12 +10,14 @@ import { iconGroups } from './build/iconGroups.ts'
 import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
 import { screenChunks } from './build/screenChunks.ts'
+import { stablePageCallback } from './build/stablePageCallback.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     faGlyphs(),
     ionicProxies(),
+    stablePageCallback(),
     iconGroups(),
     precompiledMessages(),
     // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed
