@@ -97,10 +97,24 @@ describe("each screen's Ionic elements", () => {
       const m = /\/assets\/(ro|ru|uk)-[\w-]+\.js$/.exec(new URL(r.url()).pathname)
       if (m) catalogues.push(m[1])
     })
+    // Read the moment the intro is ready, in the page: the next screens' chunks load as soon as
+    // it has been painted, and on a busy machine they can arrive before a read from here would.
+    const own = ['ion-button', 'ion-footer', 'ion-spinner', 'ion-icon']
+    await page.addInitScript((tags) => {
+      const mark = performance.mark.bind(performance)
+      performance.mark = (name, options) => {
+        const entry = mark(name, options)
+        if (name === 'IntroStart:ready') {
+          ;(window as unknown as { definedAtReady: string[] }).definedAtReady = tags.filter((tag) => customElements.get(tag) !== undefined)
+        }
+        return entry
+      }
+    }, [...own, ...elsewhere])
     await page.goto('/intro/start')
     await screenReady(page, 'IntroStart')
-    expect(await definedTags(page, ['ion-button', 'ion-footer', 'ion-spinner', 'ion-icon'])).toHaveLength(4)
-    expect(await definedTags(page, elsewhere)).toEqual([])
+    const atReady = await page.evaluate(() => (window as unknown as { definedAtReady: string[] }).definedAtReady)
+    expect(atReady.filter((tag) => own.includes(tag))).toHaveLength(4)
+    expect(atReady.filter((tag) => elsewhere.includes(tag))).toEqual([])
 
     // On to the registration form in the app: its fields and back button arrive with it.
     await byTestId(page, 'get-started').click()
