@@ -108,6 +108,21 @@ describe('search journey', () => {
     const firstDay = await dayText(page)
     expect(await undefinedIonElements(page)).toEqual([])
 
+    // While a page transition holds the page (Ionic's inline pointer-events: none), its content
+    // keeps its own value, so the list is not restyled, and a layer over the page takes the taps.
+    const hitWhileHeld = await byTestId(page, 'bus-item')
+      .first()
+      .evaluate((card) => {
+        const pageEl = card.closest<HTMLElement>('.ion-page') as HTMLElement
+        const box = card.getBoundingClientRect()
+        const hit = () => document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        pageEl.style.setProperty('pointer-events', 'none')
+        const held = { hit: hit() === pageEl, content: getComputedStyle(pageEl.querySelector('ion-content') as Element).pointerEvents }
+        pageEl.style.removeProperty('pointer-events')
+        return { ...held, after: card.contains(hit()) }
+      })
+    expect(hitWhileHeld).toEqual({ hit: true, content: 'auto', after: true })
+
     // Another order: the backend orders, the list shows its answer.
     await byTestId(page, 'sort-bar').locator('[data-sort="1"]').click()
     await listLoaded(journey, 2)

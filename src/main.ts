@@ -1,5 +1,4 @@
 import { afterFirstPaint, startApp, startBackgroundWork } from './app/startup'
-import { dropTapsDuringTransitions } from './app/transitionTaps'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -11,7 +10,6 @@ import '@ionic/vue/css/display.css'
 import '@ionic/vue/css/palettes/dark.system.css'
 import './theme/variables.css'
 
-dropTapsDuringTransitions()
 void startApp().then(async ({ router }) => {
   await afterFirstPaint()
   startBackgroundWork(router)

@@ -6,7 +6,6 @@ import type { Handler, Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
 import { loadGlyphTables } from '@/composables/icons/glyphTables'
 import { offer } from '@/test/records'
-import { dropTapsDuringTransitions } from '@/app/transitionTaps'
 
 const chisinau = { id: 1, city: 'Chișinău', value: 'Chișinău' }
 const bucuresti = { id: 4, city: 'București', value: 'București' }
@@ -199,23 +198,6 @@ describe('BusList: one entry', () => {
     await pass(100)
     expect(store.state.bus.lastClick).toBe(8)
     expect(router.currentRoute.value.fullPath).toBe('/bus/8/1/4')
-  })
-
-  it("takes no tap while a page transition holds the page's taps, and takes one again after it", async () => {
-    const undo = dropTapsDuringTransitions()
-    const { store, router } = await openBusList({ reply: answer([offer({ id: 7 })]) })
-    // What Ionic's transition sets on both pages while it runs.
-    const page = $$('bus-item')[0].closest<HTMLElement>('.ion-page') as HTMLElement
-    page.style.setProperty('pointer-events', 'none')
-    $$('bus-item')[0].click()
-    await pass(100)
-    expect(store.state.bus.lastClick).not.toBe(7)
-    expect(router.currentRoute.value.fullPath).toBe('/bus')
-    page.style.removeProperty('pointer-events')
-    $$('bus-item')[0].click()
-    await pass(100)
-    expect(router.currentRoute.value.fullPath).toBe('/bus/7/1/4')
-    undo()
   })
 })
 
