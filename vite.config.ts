@@ -28,8 +28,10 @@ export default defineConfig({
       ],
     }),
     // The shell and the first screens each in one chunk (and the bus list, the likeliest tap from
-    // home), so that a start fetches a few files, not forty.
+    // home), so that a start fetches a few files, not forty; the root's services, started once the
+    // first screen is on screen, in one of their own.
     screenChunks([
+      { name: 'root-services', modules: ['src/app/rootServices.ts'] },
       { name: 'intro', modules: ['src/screens/intro/IntroStart.vue'] },
       { name: 'home', modules: ['src/screens/search/Home.vue', 'src/app/SideMenu.vue'] },
       { name: 'bus-list', modules: ['src/screens/bus/BusList.vue'] },
