@@ -10,6 +10,7 @@ import { iconGroups } from './build/iconGroups.ts'
 import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
 import { screenChunks } from './build/screenChunks.ts'
+import { storeDevtools } from './build/storeDevtools.ts'
 
 export default defineConfig({
   plugins: [
@@ -18,6 +19,7 @@ export default defineConfig({
     ionicProxies(),
     iconGroups(),
     precompiledMessages(),
+    storeDevtools(),
     // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed
     // in, with the side menu that a signed-in start shows.
     firstScreenPreload({
