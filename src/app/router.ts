@@ -4,11 +4,18 @@ import { routes } from './routes'
 import { accessGuard, searchFirstRule, searchResetRule } from './guard'
 import { getToken } from '@/store/tokenStorage'
 import type { AppStore } from '@/store'
+import { untilEveryText } from '@/localisation'
+
+/** The screen that may open with the first texts alone (FIRST_SCREEN_KEYS of the localisation). */
+const FIRST_TEXTS_SCREEN = 'IntroStart'
 
 export function createAppRouter(store: AppStore, history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)) {
   const router = createRouter({ history, routes })
   router.beforeEach(accessGuard(getToken))
   router.beforeEach(searchFirstRule(store))
+  // Every other screen opens once its texts are there; after a start on the intro they are loaded
+  // as soon as it is on screen, so a tap seldom waits for them.
+  router.beforeResolve((to) => (to.name === FIRST_TEXTS_SCREEN ? undefined : untilEveryText()))
   // The rule applies to route changes after start-up, not to the first navigation.
   void router.isReady().then(() => router.afterEach(searchResetRule(store)))
   return router
