@@ -7,11 +7,13 @@ const FIRST_PAINT_WAIT_MS = 5000
  * Resolves once the page has loaded, its first contentful paint is on screen and the frame after
  * it has been drawn. The paint is waited for by its own entry: a frame drawn on the page's thread
  * reaches the screen a little later, and a fast first screen is drawn before the frame after the
- * load is, so neither alone tells that the screen is there.
+ * load is, so neither alone tells that the screen is there. With `load: false` the load is not
+ * waited for: the home screen's pictures hold it back by a second or more, and work that must be
+ * done before the passenger's first tap (the status check) would come in the middle of it.
  */
-export function afterFirstPaint(win: Window = window, waitMs = FIRST_PAINT_WAIT_MS): Promise<void> {
+export function afterFirstPaint(win: Window = window, waitMs = FIRST_PAINT_WAIT_MS, { load = true }: { load?: boolean } = {}): Promise<void> {
   const loaded = new Promise<void>((resolve) => {
-    if (win.document.readyState === 'complete') resolve()
+    if (!load || win.document.readyState === 'complete') resolve()
     else win.addEventListener('load', () => resolve(), { once: true })
   })
   const painted = new Promise<void>((resolve) => {

@@ -1,20 +1,19 @@
 // What the root starts once the first screen is on screen, in this order: push notices, the
-// network and the position, the chat's closing rule, the app-update check and, for a signed-in
-// passenger, the status check and then the chat. None of it is needed to draw the first screen,
-// so it comes in a chunk of its own and neither its download nor its work delays that screen.
+// network and the position, the chat's closing rule, the app-update check and, once a signed-in
+// passenger's status check (started by the root at once) has been answered, the chat. None of it
+// is needed to draw the first screen, so it comes in a chunk of its own and neither its download
+// nor its work delays that screen.
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/store'
-import { navigation, type Nav } from './navigation'
 import { platform } from '@/platform/device'
 import { pushService } from '@/services/push'
 import { NetworkMonitor } from '@/services/network'
 import { locationService } from '@/services/location'
 import { checkAndroidForUpdate, checkIosForUpdate } from '@/services/updates'
 import { chatCloseRule, initChat } from '@/services/chat'
-import { checkUserStatus } from '@/api/auth'
-import { getToken } from '@/store/tokenStorage'
 
-export function startRootServices(store: AppStore, router: Router): void {
+/** `statusChecked`: whether a signed-in passenger's status check was answered (false when signed out). */
+export function startRootServices(store: AppStore, router: Router, statusChecked: Promise<boolean>): void {
   pushService.initPush(store, router)
   const network = new NetworkMonitor()
   void network.init()
@@ -22,7 +21,7 @@ export function startRootServices(store: AppStore, router: Router): void {
   void setNetworkStatus(store, network)
   router.afterEach((_to, from) => chatCloseRule(from))
   void checkForUpdate(store)
-  void initUser(store, navigation(router))
+  void statusChecked.then((answered) => (answered ? initChat() : undefined))
 }
 
 async function setNetworkStatus(store: AppStore, network: NetworkMonitor): Promise<void> {
@@ -38,18 +37,4 @@ async function checkForUpdate(store: AppStore): Promise<void> {
   if (kind === 'android') return checkAndroidForUpdate()
   if (kind === 'ios') return checkIosForUpdate()
   await store.dispatch('auth/appVersion', 'Not available')
-}
-
-async function initUser(store: AppStore, nav: Nav): Promise<void> {
-  if (!store.state.auth.user.id) return
-  try {
-    await checkUserStatus()
-  } catch (e) {
-    console.log('user status: request failed', e)
-    return
-  }
-  // An account no longer in good standing was just signed out: the screen it started on would
-  // wait for ever for answers meant for a signed-in passenger.
-  if (!getToken()) void nav.replace('IntroStart')
-  await initChat()
 }

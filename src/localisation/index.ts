@@ -51,11 +51,23 @@ export function isSupportedLanguage(code: unknown): code is LanguageCode {
 /** The languages whose whole catalogue is there. */
 const loaded = new Set<LanguageCode>()
 
+/** Catalogues on their way, so that asking twice loads once. */
+const loading = new Map<LanguageCode, Promise<void>>()
+
 /** Makes a language's whole catalogue available; an unknown code loads nothing. */
-export async function loadLanguage(code: string): Promise<void> {
-  if (!isSupportedLanguage(code) || loaded.has(code)) return
-  i18n.global.setLocaleMessage(code, await loaders[code]())
-  loaded.add(code)
+export function loadLanguage(code: string): Promise<void> {
+  if (!isSupportedLanguage(code) || loaded.has(code)) return Promise.resolve()
+  let pending = loading.get(code)
+  if (!pending) {
+    pending = loaders[code]()
+      .then((catalogue) => {
+        i18n.global.setLocaleMessage(code, catalogue)
+        loaded.add(code)
+      })
+      .finally(() => loading.delete(code))
+    loading.set(code, pending)
+  }
+  return pending
 }
 
 /**
