@@ -101,14 +101,6 @@ describe('afterFirstPaint', () => {
     expect(await settled(waitingForLoad)).toBe(true)
   })
 
-  it('without the load, waits for the first contentful paint alone', async () => {
-    const loading = page('loading')
-    const waiting = afterFirstPaint(loading.win, 60_000, { load: false })
-    expect(await settled(waiting)).toBe(false)
-    loading.paint('first-contentful-paint')
-    expect(await settled(waiting)).toBe(true)
-  })
-
   it('gives up waiting for a paint that is never reported', async () => {
     expect(await settled(afterFirstPaint(page('complete').win, 5))).toBe(true)
   })

@@ -53,7 +53,36 @@ export async function startApp(options: StartOptions = {}) {
   return { app, store, router }
 }
 
-export { afterFirstPaint } from './firstPaint'
+/** How long the background work waits for a first contentful paint that the browser may never report. */
+const FIRST_PAINT_WAIT_MS = 5000
+
+/**
+ * Resolves once the page has loaded, its first contentful paint is on screen and the frame after
+ * it has been drawn. The paint is waited for by its own entry: a frame drawn on the page's thread
+ * reaches the screen a little later, and a fast first screen is drawn before the frame after the
+ * load is, so neither alone tells that the screen is there.
+ */
+export function afterFirstPaint(win: Window = window, waitMs = FIRST_PAINT_WAIT_MS): Promise<void> {
+  const loaded = new Promise<void>((resolve) => {
+    if (win.document.readyState === 'complete') resolve()
+    else win.addEventListener('load', () => resolve(), { once: true })
+  })
+  const painted = new Promise<void>((resolve) => {
+    const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver
+    if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint')) return resolve()
+    const timer = win.setTimeout(done, waitMs)
+    const observer = new Observer((list: PerformanceObserverEntryList) => {
+      if (list.getEntriesByName('first-contentful-paint').length) done()
+    })
+    function done() {
+      observer.disconnect()
+      win.clearTimeout(timer)
+      resolve()
+    }
+    observer.observe({ type: 'paint', buffered: true })
+  })
+  return Promise.all([loaded, painted]).then(() => new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0))))
+}
 
 /**
  * The screens one tap away from a first screen. Each screen is a chunk of its own, with its Ionic
@@ -102,9 +131,8 @@ export function afterScreenReady(timeoutMs: number, perf: Performance = performa
 /**
  * What the first screen does not need, started once it is on screen: the rest of the texts, the
  * tag manager's container (events wait in `window.dataLayer` until then) and the likeliest next
- * screen; once the screen
- * has its data, the other next screens and the service worker, whose precaching would otherwise
- * compete with the screen's requests.
+ * screen; once the screen has its data, the other next screens and the service worker, whose
+ * precaching would otherwise compete with the screen's requests.
  */
 export function startBackgroundWork(router: Router): void {
   void untilEveryText()
