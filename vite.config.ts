@@ -9,8 +9,10 @@ import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { iconGroups } from './build/iconGroups.ts'
 import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
+import { FIRST_SCREEN_KEYS } from './src/localisation/firstScreen.ts'
 import { screenChunks } from './build/screenChunks.ts'
 import { stablePageCallback } from './build/stablePageCallback.ts'
+import { storeDevtools } from './build/storeDevtools.ts'
 
 export default defineConfig({
   plugins: [
@@ -19,19 +21,23 @@ export default defineConfig({
     ionicProxies(),
     stablePageCallback(),
     iconGroups(),
-    precompiledMessages(),
+    // The shell carries the first screen's English texts; the whole catalogue follows it.
+    precompiledMessages({ firstTexts: { importer: 'src/localisation/firstTexts.ts', keys: FIRST_SCREEN_KEYS } }),
+    storeDevtools(),
     // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed
-    // in, with the side menu that a signed-in start shows.
+    // in, with the side menu that a signed-in start shows and the English texts it waits for.
     firstScreenPreload({
       tokenKey: 'access_token',
       screens: [
         { paths: ['/', '/intro/start'], signedIn: false, module: 'src/screens/intro/IntroStart.vue' },
-        { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue', alongside: ['src/app/SideMenu.vue'] },
+        { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue', alongside: ['src/app/SideMenu.vue', 'src/localisation/messages/en.ts'] },
       ],
     }),
     // The shell and the first screens each in one chunk (and the bus list, the likeliest tap from
-    // home), so that a start fetches a few files, not forty.
+    // home), so that a start fetches a few files, not forty; the root's services, started once the
+    // first screen is on screen, in one of their own.
     screenChunks([
+      { name: 'root-services', modules: ['src/app/rootServices.ts'] },
       { name: 'intro', modules: ['src/screens/intro/IntroStart.vue'] },
       { name: 'home', modules: ['src/screens/search/Home.vue', 'src/app/SideMenu.vue'] },
       { name: 'bus-list', modules: ['src/screens/bus/BusList.vue'] },

@@ -3,8 +3,14 @@
 // message tree vue-i18n's own compiler makes of it (the form its runtime takes as it stands);
 // a text the compiler rejects fails the build. Tests and the dev server keep the plain
 // catalogues and the full vue-i18n.
+//
+// The first download holds the texts of the shell and the first screen only: the one module
+// named as `firstTexts.importer` gets, for its import of a catalogue, a module with that
+// catalogue's texts of `firstTexts.keys`; every other import of it gets the whole catalogue.
+import { readFileSync } from 'node:fs'
+import { basename, resolve } from 'node:path'
 import { baseCompile, type CompileError } from '@intlify/message-compiler'
-import { parseAst, type Plugin } from 'vite'
+import { parseAst, transformWithOxc, type Plugin } from 'vite'
 
 /** The parts of an ESTree node this file reads. */
 interface Node {
@@ -40,14 +46,21 @@ function keyName(node: Node): string | undefined {
   return undefined
 }
 
+interface Entry {
+  key: string
+  text: string
+  /** Where the text's literal stands in the module. */
+  start: number
+  end: number
+}
+
 /**
- * A catalogue module (JavaScript: `export const xx = { key: 'text', … }`) with every text
- * replaced by its compiled form. Anything but plain texts in the exported objects is an error,
- * as is a text the compiler rejects; both name the key.
+ * The texts of a catalogue module (JavaScript: `export const xx = { key: 'text', … }`) in their
+ * order. Anything but plain texts in the exported objects is an error that names the key.
  */
-export function compileCatalogue(code: string, file = 'catalogue'): string {
+export function catalogueEntries(code: string, file = 'catalogue'): Entry[] {
   const program = parseAst(code) as unknown as { body: Node[] }
-  const edits: { start: number; end: number; text: string }[] = []
+  const entries: Entry[] = []
   for (const statement of program.body) {
     const declaration = statement.type === 'ExportNamedDeclaration' ? (statement.declaration as Node | null) : null
     if (!declaration || declaration.type !== 'VariableDeclaration') continue
@@ -62,19 +75,42 @@ export function compileCatalogue(code: string, file = 'catalogue'): string {
         const value = property.value as Node
         const text = stringValue(value)
         if (text === undefined) throw new Error(`${file}: "${key}" is not a plain text`)
-        let compiled: unknown
-        try {
-          compiled = compileMessage(text)
-        } catch (e) {
-          throw new Error(`${file}: "${key}" does not compile: ${(e as Error).message}`)
-        }
-        edits.push({ start: value.start, end: value.end, text: JSON.stringify(compiled) })
+        entries.push({ key, text, start: value.start, end: value.end })
       }
     }
   }
+  return entries
+}
+
+function compiledText(entry: Entry, file: string): string {
+  try {
+    return JSON.stringify(compileMessage(entry.text))
+  } catch (e) {
+    throw new Error(`${file}: "${entry.key}" does not compile: ${(e as Error).message}`)
+  }
+}
+
+/**
+ * A catalogue module with every text replaced by its compiled form. Anything but plain texts in
+ * the exported objects is an error, as is a text the compiler rejects; both name the key.
+ */
+export function compileCatalogue(code: string, file = 'catalogue'): string {
   let out = code
-  for (const edit of edits.sort((a, b) => b.start - a.start)) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end)
+  for (const entry of catalogueEntries(code, file).sort((a, b) => b.start - a.start)) out = out.slice(0, entry.start) + compiledText(entry, file) + out.slice(entry.end)
   return out
+}
+
+/**
+ * A catalogue module exporting `name`: the catalogue's texts of `keys` only (compiled by the
+ * catalogues' own step after it). A key the catalogue does not have fails, so that a renamed
+ * text cannot silently drop out of the first download.
+ */
+export function partialCatalogue(code: string, name: string, keys: readonly string[], file = 'catalogue'): string {
+  const byKey = new Map(catalogueEntries(code, file).map((e) => [e.key, e]))
+  const missing = keys.filter((k) => !byKey.has(k))
+  if (missing.length) throw new Error(`${file}: no text for ${missing.map((k) => `"${k}"`).join(', ')}`)
+  const props = keys.map((k) => `${JSON.stringify(k)}: ${JSON.stringify((byKey.get(k) as Entry).text)}`)
+  return `export const ${name} = {${props.join(',')}}\n`
 }
 
 // vue-i18n looks up `currentInstance` on Vue's namespace by a computed key ("to avoid a bundler
@@ -87,32 +123,76 @@ export function staticVueLookup(code: string): string | null {
   return namespaceLookup.test(code) ? code.replace(namespaceLookup, '$1') : null
 }
 
-/** Compiles the catalogues under `dir` (a path fragment such as "/src/localisation/messages/"). */
-export function precompiledMessages(dir = '/src/localisation/messages/'): Plugin {
+export interface FirstTexts {
+  /** The module whose import of a catalogue gets only `keys` (relative to the project root). */
+  importer: string
+  keys: readonly string[]
+}
+
+export interface PrecompiledOptions {
+  /** Where the catalogues are, a path fragment ("/src/localisation/messages/"). */
+  dir?: string
+  firstTexts?: FirstTexts
+}
+
+const PARTIAL = '\0first-texts:'
+
+/** Compiles the catalogues under `dir`; gives `firstTexts.importer` its few texts. */
+export function precompiledMessages({ dir = '/src/localisation/messages/', firstTexts }: PrecompiledOptions = {}): Plugin[] {
   const catalogue = new RegExp(`${dir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^/]+\\.ts$`)
-  return {
-    name: 'precompiled-messages',
+  let root = ''
+  const partial: Plugin = {
+    name: 'precompiled-messages:first-texts',
     apply: 'build',
-    // After the TypeScript transform: the catalogue is plain JavaScript by then.
-    enforce: 'post',
-    // The runtime-only vue-i18n and its message compiler dropped: both only hold with compiled catalogues.
-    config: () => ({
-      resolve: { alias: [{ find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' }] },
-      define: { __INTLIFY_DROP_MESSAGE_COMPILER__: true },
-    }),
-    transform(code, id) {
-      const file = id.split('?')[0].replace(/\\/g, '/')
-      if (/\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/.test(file)) {
-        const fixed = staticVueLookup(code)
-        if (fixed === null) this.warn('vue-i18n no longer looks up Vue by a computed key; the fix for it can go')
-        return fixed === null ? undefined : { code: fixed, map: null }
-      }
-      if (!catalogue.test(file)) return undefined
+    // Before the resolver, so that the import is taken here.
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root
+    },
+    async resolveId(source, importer) {
+      if (!firstTexts || !importer || resolve(importer.split('?')[0]) !== resolve(root, firstTexts.importer)) return null
+      const resolved = await this.resolve(source, importer, { skipSelf: true })
+      if (!resolved || !catalogue.test(resolved.id.replace(/\\/g, '/'))) return resolved
+      return PARTIAL + resolved.id
+    },
+    async load(id) {
+      if (!firstTexts || !id.startsWith(PARTIAL)) return null
+      const file = id.slice(PARTIAL.length)
+      this.addWatchFile(file)
+      const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' })
       try {
-        return { code: compileCatalogue(code, file), map: null }
+        return { code: partialCatalogue(code, basename(file, '.ts'), firstTexts.keys, file), map: null }
       } catch (e) {
         this.error((e as Error).message)
       }
     },
   }
+  return [
+    partial,
+    {
+      name: 'precompiled-messages',
+      apply: 'build',
+      // After the TypeScript transform: the catalogue is plain JavaScript by then.
+      enforce: 'post',
+      // The runtime-only vue-i18n and its message compiler dropped: both only hold with compiled catalogues.
+      config: () => ({
+        resolve: { alias: [{ find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' }] },
+        define: { __INTLIFY_DROP_MESSAGE_COMPILER__: true },
+      }),
+      transform(code, id) {
+        const file = id.split('?')[0].replace(/\\/g, '/')
+        if (/\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/.test(file)) {
+          const fixed = staticVueLookup(code)
+          if (fixed === null) this.warn('vue-i18n no longer looks up Vue by a computed key; the fix for it can go')
+          return fixed === null ? undefined : { code: fixed, map: null }
+        }
+        if (!catalogue.test(file)) return undefined
+        try {
+          return { code: compileCatalogue(code, file), map: null }
+        } catch (e) {
+          this.error((e as Error).message)
+        }
+      },
+    },
+  ]
 }

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createI18n } from 'vue-i18n'
 import { messages } from '../src/localisation/catalogues'
 import { pluralRules } from '../src/localisation/plural'
-import { baseUrl, byTestId, launchBrowser, openJourney, screenReady, undefinedIonElements, waitForPath, type Journey } from './browser'
+import { baseUrl, byTestId, launchBrowser, openJourney, screenReady, textOf, undefinedIonElements, waitForPath, type Journey } from './browser'
 import { FIXED_CODE, journeyPhone } from './standIn'
 
 let browser: Browser
@@ -119,7 +119,7 @@ describe("each screen's Ionic elements", () => {
     // On to the registration form in the app: its fields and back button arrive with it.
     await byTestId(page, 'get-started').click()
     await waitForPath(page, '/intro/language')
-    // English is in the entry chunk; the other catalogues load only when chosen.
+    // The other catalogues load only when chosen.
     expect(catalogues).toEqual([])
     await byTestId(page, 'language-ro').click()
     await waitForPath(page, '/intro/account')
@@ -149,6 +149,48 @@ describe("each screen's Ionic elements", () => {
     await waitForPath(journey.page, path)
     if (path === '/') await screenReady(journey.page, 'Home')
     await allIonicDefined(journey.page)
+    await journey.context.close()
+  })
+})
+
+describe('the English texts', () => {
+  it('come with the shell for the first screen only; the rest follows once it is drawn, and the next screens show theirs', async () => {
+    const journey = await openJourney(browser)
+    const { page } = journey
+    const scripts: { path: string; body: Promise<string> }[] = []
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, body: r.text() })
+    })
+    await page.goto('/intro/start')
+    await screenReady(page, 'IntroStart')
+    expect(await textOf(byTestId(page, 'get-started'))).toBe('Get Started')
+    const firstLoad = await Promise.all(scripts.map(async (s) => ({ path: s.path, body: await s.body })))
+    // No text of the next screens in what the first one loaded but the whole catalogue.
+    expect(firstLoad.filter((s) => !/\/en-[\w-]+\.js$/.test(s.path) && /Start by creating an account|Enter as guest/.test(s.body)).map((s) => s.path)).toEqual([])
+
+    await byTestId(page, 'get-started').click()
+    await waitForPath(page, '/intro/language')
+    const times = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      catalogue: performance.getEntriesByType('resource').find((e) => /\/assets\/en-[\w-]+\.js$/.test(e.name))?.startTime ?? NaN,
+    }))
+    expect(times.catalogue).toBeGreaterThan(times.paint)
+    await byTestId(page, 'language-en').click()
+    await waitForPath(page, '/intro/account')
+    const shown = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').textContent()
+    await expect.poll(shown).toContain('Start by creating an account')
+    expect(await shown()).toContain('Enter as guest')
+    await journey.context.close()
+  })
+
+  it('are all there on a signed-in start at home', async () => {
+    const journey = await openSignedIn(signedIn)
+    await journey.page.goto('/')
+    await screenReady(journey.page, 'Home')
+    const shown = (await journey.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').innerText()).replace(/\s+/g, ' ')
+    // A key shown in place of its text would be a word in camel case or with an underscore.
+    expect(shown).not.toMatch(/\b[a-z]+(?:[A-Z][a-z]+)+\b|\b[a-z]+_[a-z_]+\b/)
+    expect(shown.length).toBeGreaterThan(20)
     await journey.context.close()
   })
 })

@@ -1,9 +1,11 @@
 // What the long tasks of a bench figure are made of: one run of the offer details, the own seat
-// map or the destinations map (its opening, then a pan and a zoom) at the bench's profile, recorded as a chromium performance trace, and every task over 50 ms
+// map, the destinations map or the intro's cold start at the bench's profile, recorded as a chromium performance trace, and every task over 50 ms
 // on the page's main thread printed as a tree of what ran in it (scripts with their functions,
 // style recalculations, layouts, paints) and the functions that took most of its time.
 //
-//   TRACE_CASE=details|seats|map node --import tsx scripts/traceTasks.ts
+//   TRACE_CASE=details|seats|map|intro node --import tsx scripts/traceTasks.ts
+//                          (map: its opening, then a pan and a zoom; intro: a cold start of
+//                          "/intro/start" signed out, with the scripts' arrival)
 //   TRACE_PLAIN=1          an unminified build, so that the functions have their own names
 //   TRACE_LONG_MS=16       tasks over 16 ms rather than 50 (a seat tap's, say)
 //   TRACE_INVALIDATIONS=1  why elements had their style recalculated
@@ -65,6 +67,12 @@ async function main(): Promise<void> {
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs(), headless: true })
   try {
+    if (CASE === 'intro') {
+      const { page, cdp } = await openThrottled(browser, null)
+      const events = await traceIntro(page, cdp, baseUrl)
+      if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }))
+      return report(events)
+    }
     const { page, cdp } = await openThrottled(browser, await signIn(baseUrl))
     await page.goto(`${baseUrl}/`)
     await page.waitForFunction(() => performance.getEntriesByName('Home:ready').length > 0, null, { polling: 50 })
@@ -99,6 +107,23 @@ async function traceDetails(page: Page, cdp: CDPSession): Promise<TraceEvent[]> 
     await page.waitForFunction(() => performance.getEntriesByName('BusOne:ready').length > 0, null, { polling: 50 })
     await page.waitForTimeout(2000)
   })
+}
+
+/** A cold start of the intro: the trace from before the navigation until the screen is ready. */
+async function traceIntro(page: Page, cdp: CDPSession, baseUrl: string): Promise<TraceEvent[]> {
+  const events = await record(cdp, async () => {
+    await page.goto(`${baseUrl}/intro/start`)
+    await page.waitForFunction(() => performance.getEntriesByName('IntroStart:ready').length > 0, null, { polling: 50 })
+    await page.waitForTimeout(500)
+  })
+  // On the page's clock: when each file was asked for and when its last byte came.
+  const files = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.replace(/^.*\//, ''), start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize })),
+  )
+  const paints = await page.evaluate(() => performance.getEntriesByType('paint').map((e) => `${e.name} ${Math.round(e.startTime)}`))
+  console.log(`ready at ${Math.round(await page.evaluate(() => performance.getEntriesByName('IntroStart:ready')[0].startTime))} ms; ${paints.join(', ')}`)
+  for (const f of files) console.log(`  ${Math.round(f.start).toString().padStart(5)}–${Math.round(f.end).toString().padEnd(5)} ${(f.bytes / 1024).toFixed(1).padStart(6)} KB  ${f.name}`)
+  return events
 }
 
 async function traceSeats(page: Page, cdp: CDPSession, baseUrl: string): Promise<TraceEvent[]> {
@@ -263,7 +288,7 @@ function selfTimes(events: TraceEvent[], pid: number, tid: number, from: number,
 function report(events: TraceEvent[]): void {
   const { pid, tid } = mainThread(events)
   const list = completeEvents(events, pid, tid)
-  const marks = events.filter((e) => e.pid === pid && /^(trace:|BusOne:|Payment:)/.test(e.name))
+  const marks = events.filter((e) => e.pid === pid && /^(trace:|BusOne:|Payment:|IntroStart:)/.test(e.name))
   const origin = list.find((e) => e.name === 'RunTask')?.ts ?? 0
   for (const m of marks) console.log(`mark ${m.name} at ${((m.ts - origin) / 1000).toFixed(0)} ms`)
   const tasks = list.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > LONG_TASK_US)

@@ -20,13 +20,17 @@ async function start(stored: { token?: string; user?: unknown; status?: object |
   const el = document.createElement('div')
   document.body.appendChild(el)
   const started = await startApp({ target: el, history: createMemoryHistory() })
+  // The root's services wait until the first screen is on screen; the update check is the one that always answers.
+  const versionAtMount = started.store.state.auth.appVersion
+  await vi.waitFor(() => expect(started.store.state.auth.appVersion).not.toBe(''))
   await settle()
-  return { ...harness, ...started }
+  return { ...harness, ...started, versionAtMount }
 }
 
 describe('start-up', () => {
   it('a first start with nothing stored: no headers, default user, English, no menu, no status check, intro', async () => {
-    const { store, router, http } = await start()
+    const { store, router, http, versionAtMount } = await start()
+    expect(versionAtMount).toBe('')
     expect(api.headers).not.toHaveProperty('Authorization')
     expect(store.state.auth.user).toMatchObject({ id: 0, languageId: 3 })
     expect(currentLanguage()).toBe('en')

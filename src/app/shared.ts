@@ -5,7 +5,6 @@ import type { AppStore } from '@/store'
 import { stripTags } from '@/lib/stripTags'
 import { prepIcon2 } from '@/lib/icons'
 import { dialer } from '@/platform/dialer'
-import { openChat } from '@/services/chat'
 import { analytics } from '@/services/analytics'
 import { currentStore } from '@/store/current'
 
@@ -17,6 +16,9 @@ export function call(phone: string): void {
       (e) => console.log('dialer: call failed', e),
     )
 }
+
+/** The chat's code loads with the first screen that opens it, not with the shell. */
+const openChat = (): Promise<void> => import('@/services/chat').then((chat) => chat.openChat())
 
 export const sharedOperations = { stripTags, call, prepIcon2, openChat, ...analytics }
 

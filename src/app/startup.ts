@@ -7,7 +7,7 @@ import App from './App.vue'
 import { createAppStore, storeKey } from '@/store'
 import { createAppRouter } from './router'
 import { sharedPlugin } from './shared'
-import { i18n, loadLanguage } from '@/localisation'
+import { i18n, loadLanguage, untilEveryText } from '@/localisation'
 import { languageCodeFor } from '@/store/languages'
 import { api } from '@/api/client'
 import { getToken, useSecretStore } from '@/store/tokenStorage'
@@ -45,8 +45,10 @@ export async function startApp(options: StartOptions = {}) {
   // Installing the router starts the first navigation.
   app.use(router)
   // The root picks the user's language when it is created; its catalogue is fetched first so the
-  // first screen does not flash in English.
-  await Promise.all([router.isReady(), loadLanguage(languageCodeFor(store.state.auth.user.languageId))])
+  // first screen does not flash in English. English is there with the first screen's texts; the
+  // router waits for the rest of them on the way to any other screen.
+  const language = languageCodeFor(store.state.auth.user.languageId)
+  await Promise.all([router.isReady(), language === 'en' ? undefined : loadLanguage(language)])
   app.mount(options.target ?? '#app')
   return { app, store, router }
 }
@@ -127,12 +129,13 @@ export function afterScreenReady(timeoutMs: number, perf: Performance = performa
 }
 
 /**
- * What the first screen does not need, started once it is on screen: the tag manager's container
- * (events wait in `window.dataLayer` until then) and the likeliest next screen; once the screen
- * has its data, the other next screens and the service worker, whose precaching would otherwise
- * compete with the screen's requests.
+ * What the first screen does not need, started once it is on screen: the rest of the texts, the
+ * tag manager's container (events wait in `window.dataLayer` until then) and the likeliest next
+ * screen; once the screen has its data, the other next screens and the service worker, whose
+ * precaching would otherwise compete with the screen's requests.
  */
 export function startBackgroundWork(router: Router): void {
+  void untilEveryText()
   if (settings.gtmId) loadContainer(settings.gtmId)
   prefetchNextScreens(router, 'drawn')
   // Once the user has moved on, the guesses are moot, and loading them would only slow the new screen.

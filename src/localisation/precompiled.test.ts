@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import { transformWithOxc } from 'vite'
-import { compileCatalogue, compileMessage, staticVueLookup } from '../../build/precompiledMessages'
+import { compileCatalogue, compileMessage, partialCatalogue, staticVueLookup } from '../../build/precompiledMessages'
 import { messages } from './catalogues'
 import { pluralRules } from './plural'
 import { supportedLanguages, type MessageKey } from './index'
@@ -72,6 +72,27 @@ describe('compileCatalogue', () => {
     ['a text with a broken placeholder', "export const xx = { a: 'Min {min' }", /"a" does not compile/],
   ])('refuses %s', (_what, code, error) => {
     expect(() => compileCatalogue(code, 'xx.ts')).toThrow(error)
+  })
+})
+
+describe('partialCatalogue', () => {
+  const source = readFileSync(join(process.cwd(), 'src/localisation/messages/en.ts'), 'utf8')
+
+  it("gives the texts of the keys asked for, as written, under the catalogue's name; compiled, they read as the whole catalogue's", async () => {
+    const { code } = await transformWithOxc(source, 'en.ts')
+    const keys = ['getStarted', 'reviews_multi', 'searchBus']
+    const out = partialCatalogue(code, 'en', keys, 'en.ts')
+    expect(out).toMatch(/^export const en = \{/)
+    const body = (text: string) => new Function(`return ${text.slice(text.indexOf('{'), text.lastIndexOf('}') + 1)}`)() as Record<string, unknown>
+    expect(body(out)).toEqual(Object.fromEntries(keys.map((k) => [k, messages.en[k as MessageKey]])))
+    const part = instance({ en: body(compileCatalogue(out, 'en.ts')) })
+    const whole = instance({ en: messages.en })
+    for (const n of COUNTS) expect(part.t('reviews_multi', n)).toBe(whole.t('reviews_multi', n))
+    expect(part.t('getStarted')).toBe(messages.en.getStarted)
+  })
+
+  it('fails for a key the catalogue does not have, naming it', () => {
+    expect(() => partialCatalogue("export const xx = { a: 'A' }", 'xx', ['a', 'gone'], 'xx.ts')).toThrow(/xx\.ts: no text for "gone"/)
   })
 })
 

@@ -3,7 +3,6 @@
 //   (push, app update, secure storage) exist only in the packaged app.
 // - `deviceKind`: what kind of device is it? A phone's browser reports android/ios here even
 //   though it is a web build; requests that name the platform and the store-update check use it.
-import { Capacitor } from '@capacitor/core'
 import { isPlatform } from '@ionic/vue'
 
 export type NativePlatform = 'web' | 'android' | 'ios'
@@ -14,9 +13,15 @@ export interface PlatformTest {
   deviceKind(): DeviceKind
 }
 
+/** What Capacitor puts on the page: its native bridge before the app's code runs, its core once a plugin is loaded. */
+type CapacitorGlobal = { Capacitor?: { getPlatform?: () => string } }
+
 export const capacitorPlatform: PlatformTest = {
+  // Asked of Capacitor's global rather than its core, so that the core (which a web build would
+  // load only to answer "web") stays out of the first download: in the packaged app the native
+  // bridge defines the global before any of our code runs; without one this is a web build.
   nativePlatform: () => {
-    const p = Capacitor.getPlatform()
+    const p = typeof window === 'undefined' ? undefined : (window as Window & CapacitorGlobal).Capacitor?.getPlatform?.()
     return p === 'android' || p === 'ios' ? p : 'web'
   },
   deviceKind: () => (isPlatform('ios') ? 'ios' : isPlatform('android') ? 'android' : 'other'),

@@ -1,0 +1,4 @@
+// The English texts in the first download. The production build gives this module's import the
+// texts of FIRST_SCREEN_KEYS only (build/precompiledMessages.ts); tests and the dev server get
+// the whole catalogue here, which changes nothing but the size.
+export { en as firstTexts } from './messages/en'
