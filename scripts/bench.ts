@@ -8,6 +8,10 @@
 // in the same runs: "/intro/start" signed out and the signed-in home screen, each as a ratio of
 // the bare page's ready time, largest contentful paint and JS on the wire.
 //
+// The page openings (bus list, offer details, seat map, destinations map) are shown beside a bare
+// Ionic page push of the same runs (scripts/benchNavigation.ts): the first push of a page with a
+// title bar and a back button in the bare app, and a second one of the same page.
+//
 // The bus list's long tasks are counted in two spans: opening the page (from the tap until Ionic's
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
@@ -35,6 +39,7 @@ import { chromiumPath, launchArgs } from '../e2e/browser'
 import { reportSeatMap, seatMap, seatMapTrip } from './benchSeatMap'
 import { destinationsMap, MAP_POINTS, reportMap } from './benchMap'
 import { reportTicketView, TICKET_PAGES, ticketView } from './benchTicket'
+import { bareNavigation, reportAgainstBare, type BareNavigationRun } from './benchNavigation'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
@@ -603,7 +608,9 @@ async function main(): Promise<void> {
   const outDir = join(work, 'dist')
   await buildInto(outDir)
   const bareDir = join(work, 'bare-dist')
-  if (!ONLY || ONLY === 'cold') await buildInto(bareDir, join(root, 'scripts', 'bench-bare'), 'the bare Ionic page')
+  // The bare app is the yardstick of the cold starts and of the page openings.
+  const needsBare = !ONLY || ['cold', 'bus', 'details', 'seats', 'map'].includes(ONLY)
+  if (needsBare) await buildInto(bareDir, join(root, 'scripts', 'bench-bare'), 'the bare Ionic page')
   // BENCH_AGAINST=<commit>: that commit is built from a worktree of its own and measured in turn
   // with this tree, run for run, so that a busy machine slows both alike.
   const againstDir = join(work, 'against')
@@ -619,7 +626,7 @@ async function main(): Promise<void> {
   try {
     served.push(await serve(work, 'this', outDir))
     if (AGAINST) served.push(await serve(work, 'against', join(work, 'against-dist')))
-    if (!ONLY || ONLY === 'cold') bare = await serve(work, 'bare', bareDir)
+    if (needsBare) bare = await serve(work, 'bare', bareDir)
     // The tile of the benchmark pair on the home screen of the default home city.
     const tile = BENCH_PAIR.to === 'bucuresti' ? /Bucure|Bucharest/ : new RegExp(BENCH_PAIR.to, 'i')
     console.log(`Profile: ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, ${VIEWPORT.width}x${VIEWPORT.height}; ${RUNS} runs after a warm-up.\n`)
@@ -635,19 +642,34 @@ async function main(): Promise<void> {
       return results.map((r) => r.slice(1))
     }
 
+    // An opening of the app's, measured with the bare app's page push in the same runs.
+    const withBare = async <T,>(label: string, measure: (s: Served) => Promise<T>): Promise<{ runs: T[][]; bare: BareNavigationRun[] }> => {
+      const bareServed = bare
+      if (!bareServed) return { runs: await collect(label, served, measure), bare: [] }
+      const cases: (Served | null)[] = [...served, null]
+      const all = await collect<Served | null, T | BareNavigationRun>(label, cases, (c) => (c ? measure(c) : bareNavigation(browser, bareServed.baseUrl, openThrottled)))
+      return { runs: all.slice(0, served.length) as T[][], bare: all[served.length] as BareNavigationRun[] }
+    }
+
     const title = (k: number) => (AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '')
     const wants = (figure: string) => !ONLY || ONLY === figure
     // The own seat map of the 80-seat coach (BENCH_ONLY=seats for this figure alone).
     if (wants('seats')) {
       const trip = await seatMapTrip(served[0].baseUrl)
-      const seats = await collect('own seat map', served, (s) => seatMap(browser, s.baseUrl, s.session, trip, openThrottled, VERBOSE))
-      served.forEach((_, k) => reportSeatMap(seats[k], summary, title(k)))
+      const seats = await withBare('own seat map', (s) => seatMap(browser, s.baseUrl, s.session, trip, openThrottled, VERBOSE))
+      served.forEach((_, k) => {
+        reportSeatMap(seats.runs[k], summary, title(k))
+        reportAgainstBare(seats.runs[k].map((r) => r.longestOpeningTaskMs), seats.bare, summary)
+      })
       if (ONLY === 'seats') return
     }
     // The destinations map with 300 places (BENCH_ONLY=map for this figure alone).
     if (wants('map')) {
-      const maps = await collect('destinations map', served, (s) => destinationsMap(browser, s.baseUrl, s.session, openThrottled, VERBOSE))
-      served.forEach((_, k) => reportMap(maps[k], summary, title(k)))
+      const maps = await withBare('destinations map', (s) => destinationsMap(browser, s.baseUrl, s.session, openThrottled, VERBOSE))
+      served.forEach((_, k) => {
+        reportMap(maps.runs[k], summary, title(k))
+        reportAgainstBare(maps.runs[k].map((r) => r.opening.longestTaskMs), maps.bare, summary)
+      })
       if (ONLY === 'map') return
     }
     if (wants('cold') && bare) {
@@ -666,8 +688,11 @@ async function main(): Promise<void> {
       })
     }
     if (wants('bus')) {
-      const bus = await collect(`bus list of ${OFFERS}`, served, (s) => busList(browser, s.baseUrl, s.session, tile))
-      served.forEach((_, k) => reportBus(AGAINST ? `bus list, ${title(k)}` : '', bus[k]))
+      const bus = await withBare(`bus list of ${OFFERS}`, (s) => busList(browser, s.baseUrl, s.session, tile))
+      served.forEach((_, k) => {
+        reportBus(AGAINST ? `bus list, ${title(k)}` : '', bus.runs[k])
+        reportAgainstBare(bus.runs[k].map((r) => r.longestOpeningTaskMs), bus.bare, summary)
+      })
     }
     if (wants('bookings')) {
       const bookings = await collect(`bookings list of ${PAST_TRIPS}`, served, (s) => bookingsList(browser, s.baseUrl, s.session))
@@ -677,8 +702,11 @@ async function main(): Promise<void> {
       })
     }
     if (wants('details')) {
-      const details = await collect('offer details', served, (s) => offerDetails(browser, s.baseUrl, s.session, tile))
-      served.forEach((_, k) => reportDetails(AGAINST ? `offer details, ${title(k)}` : '', details[k]))
+      const details = await withBare('offer details', (s) => offerDetails(browser, s.baseUrl, s.session, tile))
+      served.forEach((_, k) => {
+        reportDetails(AGAINST ? `offer details, ${title(k)}` : '', details.runs[k])
+        reportAgainstBare(details.runs[k].map((r) => r.longestOpeningTaskMs), details.bare, summary)
+      })
     }
     if (wants('ticket')) {
       const tickets = await collect('ticket view', served, (s) => ticketView(browser, s.baseUrl, s.session, openThrottled, VERBOSE))

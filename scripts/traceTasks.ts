@@ -3,9 +3,10 @@
 // on the page's main thread printed as a tree of what ran in it (scripts with their functions,
 // style recalculations, layouts, paints) and the functions that took most of its time.
 //
-//   TRACE_CASE=details|seats|map|intro node --import tsx scripts/traceTasks.ts
+//   TRACE_CASE=details|seats|map|intro|bare node --import tsx scripts/traceTasks.ts
 //                          (map: its opening, then a pan and a zoom; intro: a cold start of
-//                          "/intro/start" signed out, with the scripts' arrival)
+//                          "/intro/start" signed out, with the scripts' arrival; bare: the
+//                          bench's yardstick, a page pushed in the bare Ionic app)
 //   TRACE_PLAIN=1          an unminified build, so that the functions have their own names
 //   TRACE_LONG_MS=16       tasks over 16 ms rather than 50 (a seat tap's, say)
 //   TRACE_INVALIDATIONS=1  why elements had their style recalculated
@@ -60,13 +61,20 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tarvela-trace-'))
   const outDir = join(work, 'dist')
   console.log(`Building${PLAIN ? ' (unminified)' : ''}...`)
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(PLAIN ? { minify: false } : {}) } })
+  const from = CASE === 'bare' ? join(root, 'scripts', 'bench-bare') : root
+  await build({ root: from, configFile: join(from, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(PLAIN ? { minify: false } : {}) } })
   const app = buildApp({ dbPath: join(work, 'trace.sqlite'), smsFixedCode: '1234', demo: true, staticDir: outDir, benchOffers: 200, benchPastTrips: 0, benchMapPoints: MAP_POINTS })
   compressAnswers(app)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs(), headless: true })
   try {
+    if (CASE === 'bare') {
+      const { page, cdp } = await openThrottled(browser, null)
+      const events = await traceBare(page, cdp, baseUrl)
+      if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }))
+      return report(events)
+    }
     if (CASE === 'intro') {
       const { page, cdp } = await openThrottled(browser, null)
       const events = await traceIntro(page, cdp, baseUrl)
@@ -106,6 +114,22 @@ async function traceDetails(page: Page, cdp: CDPSession): Promise<TraceEvent[]> 
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').filter({ hasText: /\b(07:00|21:00)\b/ }).first()[process.env.TRACE_CLICK ? 'click' : 'tap']()
     await page.waitForFunction(() => performance.getEntriesByName('BusOne:ready').length > 0, null, { polling: 50 })
     await page.waitForTimeout(2000)
+  })
+}
+
+/** The bare app's second page pushed from a tap on the first page's title, as the bench does it. */
+async function traceBare(page: Page, cdp: CDPSession, baseUrl: string): Promise<TraceEvent[]> {
+  type Bare = { __bareNext: { preload(): Promise<unknown>; push(): Promise<unknown> } }
+  await page.goto(`${baseUrl}/`)
+  await page.waitForFunction(() => performance.getEntriesByName('Bare:ready').length > 0, null, { polling: 50 })
+  await page.evaluate(() => (window as unknown as Bare).__bareNext.preload())
+  await page.evaluate(() => document.querySelector('ion-title')?.addEventListener('click', () => void (window as unknown as Bare).__bareNext.push()))
+  await page.waitForTimeout(1500)
+  return record(cdp, async () => {
+    await page.evaluate(() => performance.mark('trace:tap'))
+    await page.locator('ion-title').tap()
+    await page.waitForFunction(() => performance.getEntriesByName('BareNext:ready').length > 0, null, { polling: 50 })
+    await page.waitForTimeout(1000)
   })
 }
 
@@ -288,7 +312,7 @@ function selfTimes(events: TraceEvent[], pid: number, tid: number, from: number,
 function report(events: TraceEvent[]): void {
   const { pid, tid } = mainThread(events)
   const list = completeEvents(events, pid, tid)
-  const marks = events.filter((e) => e.pid === pid && /^(trace:|BusOne:|Payment:|IntroStart:)/.test(e.name))
+  const marks = events.filter((e) => e.pid === pid && /^(trace:|BusOne:|Payment:|IntroStart:|BareNext:)/.test(e.name))
   const origin = list.find((e) => e.name === 'RunTask')?.ts ?? 0
   for (const m of marks) console.log(`mark ${m.name} at ${((m.ts - origin) / 1000).toFixed(0)} ms`)
   const tasks = list.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > LONG_TASK_US)

@@ -1,0 +1,96 @@
+// The yardstick of the page openings: a page with a title bar and a back button pushed in the
+// bare Ionic app (scripts/bench-bare) from a tap, at the same profile and in the same runs as the
+// app's own openings. Twice in each run: the first push of the session, when Ionic's components,
+// its transition and the router run for the first time, and a second push of the same page after
+// going back, when all of that is warm. What it shows is what Ionic, Vue and the router cost on
+// this machine today before any screen of ours adds to it.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+type OpenThrottled = (browser: Browser, session: null) => Promise<{ context: BrowserContext; page: Page }>
+type Summary = (values: number[], unit: string) => string
+
+const LONG_TASK_MS = 50
+/** How long after the transition's end a push's tasks still count, as for the app's openings. */
+const AFTER_MS = 1500
+
+export interface PushSpan {
+  /** From the tap until the page transition had ended. */
+  enteredMs: number
+  longestTaskMs: number
+  longTasks: number
+}
+
+export interface BareNavigationRun {
+  first: PushSpan
+  second: PushSpan
+}
+
+interface Task {
+  start: number
+  duration: number
+}
+interface Probes {
+  __bench: { longTasks: Task[]; pageHidden: number }
+  __bareNext: { preload(): Promise<unknown>; push(): Promise<unknown> }
+  __bareTapped: number
+}
+
+/** One push from a tap on the first page's title, until a while after its transition. */
+async function push(page: Page): Promise<PushSpan> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-title').tap()
+  const tapped = await page.evaluate(() => (window as unknown as Probes).__bareTapped)
+  await page.waitForFunction((t) => (window as unknown as Probes).__bench.pageHidden > t, tapped, { polling: 50 })
+  const entered = await page.evaluate(() => (window as unknown as Probes).__bench.pageHidden)
+  await page.waitForTimeout(AFTER_MS)
+  const until = await page.evaluate(() => performance.now())
+  const tasks = (await page.evaluate(() => (window as unknown as Probes).__bench.longTasks)).filter(
+    (t) => t.start >= tapped && t.start < until && t.duration > LONG_TASK_MS,
+  )
+  return { enteredMs: entered - tapped, longestTaskMs: tasks.reduce((max, t) => Math.max(max, t.duration), 0), longTasks: tasks.length }
+}
+
+export async function bareNavigation(browser: Browser, baseUrl: string, openThrottled: OpenThrottled): Promise<BareNavigationRun> {
+  const { context, page } = await openThrottled(browser, null)
+  try {
+    await page.goto(`${baseUrl}/`)
+    await page.waitForFunction(() => performance.getEntriesByName('Bare:ready').length > 0, null, { polling: 50 })
+    // Fetched ahead, as the app fetches the screens one tap away, then a quiet while.
+    await page.evaluate(() => (window as unknown as Probes).__bareNext.preload())
+    // The tap's handler pushes the page, as the app's handlers do.
+    await page.evaluate(() => {
+      const w = window as unknown as Probes
+      document.querySelector('ion-title')?.addEventListener('click', () => {
+        w.__bareTapped = performance.now()
+        void w.__bareNext.push()
+      })
+    })
+    await page.waitForTimeout(AFTER_MS)
+    const first = await push(page)
+    await page.goBack()
+    // Back on the first page, with the second one gone from the stack.
+    await page.waitForFunction(() => location.pathname === '/' && document.querySelectorAll('.ion-page').length === 1, null, { polling: 50 })
+    await page.waitForTimeout(AFTER_MS)
+    const second = await push(page)
+    return { first, second }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The bare pushes of the same runs beside an opening's longest tasks: the longest task of each
+ * opening as a ratio of the bare first push's in the same run (a run whose bare push had no long
+ * task gives no ratio).
+ */
+export function reportAgainstBare(openings: number[], bare: BareNavigationRun[], summary: Summary): void {
+  if (!bare.length) return
+  console.log('  against a bare Ionic page push in the same runs (title bar and back button, from a tap):')
+  console.log('    bare first push, longest task:  ' + summary(bare.map((b) => b.first.longestTaskMs), 'ms'))
+  console.log('    bare second push, longest task: ' + summary(bare.map((b) => b.second.longestTaskMs), 'ms'))
+  const ratios = openings.flatMap((ms, i) => (bare[i] && bare[i].first.longestTaskMs > 0 ? [ms / bare[i].first.longestTaskMs] : []))
+  if (!ratios.length) return console.log('    the bare first push had no long task in any run: no ratio')
+  const sorted = [...ratios].sort((a, b) => a - b)
+  const mid = sorted.length / 2
+  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2
+  console.log(`    this opening's longest task against the bare first push's: median ${median.toFixed(2)}x   range ${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}x (${ratios.length} runs)`)
+}
