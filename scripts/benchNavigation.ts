@@ -68,7 +68,7 @@ export async function bareNavigation(browser: Browser, baseUrl: string, openThro
     const first = await push(page)
     await page.goBack()
     // Back on the first page, with the second one gone from the stack.
-    await page.waitForFunction(() => location.pathname === '/' && document.querySelectorAll('.ion-page').length === 1, null, { polling: 50 })
+    await page.waitForFunction(() => location.pathname === '/' && document.querySelectorAll('div.ion-page').length === 1, null, { polling: 50 })
     await page.waitForTimeout(AFTER_MS)
     const second = await push(page)
     return { first, second }
