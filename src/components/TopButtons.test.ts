@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/harness'
 import { accessibleName, settle } from '@/test/screen'
 import TopButtons from './TopButtons.vue'
@@ -19,8 +19,9 @@ describe('TopButtons', () => {
   it('a tap opens the chat, which clears the mark', async () => {
     const { store } = await mountScreen(TopButtons, { state: { global: { chatNewMessages: true } } })
     button().click()
+    // The chat's code comes with the first tap.
+    await vi.waitFor(() => expect(store.state.global.chatNewMessages).toBe(false))
     await settle()
-    expect(store.state.global.chatNewMessages).toBe(false)
     expect(dot()).toBeNull()
   })
 })
