@@ -11,6 +11,8 @@
 //   TRACE_LONG_MS=16       tasks over 16 ms rather than 50 (a seat tap's, say)
 //   TRACE_INVALIDATIONS=1  why elements had their style recalculated
 //   TRACE_TOP=60           how many functions each task lists
+//   TRACE_LIGHT=1          without the sampling profiler (no function lists): task lengths
+//                          close to the bench's, which the profiler stretches
 //   TRACE_OUT=file         keeps the raw trace (chromium's performance panel opens it)
 //   TRACE_IN=file          reads a kept trace again instead of running
 //
@@ -40,7 +42,7 @@ const CATEGORIES = [
   'v8.execute',
   'blink',
   'blink.user_timing',
-  'disabled-by-default-v8.cpu_profiler',
+  ...(process.env.TRACE_LIGHT ? [] : ['disabled-by-default-v8.cpu_profiler']),
   // Which elements had their style recalculated, and why.
   ...(process.env.TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ]
