@@ -161,6 +161,34 @@ describe('offer journey', () => {
     await typeInto(page, 'typed-from', 'Str. Ismail 12')
     expect(await byTestId(page, 'add-passengers').count()).toBe(0)
     await expectNoSeriousViolations(page)
+
+    // The bus list left behind keeps its layout, and nothing of it can be seen, hit or focused.
+    const behind = await page.evaluate(() => {
+      const list = document.querySelector('.ion-page.ion-page-hidden [data-testid="bus-item"]')?.closest<HTMLElement>('.ion-page')
+      if (!list) return null
+      const box = list.getBoundingClientRect()
+      const focusable = list.querySelector<HTMLElement>('button, a[href], [tabindex]')
+      focusable?.focus()
+      return {
+        visibility: getComputedStyle(list).visibility,
+        laidOut: box.height > 0,
+        hit: list.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)),
+        focused: Boolean(focusable) && document.activeElement === focusable,
+      }
+    })
+    expect(behind).toEqual({ visibility: 'hidden', laidOut: true, hit: false, focused: false })
+    // Back, the list is there as it was left, and its cards take taps again.
+    await page.locator('div.ion-page:not(.ion-page-hidden) ion-back-button').click()
+    await waitForPath(page, '/bus')
+    const entry = byTestId(page, 'bus-item').filter({ hasText: trip.offer.from_time }).first()
+    await entry.waitFor({ state: 'visible' })
+    const hitAtCentre = () =>
+      entry.evaluate((card) => {
+        const box = card.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        return card.contains(hit) || `${hit?.tagName}.${hit?.className}`
+      })
+    await expect.poll(hitAtCentre, { timeout: 5000 }).toBe(true)
     await journey.context.close()
   })
 
