@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs'
 import { basename, resolve } from 'node:path'
 import { baseCompile, type CompileError } from '@intlify/message-compiler'
 import { parseAst, transformWithOxc, type Plugin } from 'vite'
+import { patchModule } from './patchModule'
 
 /** The parts of an ESTree node this file reads. */
 interface Node {
@@ -181,11 +182,6 @@ export function precompiledMessages({ dir = '/src/localisation/messages/', first
       }),
       transform(code, id) {
         const file = id.split('?')[0].replace(/\\/g, '/')
-        if (/\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/.test(file)) {
-          const fixed = staticVueLookup(code)
-          if (fixed === null) this.warn('vue-i18n no longer looks up Vue by a computed key; the fix for it can go')
-          return fixed === null ? undefined : { code: fixed, map: null }
-        }
         if (!catalogue.test(file)) return undefined
         try {
           return { code: compileCatalogue(code, file), map: null }
@@ -194,5 +190,13 @@ export function precompiledMessages({ dir = '/src/localisation/messages/', first
         }
       },
     },
+    patchModule({
+      name: 'precompiled-messages:static-vue-lookup',
+      apply: 'build',
+      enforce: 'post',
+      file: /\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/,
+      patch: staticVueLookup,
+      lost: 'vue-i18n no longer looks up Vue by a computed key; the fix for it can go',
+    }),
   ]
 }

@@ -5,9 +5,8 @@
 // Here the outlet's module as installed keeps one callback per page. The callback does the same
 // thing as before; when a later @ionic/vue writes this line differently, the build warns and
 // leaves the module as it is (pages then re-render again, nothing else changes).
-import type { Plugin } from 'vite'
+import { patchModule } from './patchModule'
 
-const ionicVue = /@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
 const fresh = 'registerIonPage: (ionPageEl) => registerIonPage(c, ionPageEl),'
 const kept = 'registerIonPage: (c.registerIonPageOnce ??= (ionPageEl) => registerIonPage(c, ionPageEl)),'
 
@@ -18,17 +17,11 @@ export function keepPageCallback(code: string): string | null {
   return code.slice(0, at) + kept + code.slice(at + fresh.length)
 }
 
-export function stablePageCallback(): Plugin {
-  return {
+export function stablePageCallback() {
+  return patchModule({
     name: 'stable-page-callback',
-    transform(code, id) {
-      if (!ionicVue.test(id)) return null
-      const changed = keepPageCallback(code)
-      if (changed === null) {
-        this.warn("@ionic/vue's router outlet no longer makes its page callback as expected: pages re-render on each navigation")
-        return null
-      }
-      return { code: changed, map: null }
-    },
-  }
+    file: /@ionic\/vue\/dist\/index\.js$/,
+    patch: keepPageCallback,
+    lost: "@ionic/vue's router outlet no longer makes its page callback as expected: pages re-render on each navigation",
+  })
 }

@@ -3,7 +3,7 @@
 // build cannot drop the inspector code, nor the devtools API it imports (about 6 KB before
 // compression, in the first download). We never set that option: here the decision is made by
 // the build flags alone (`__VUE_PROD_DEVTOOLS__` in production), as Vue's own hooks are.
-import type { Plugin } from 'vite'
+import { patchModule } from './patchModule'
 
 const optionFirst = /var useDevtools = this\._devtools !== undefined\s*\?\s*this\._devtools\s*:\s*(\(process\.env\.NODE_ENV !== 'production'\) \|\| __VUE_PROD_DEVTOOLS__);/
 
@@ -12,15 +12,12 @@ export function flagOnlyDevtools(code: string): string | null {
   return optionFirst.test(code) ? code.replace(optionFirst, 'var useDevtools = $1;') : null
 }
 
-export function storeDevtools(): Plugin {
-  return {
+export function storeDevtools() {
+  return patchModule({
     name: 'store-devtools',
     apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id.split('?')[0])) return undefined
-      const fixed = flagOnlyDevtools(code)
-      if (fixed === null) this.warn("vuex no longer decides on the devtools as it did; the fix for it can go")
-      return fixed === null ? undefined : { code: fixed, map: null }
-    },
-  }
+    file: /\/vuex\/dist\/vuex\.esm-bundler\.js$/,
+    patch: flagOnlyDevtools,
+    lost: 'vuex no longer decides on the devtools as it did; the fix for it can go',
+  })
 }
