@@ -7,7 +7,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
 type OpenThrottled = (browser: Browser, session: null) => Promise<{ context: BrowserContext; page: Page }>
-type Summary = (values: number[], unit: string) => string
+type Summary = (values: number[], unit: string, digits?: number) => string
 
 const LONG_TASK_MS = 50
 /** How long after the transition's end a push's tasks still count, as for the app's openings. */
@@ -49,21 +49,28 @@ async function push(page: Page): Promise<PushSpan> {
   return { enteredMs: entered - tapped, longestTaskMs: tasks.reduce((max, t) => Math.max(max, t.duration), 0), longTasks: tasks.length }
 }
 
+/**
+ * The bare app opened and ready for a push: its first page on screen, the second page fetched
+ * ahead (as the app fetches the screens one tap away), and a tap on the title pushing it, as the
+ * app's handlers push their screens.
+ */
+export async function openBare(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`)
+  await page.waitForFunction(() => performance.getEntriesByName('Bare:ready').length > 0, null, { polling: 50 })
+  await page.evaluate(() => (window as unknown as Probes).__bareNext.preload())
+  await page.evaluate(() => {
+    const w = window as unknown as Probes
+    document.querySelector('ion-title')?.addEventListener('click', () => {
+      w.__bareTapped = performance.now()
+      void w.__bareNext.push()
+    })
+  })
+}
+
 export async function bareNavigation(browser: Browser, baseUrl: string, openThrottled: OpenThrottled): Promise<BareNavigationRun> {
   const { context, page } = await openThrottled(browser, null)
   try {
-    await page.goto(`${baseUrl}/`)
-    await page.waitForFunction(() => performance.getEntriesByName('Bare:ready').length > 0, null, { polling: 50 })
-    // Fetched ahead, as the app fetches the screens one tap away, then a quiet while.
-    await page.evaluate(() => (window as unknown as Probes).__bareNext.preload())
-    // The tap's handler pushes the page, as the app's handlers do.
-    await page.evaluate(() => {
-      const w = window as unknown as Probes
-      document.querySelector('ion-title')?.addEventListener('click', () => {
-        w.__bareTapped = performance.now()
-        void w.__bareNext.push()
-      })
-    })
+    await openBare(page, baseUrl)
     await page.waitForTimeout(AFTER_MS)
     const first = await push(page)
     await page.goBack()
@@ -89,8 +96,5 @@ export function reportAgainstBare(openings: number[], bare: BareNavigationRun[],
   console.log('    bare second push, longest task: ' + summary(bare.map((b) => b.second.longestTaskMs), 'ms'))
   const ratios = openings.flatMap((ms, i) => (bare[i] && bare[i].first.longestTaskMs > 0 ? [ms / bare[i].first.longestTaskMs] : []))
   if (!ratios.length) return console.log('    the bare first push had no long task in any run: no ratio')
-  const sorted = [...ratios].sort((a, b) => a - b)
-  const mid = sorted.length / 2
-  const median = sorted.length % 2 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2
-  console.log(`    this opening's longest task against the bare first push's: median ${median.toFixed(2)}x   range ${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}x (${ratios.length} runs)`)
+  console.log(`    this opening's longest task against the bare first push's: ${summary(ratios, 'x', 2)} (${ratios.length} runs)`)
 }

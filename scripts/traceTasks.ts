@@ -30,6 +30,7 @@ import { chromiumPath, launchArgs } from '../e2e/browser'
 import { compressAnswers, openThrottled, signIn } from './bench'
 import { openPayment, seatMapTrip } from './benchSeatMap'
 import { MAP_POINTS } from './benchMap'
+import { openBare } from './benchNavigation'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CASE = process.env.TRACE_CASE ?? 'details'
@@ -121,11 +122,7 @@ async function traceDetails(page: Page, cdp: CDPSession): Promise<TraceEvent[]> 
 
 /** The bare app's second page pushed from a tap on the first page's title, as the bench does it. */
 async function traceBare(page: Page, cdp: CDPSession, baseUrl: string): Promise<TraceEvent[]> {
-  type Bare = { __bareNext: { preload(): Promise<unknown>; push(): Promise<unknown> } }
-  await page.goto(`${baseUrl}/`)
-  await page.waitForFunction(() => performance.getEntriesByName('Bare:ready').length > 0, null, { polling: 50 })
-  await page.evaluate(() => (window as unknown as Bare).__bareNext.preload())
-  await page.evaluate(() => document.querySelector('ion-title')?.addEventListener('click', () => void (window as unknown as Bare).__bareNext.push()))
+  await openBare(page, baseUrl)
   await page.waitForTimeout(1500)
   return record(cdp, async () => {
     await page.evaluate(() => performance.mark('trace:tap'))
