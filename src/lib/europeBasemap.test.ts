@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { feature } from 'topojson-client'
-import type { GeometryCollection, Topology as Topo } from 'topojson-specification'
+import type { GeometryCollection, Topology as Topo } from './topology'
 import { EUROPE, pruneTopology, type Topology } from '../../build/europeBasemap'
 
 // Two squares sharing an edge (arc 1, walked backwards by the second), and one far away; arcs in

@@ -2,7 +2,7 @@
 // cut out of Natural Earth's 1:50m data (build/europeBasemap.ts). The arcs are decoded once, straight
 // into Web Mercator's unit square (x and y from 0 to 1, y down), so that drawing a tile at any zoom
 // is a multiplication per point, and each country keeps its box so that a tile skips the others.
-import type { GeometryCollection, Topology } from 'topojson-specification'
+import type { GeometryCollection, Topology } from '@/lib/topology'
 
 /** A country: its polygons, each a list of rings, each ring a list of arc numbers (~i: arc i reversed). */
 export interface Shape {

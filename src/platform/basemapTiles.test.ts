@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Topology } from 'topojson-specification'
+import type { Topology } from '@/lib/topology'
 import { mercatorX, mercatorY, shapesOf } from './basemap'
 import { traceTile } from './basemapDrawing'
 
