@@ -9,6 +9,9 @@ export function whenIdle(run: () => void, timeout = 1000): () => void {
   return () => window.clearTimeout(handle)
 }
 
+/** Resolves in a task of its own, after whatever is queued: the pause between steps of long work. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 /**
  * Resolves in the task after the next frame has been drawn. Sizes read then cost nothing: read
  * right after the entries were added, they would make the browser lay the page out there and

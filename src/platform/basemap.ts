@@ -3,6 +3,7 @@
 // into Web Mercator's unit square (x and y from 0 to 1, y down), so that drawing a tile at any zoom
 // is a multiplication per point, and each country keeps its box so that a tile skips the others.
 import type { GeometryCollection, Topology } from '@/lib/topology'
+import { nextTask } from '@/lib/idle'
 
 /** A country: its polygons, each a list of rings, each ring a list of arc numbers (~i: arc i reversed). */
 export interface Shape {
@@ -95,7 +96,7 @@ let europe: Promise<Shapes> | undefined
 /** Europe's countries, decoded once per page however many maps are opened. */
 export function europeShapes(): Promise<Shapes> {
   europe ??= import('virtual:europe-basemap').then(
-    ({ default: topology }) => shapesOf(topology, 'countries', () => new Promise((resolve) => setTimeout(resolve, 0))),
+    ({ default: topology }) => shapesOf(topology, 'countries', nextTask),
     (e: unknown) => {
       europe = undefined
       throw e

@@ -8,6 +8,7 @@ import type { MapViewEvents, MapViewHandle, MapViewOptions, MarkerSpec } from '.
 import { europeShapes } from './basemap'
 import { BasemapTiles } from './basemapTiles'
 import { placeName, placesCanvas, type PlacesCanvas } from './placesCanvas'
+import { nextTask } from '@/lib/idle'
 
 /** A marker smaller than this takes taps on a transparent margin around its picture (WCAG's 24 px). */
 const TAP_SIZE = 24
@@ -19,8 +20,6 @@ interface Shown {
   picture: HTMLImageElement
   label: HTMLElement
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /**
  * Makes the map in steps, each in a task of its own (at a phone's pace the whole at once holds

@@ -1,6 +1,7 @@
 // An interactive map with markers and their label windows. The web implementation is Leaflet,
 // loaded only when a map is opened; with no tile address set it draws the countries from a
 // basemap shipped with the app, so the map is readable without a tile server or the internet.
+import { nextTask } from '@/lib/idle'
 
 export interface LatLng {
   lat: number
@@ -64,8 +65,6 @@ export interface MapViewHandle {
 export interface MapViewFacility {
   open(element: HTMLElement, options: MapViewOptions, events: MapViewEvents): Promise<MapViewHandle>
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 export const leafletMapView: MapViewFacility = {
   async open(element, options, events) {
