@@ -23,7 +23,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { build } from 'vite'
-import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { buildApp } from '../backend/src/app'
 import { BENCH_PAIR } from '../backend/src/seed-data'
 import { chromiumPath, launchArgs } from '../e2e/browser'
@@ -72,22 +72,7 @@ async function main(): Promise<void> {
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs(), headless: true })
   try {
-    if (CASE === 'bare') {
-      const { page, cdp } = await openThrottled(browser, null)
-      const events = await traceBare(page, cdp, baseUrl)
-      if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }))
-      return report(events)
-    }
-    if (CASE === 'intro') {
-      const { page, cdp } = await openThrottled(browser, null)
-      const events = await traceIntro(page, cdp, baseUrl)
-      if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }))
-      return report(events)
-    }
-    const { page, cdp } = await openThrottled(browser, await signIn(baseUrl))
-    await page.goto(`${baseUrl}/`)
-    await page.waitForFunction(() => performance.getEntriesByName('Home:ready').length > 0, null, { polling: 50 })
-    const events = CASE === 'seats' ? await traceSeats(page, cdp, baseUrl) : CASE === 'map' ? await traceMap(page, cdp) : await traceDetails(page, cdp)
+    const events = await (CASE === 'bare' || CASE === 'intro' ? traceSignedOut(browser, baseUrl) : traceSignedIn(browser, baseUrl))
     if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }))
     report(events)
   } finally {
@@ -95,6 +80,20 @@ async function main(): Promise<void> {
     await app.close()
     rmSync(work, { recursive: true, force: true })
   }
+}
+
+/** The intro's cold start, or the bare app's push: no passenger signed in. */
+async function traceSignedOut(browser: Browser, baseUrl: string): Promise<TraceEvent[]> {
+  const { page, cdp } = await openThrottled(browser, null)
+  return CASE === 'bare' ? traceBare(page, cdp, baseUrl) : traceIntro(page, cdp, baseUrl)
+}
+
+/** The demo passenger's home screen, then the case's screen from there. */
+async function traceSignedIn(browser: Browser, baseUrl: string): Promise<TraceEvent[]> {
+  const { page, cdp } = await openThrottled(browser, await signIn(baseUrl))
+  await page.goto(`${baseUrl}/`)
+  await page.waitForFunction(() => performance.getEntriesByName('Home:ready').length > 0, null, { polling: 50 })
+  return CASE === 'seats' ? traceSeats(page, cdp, baseUrl) : CASE === 'map' ? traceMap(page, cdp) : traceDetails(page, cdp)
 }
 
 async function record(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
