@@ -25,18 +25,20 @@ export default defineConfig({
     precompiledMessages({ firstTexts: { importer: 'src/localisation/firstTexts.ts', keys: FIRST_SCREEN_KEYS } }),
     storeDevtools(),
     // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed
-    // in, with the side menu that a signed-in start shows and the English texts it waits for.
+    // in, with the side menu that a signed-in start shows and the localisation it waits for.
     firstScreenPreload({
       tokenKey: 'access_token',
       screens: [
         { paths: ['/', '/intro/start'], signedIn: false, module: 'src/screens/intro/IntroStart.vue' },
-        { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue', alongside: ['src/app/SideMenu.vue', 'src/localisation/messages/en.ts'] },
+        { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue', alongside: ['src/app/SideMenu.vue', 'src/localisation/index.ts'] },
       ],
     }),
     // The shell and the first screens each in one chunk (and the bus list, the likeliest tap from
     // home), so that a start fetches a few files, not forty; the root's services, started once the
     // first screen is on screen, in one of their own.
     screenChunks([
+      // vue-i18n with the English texts: after the intro's first frame, or with the home screen.
+      { name: 'localisation', modules: ['src/localisation/index.ts'] },
       { name: 'root-services', modules: ['src/app/rootServices.ts'] },
       { name: 'intro', modules: ['src/screens/intro/IntroStart.vue'] },
       { name: 'home', modules: ['src/screens/search/Home.vue', 'src/app/SideMenu.vue'] },

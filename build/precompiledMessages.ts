@@ -6,7 +6,8 @@
 //
 // The first download holds the texts of the shell and the first screen only: the one module
 // named as `firstTexts.importer` gets, for its import of a catalogue, a module with that
-// catalogue's texts of `firstTexts.keys`; every other import of it gets the whole catalogue.
+// catalogue's texts of `firstTexts.keys`, as plain texts (the shell shows them without
+// vue-i18n); every other import of it gets the whole catalogue, compiled.
 import { readFileSync } from 'node:fs'
 import { basename, resolve } from 'node:path'
 import { baseCompile, type CompileError } from '@intlify/message-compiler'
@@ -102,8 +103,7 @@ export function compileCatalogue(code: string, file = 'catalogue'): string {
 }
 
 /**
- * A catalogue module exporting `name`: the catalogue's texts of `keys` only (compiled by the
- * catalogues' own step after it). A key the catalogue does not have fails, so that a renamed
+ * A catalogue module exporting `name`: the catalogue's texts of `keys` only, as plain texts. A key the catalogue does not have fails, so that a renamed
  * text cannot silently drop out of the first download.
  */
 export function partialCatalogue(code: string, name: string, keys: readonly string[], file = 'catalogue'): string {
@@ -182,7 +182,8 @@ export function precompiledMessages({ dir = '/src/localisation/messages/', first
       }),
       transform(code, id) {
         const file = id.split('?')[0].replace(/\\/g, '/')
-        if (!catalogue.test(file)) return undefined
+        // The first texts stay plain: the shell shows them without vue-i18n.
+        if (id.startsWith(PARTIAL) || !catalogue.test(file)) return undefined
         try {
           return { code: compileCatalogue(code, file), map: null }
         } catch (e) {

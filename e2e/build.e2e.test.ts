@@ -88,10 +88,11 @@ describe('serving', () => {
 })
 
 describe("each screen's Ionic elements", () => {
-  it('come with their screens: the first one registers none of the others', async () => {
+  it('come with their screens: the first one registers none of the others, and runs before the localisation', async () => {
     const journey = await openJourney(browser)
     const { page } = journey
-    const elsewhere = ['ion-input', 'ion-back-button', 'ion-refresher', 'ion-toast', 'ion-progress-bar', 'ion-toggle', 'ion-menu-button']
+    // The intro's first screen draws its button, footer, spinner and icons as plain elements.
+    const elsewhere = ['ion-button', 'ion-footer', 'ion-spinner', 'ion-icon', 'ion-input', 'ion-back-button', 'ion-refresher', 'ion-toast', 'ion-progress-bar', 'ion-toggle', 'ion-menu-button']
     const catalogues: string[] = []
     page.on('request', (r) => {
       const m = /\/assets\/(ro|ru|uk)-[\w-]+\.js$/.exec(new URL(r.url()).pathname)
@@ -99,22 +100,29 @@ describe("each screen's Ionic elements", () => {
     })
     // Read the moment the intro is ready, in the page: the next screens' chunks load as soon as
     // it has been painted, and on a busy machine they can arrive before a read from here would.
-    const own = ['ion-button', 'ion-footer', 'ion-spinner', 'ion-icon']
     await page.addInitScript((tags) => {
       const mark = performance.mark.bind(performance)
       performance.mark = (name, options) => {
         const entry = mark(name, options)
         if (name === 'IntroStart:ready') {
-          ;(window as unknown as { definedAtReady: string[] }).definedAtReady = tags.filter((tag) => customElements.get(tag) !== undefined)
+          const at = window as unknown as { definedAtReady: string[]; scriptsAtReady: string[] }
+          at.definedAtReady = tags.filter((tag) => customElements.get(tag) !== undefined)
+          at.scriptsAtReady = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)
         }
         return entry
       }
-    }, [...own, ...elsewhere])
+    }, elsewhere)
     await page.goto('/intro/start')
     await screenReady(page, 'IntroStart')
-    const atReady = await page.evaluate(() => (window as unknown as { definedAtReady: string[] }).definedAtReady)
-    expect(atReady.filter((tag) => own.includes(tag))).toHaveLength(4)
-    expect(atReady.filter((tag) => elsewhere.includes(tag))).toEqual([])
+    const atReady = await page.evaluate(() => {
+      const at = window as unknown as { definedAtReady: string[]; scriptsAtReady: string[] }
+      return { definedAtReady: at.definedAtReady, scriptsAtReady: at.scriptsAtReady }
+    })
+    expect(atReady.definedAtReady).toEqual([])
+    expect(await textOf(byTestId(page, 'get-started'))).toBe('Get Started')
+    // vue-i18n and the catalogues come once the first screen is on screen.
+    expect(atReady.scriptsAtReady.filter((path) => /^\/assets\/localisation-/.test(path))).toEqual([])
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/localisation-/.test(e.name)))).toBe(true)
 
     // On to the registration form in the app: its fields and back button arrive with it.
     await byTestId(page, 'get-started').click()
@@ -165,14 +173,14 @@ describe('the English texts', () => {
     await screenReady(page, 'IntroStart')
     expect(await textOf(byTestId(page, 'get-started'))).toBe('Get Started')
     const firstLoad = await Promise.all(scripts.map(async (s) => ({ path: s.path, body: await s.body })))
-    // No text of the next screens in what the first one loaded but the whole catalogue.
-    expect(firstLoad.filter((s) => !/\/en-[\w-]+\.js$/.test(s.path) && /Start by creating an account|Enter as guest/.test(s.body)).map((s) => s.path)).toEqual([])
+    // No text of the next screens in what the first one loaded but the localisation with the whole catalogue.
+    expect(firstLoad.filter((s) => !/\/localisation-[\w-]+\.js$/.test(s.path) && /Start by creating an account|Enter as guest/.test(s.body)).map((s) => s.path)).toEqual([])
 
     await byTestId(page, 'get-started').click()
     await waitForPath(page, '/intro/language')
     const times = await page.evaluate(() => ({
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
-      catalogue: performance.getEntriesByType('resource').find((e) => /\/assets\/en-[\w-]+\.js$/.test(e.name))?.startTime ?? NaN,
+      catalogue: performance.getEntriesByType('resource').find((e) => /\/assets\/localisation-[\w-]+\.js$/.test(e.name))?.startTime ?? NaN,
     }))
     expect(times.catalogue).toBeGreaterThan(times.paint)
     await byTestId(page, 'language-en').click()

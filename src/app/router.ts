@@ -4,10 +4,8 @@ import { routes } from './routes'
 import { accessGuard, searchFirstRule, searchResetRule } from './guard'
 import { getToken } from '@/store/tokenStorage'
 import type { AppStore } from '@/store'
-import { untilEveryText } from '@/localisation'
-
-/** The screen that may open with the first texts alone (FIRST_SCREEN_KEYS of the localisation). */
-const FIRST_TEXTS_SCREEN = 'IntroStart'
+import { untilEveryText } from '@/localisation/start'
+import { FIRST_TEXTS_SCREEN } from '@/localisation/firstScreen'
 
 export function createAppRouter(store: AppStore, history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)) {
   const router = createRouter({ history, routes })

@@ -7,7 +7,7 @@ import App from './App.vue'
 import { createAppStore, storeKey } from '@/store'
 import { createAppRouter } from './router'
 import { sharedPlugin } from './shared'
-import { i18n, loadLanguage, untilEveryText } from '@/localisation'
+import { attachLocalisation, setLanguage, untilEveryText } from '@/localisation/start'
 import { languageCodeFor } from '@/store/languages'
 import { api } from '@/api/client'
 import { getToken, useSecretStore } from '@/store/tokenStorage'
@@ -31,7 +31,8 @@ export async function startApp(options: StartOptions = {}) {
 
   const store = createAppStore()
   const router = createAppRouter(store, options.history)
-  const app = createApp(App).use(sharedPlugin(store)).use(store, storeKey).use(IonicVue).use(i18n)
+  const app = createApp(App).use(sharedPlugin(store)).use(store, storeKey).use(IonicVue)
+  attachLocalisation(app)
 
   useAnalyticsRouter(router)
 
@@ -42,13 +43,13 @@ export async function startApp(options: StartOptions = {}) {
     await getUser()
   }
 
+  // The first screen is drawn in the user's language: another one than English is loaded first, so
+  // that it does not flash in English. The router waits for the localisation on the way to any
+  // screen but the intro's first one, which opens in English with its first texts alone.
+  const texts = setLanguage(languageCodeFor(store.state.auth.user.languageId))
   // Installing the router starts the first navigation.
   app.use(router)
-  // The root picks the user's language when it is created; its catalogue is fetched first so the
-  // first screen does not flash in English. English is there with the first screen's texts; the
-  // router waits for the rest of them on the way to any other screen.
-  const language = languageCodeFor(store.state.auth.user.languageId)
-  await Promise.all([router.isReady(), language === 'en' ? undefined : loadLanguage(language)])
+  await Promise.all([router.isReady(), texts])
   app.mount(options.target ?? '#app')
   return { app, store, router }
 }

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest'
 import { FIRST_SCREEN_KEYS } from './firstScreen'
 import { en } from './messages/en'
 
-/** The keys a component's source translates with `t('…')`. */
-const keysOf = (file: string) => [...readFileSync(join(process.cwd(), file), 'utf8').matchAll(/\bt\(\s*['"`]([\w.]+)['"`]/g)].map((m) => m[1])
+/** The keys a component's source translates with `t('…')` or shows with `firstText('…')`. */
+const keysOf = (file: string) => [...readFileSync(join(process.cwd(), file), 'utf8').matchAll(/\b(?:t|firstText)\(\s*['"`]([\w.]+)['"`]/g)].map((m) => m[1])
 
 describe('FIRST_SCREEN_KEYS', () => {
   it('holds every text of the first signed-out screen and of the root, and only keys of the catalogue', () => {

@@ -1,29 +1,24 @@
 /**
  * Localisation set-up: the catalogues, their plural rules and the current interface language.
- * Start-up installs `i18n` on the app (`app.use(i18n)`); screens use `useI18n()` or
- * `i18n.global.t`. English, the fallback, is there from the start with the first screen's texts
- * (firstTexts.ts) and whole once `loadLanguage('en')` has loaded it; the other three catalogues
- * are loaded when their language is first chosen, so the first download carries a few texts only.
+ * Screens use `useI18n()` or `i18n.global.t`. This module is a chunk of its own, with vue-i18n
+ * and English, the fallback; the shell loads it and installs `i18n` on the app (start.ts). The
+ * other three catalogues are loaded when their language is first chosen.
  */
 import { createI18n } from 'vue-i18n'
-import type { MessageKey } from './messages/en'
-import { firstTexts } from './firstTexts'
+import { en, type MessageKey } from './messages/en'
 import { pluralRules } from './plural'
+import { fallbackLanguage, isSupportedLanguage, type LanguageCode } from './codes'
+import { provideLocalisation } from './start'
 
 export type { MessageKey } from './messages/en'
 export { pluralRules, russian, romanian, defaultRule, type PluralRule } from './plural'
 
-/** Interface languages with their ids of the language list: 1 ro, 2 ru, 3 en, 4 uk. */
-export const supportedLanguages = ['ro', 'ru', 'en', 'uk'] as const
-export type LanguageCode = (typeof supportedLanguages)[number]
-
-/** The fallback language, and what an unknown code becomes. */
-export const fallbackLanguage: LanguageCode = 'en'
+export { supportedLanguages, fallbackLanguage, isSupportedLanguage, type LanguageCode } from './codes'
 
 type Catalogue = Record<MessageKey, string>
 
 const loaders: Record<LanguageCode, () => Promise<Catalogue>> = {
-  en: () => import('./messages/en').then((m) => m.en),
+  en: () => Promise.resolve(en),
   ro: () => import('./messages/ro').then((m) => m.ro),
   ru: () => import('./messages/ru').then((m) => m.ru),
   uk: () => import('./messages/uk').then((m) => m.uk),
@@ -33,7 +28,7 @@ export const i18n = createI18n({
   legacy: false,
   locale: fallbackLanguage,
   fallbackLocale: fallbackLanguage,
-  messages: { en: firstTexts } as Record<string, Partial<Catalogue>>,
+  messages: { en } as Record<string, Partial<Catalogue>>,
   pluralRules,
   // A key that no catalogue has shows as the key itself (vue-i18n's default), silently.
   missingWarn: false,
@@ -44,12 +39,8 @@ export const i18n = createI18n({
   warnHtmlMessage: false,
 })
 
-export function isSupportedLanguage(code: unknown): code is LanguageCode {
-  return typeof code === 'string' && (supportedLanguages as readonly string[]).includes(code)
-}
-
 /** The languages whose whole catalogue is there. */
-const loaded = new Set<LanguageCode>()
+const loaded = new Set<LanguageCode>(['en'])
 
 /** Catalogues on their way, so that asking twice loads once. */
 const loading = new Map<LanguageCode, Promise<void>>()
@@ -93,8 +84,7 @@ function apply(language: LanguageCode): void {
  */
 export function setLanguage(code: string): Promise<void> {
   const language = isSupportedLanguage(code) ? code : fallbackLanguage
-  // English is there at once: its first texts from the start, the rest as `untilEveryText` brings them.
-  if (language === 'en' || loaded.has(language)) {
+  if (loaded.has(language)) {
     apply(language)
     return Promise.resolve()
   }
@@ -108,3 +98,5 @@ export function setLanguage(code: string): Promise<void> {
 export function currentLanguage(): LanguageCode {
   return i18n.global.locale.value as LanguageCode
 }
+
+provideLocalisation({ i18n, setLanguage, untilEveryText, t: (key) => i18n.global.t(key) })
