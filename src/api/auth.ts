@@ -7,23 +7,9 @@ import { removeRefreshToken, removeToken, saveToken } from '@/store/tokenStorage
 import { requestPlatform } from '@/platform/device'
 import { guestSignInFrom } from '@/lib/guestSignIn'
 
-/** The failure of a phone sign-in step, as the sign-in screens show it. */
-export interface AuthenticationError {
-  errorCode?: number | string
-  message: string
-  /** The HTTP status, when the backend answered at all. */
-  status?: number
-  /** The backend's own name for the refusal (the body's text `errorCode`), when it gives one. */
-  reason?: string
-}
+import type { AuthenticationError } from './signInRefusal'
 
-/** A refused sign-in step, as the store's sign-in operations give it to the screens. */
-export class SignInRefused extends Error {
-  constructor(readonly failure: AuthenticationError) {
-    super(failure.message)
-    this.name = 'SignInRefused'
-  }
-}
+export { SignInRefused, type AuthenticationError } from './signInRefusal'
 
 export interface CheckCodeRequest {
   phone?: string | null

@@ -10,6 +10,7 @@ import { currentStore } from '@/store/current'
 import { getToken, getUserLocale } from '@/store/tokenStorage'
 import { restarter } from '@/platform/restart'
 import { pathOf } from '@/app/navigation'
+import { settings } from '@/app/settings'
 import { offThreadTransport } from './offThread'
 import { fetchTransport, type ApiResponse, type Transport } from './transport'
 import AnswerWorker from './answer.worker?worker&inline'
@@ -191,3 +192,4 @@ function startWorker() {
 }
 
 export const api = new ApiClient()
+api.init(settings.apiBaseUrl)

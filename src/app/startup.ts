@@ -9,9 +9,7 @@ import { createAppRouter } from './router'
 import { sharedPlugin } from './shared'
 import { attachLocalisation, setLanguage, untilEveryText } from '@/localisation/start'
 import { languageCodeFor } from '@/store/languages'
-import { api } from '@/api/client'
 import { getToken, useSecretStore } from '@/store/tokenStorage'
-import { getUser } from '@/api/auth'
 import { settings } from './settings'
 import { platform } from '@/platform/device'
 import { nativeSecretStore } from '@/platform/secureStorage'
@@ -36,8 +34,10 @@ export async function startApp(options: StartOptions = {}) {
 
   useAnalyticsRouter(router)
 
-  api.init(settings.apiBaseUrl)
+  // The HTTP client comes along with a stored sign-in only; a signed-out start shows the intro
+  // without it, and it loads with the first request.
   if (getToken()) {
+    const [{ api }, { getUser }] = await Promise.all([import('@/api/client'), import('@/api/auth')])
     api.setHeader()
     api.mountRequestInterceptor()
     await getUser()

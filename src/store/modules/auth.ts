@@ -4,8 +4,12 @@ import { parseRecord } from '@/lib/stored'
 import { USER_KEY } from '../tokenStorage'
 import { languageById } from '../languages'
 import { defaultUser, type UserRecord } from '../types'
-import * as service from '@/api/auth'
-import { SignInRefused, type AuthenticationError, type CheckCodeRequest, type UserPayload } from '@/api/auth'
+import { SignInRefused, type AuthenticationError } from '@/api/signInRefusal'
+import type { CheckCodeRequest, UserPayload } from '@/api/auth'
+
+// The sign-in requests, and the HTTP client under them, load with the first of them: the store
+// comes with the shell, and a signed-out start shows the intro without them.
+const service = () => import('@/api/auth')
 
 export interface AuthState {
   authenticating: boolean
@@ -162,7 +166,7 @@ export const auth = {
       commit('user', { ...state.user, languageId: id, ...(language ? { languageCode: language.code } : {}) })
       saveUser(state.user)
       // From now on the backend answers in it too, before any sign-in.
-      service.sendLanguage()
+      void service().then((s) => s.sendLanguage())
     },
     setUser({ commit, state }: Ctx, p: UserPayload) {
       commit('user', userFromPayload(p ?? {}))
@@ -189,13 +193,13 @@ export const auth = {
       commit('signInError', error),
     signOutRequest: ({ commit }: Ctx) => commit('authenticating', false),
 
-    checkPhone: (ctx: Ctx, request: { phone: string }) => phoneStep(ctx, request.phone, () => service.checkPhone(request)),
+    checkPhone: (ctx: Ctx, request: { phone: string }) => phoneStep(ctx, request.phone, async () => (await service()).checkPhone(request)),
     registerPhone: (ctx: Ctx, request: { phone: string; name: string; email: string }) =>
-      phoneStep(ctx, request.phone, () => service.registerPhone(request)),
+      phoneStep(ctx, request.phone, async () => (await service()).registerPhone(request)),
     async checkCode({ commit, dispatch }: Ctx, request: CheckCodeRequest) {
       commit('signInRequest')
       try {
-        const user = await service.checkCode(request)
+        const user = await (await service()).checkCode(request)
         commit('authenticating', false)
         await dispatch('setUser', user)
         return user
@@ -205,7 +209,7 @@ export const auth = {
     },
     async signOut({ commit }: Ctx) {
       commit('authenticating', false)
-      await service.signOut()
+      await (await service()).signOut()
     },
   },
 }
