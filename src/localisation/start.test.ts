@@ -6,6 +6,9 @@ import { useI18n } from 'vue-i18n'
 import { attachLocalisation, firstText, setLanguage, untilEveryText } from './start'
 import { ru } from './messages/ru'
 
+/** An app whose root shows one text through vue-i18n, as every screen after the first does. */
+const Text = defineComponent({ props: { name: { type: String, required: true } }, setup: (props) => () => h('p', useI18n().t(props.name)) })
+
 describe('the localisation seen from the shell', () => {
   it('shows the English first text before it loads, then installs itself on the attached app and follows its language', async () => {
     const getStarted = firstText('getStarted')
@@ -14,7 +17,7 @@ describe('the localisation seen from the shell', () => {
     await setLanguage('en')
     expect(document.documentElement.lang).toBe('en')
 
-    const app = createApp(defineComponent({ setup: () => () => h('p', useI18n().t('searchBus')) }))
+    const app = createApp(Text, { name: 'searchBus' })
     attachLocalisation(app)
     await untilEveryText()
     const el = document.createElement('div')
@@ -32,7 +35,7 @@ describe('the localisation seen from the shell', () => {
 
   it('an app attached after it has loaded gets it at once', async () => {
     await untilEveryText()
-    const app = createApp(defineComponent({ setup: () => () => h('p', useI18n().t('getStarted')) }))
+    const app = createApp(Text, { name: 'getStarted' })
     attachLocalisation(app)
     const el = document.createElement('div')
     app.mount(el)
