@@ -1,13 +1,14 @@
 // The shell's side of the localisation: the first screen's texts before vue-i18n has loaded,
 // and the hand-over once it has. Nothing here imports index.ts: the module loads it itself.
 import { describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { attachLocalisation, firstText, setLanguage, untilEveryText } from './start'
 import { ru } from './messages/ru'
 
-/** An app whose root shows one text through vue-i18n, as every screen after the first does. */
-const Text = defineComponent({ props: { name: { type: String, required: true } }, setup: (props) => () => h('p', useI18n().t(props.name)) })
+/** The key of the text that the root shows through vue-i18n, as every screen after the first does. */
+const key = ref('')
+const Text = defineComponent({ setup: () => () => h('p', useI18n().t(key.value)) })
 
 describe('the localisation seen from the shell', () => {
   it('shows the English first text before it loads, then installs itself on the attached app and follows its language', async () => {
@@ -17,7 +18,8 @@ describe('the localisation seen from the shell', () => {
     await setLanguage('en')
     expect(document.documentElement.lang).toBe('en')
 
-    const app = createApp(Text, { name: 'searchBus' })
+    key.value = 'searchBus'
+    const app = createApp(Text)
     attachLocalisation(app)
     await untilEveryText()
     const el = document.createElement('div')
@@ -35,7 +37,8 @@ describe('the localisation seen from the shell', () => {
 
   it('an app attached after it has loaded gets it at once', async () => {
     await untilEveryText()
-    const app = createApp(Text, { name: 'getStarted' })
+    key.value = 'getStarted'
+    const app = createApp(Text)
     attachLocalisation(app)
     const el = document.createElement('div')
     app.mount(el)
