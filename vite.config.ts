@@ -39,7 +39,8 @@ export default defineConfig({
     screenChunks([
       // vue-i18n with the English texts: after the intro's first frame, or with the home screen.
       { name: 'localisation', modules: ['src/localisation/index.ts'] },
-      { name: 'root-services', modules: ['src/app/rootServices.ts'] },
+      // With the sign-in requests, which a signed-in start makes before its first screen.
+      { name: 'root-services', modules: ['src/app/rootServices.ts', 'src/api/auth.ts'] },
       { name: 'intro', modules: ['src/screens/intro/IntroStart.vue'] },
       { name: 'home', modules: ['src/screens/search/Home.vue', 'src/app/SideMenu.vue'] },
       { name: 'bus-list', modules: ['src/screens/bus/BusList.vue'] },
