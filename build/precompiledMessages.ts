@@ -103,8 +103,9 @@ export function compileCatalogue(code: string, file = 'catalogue'): string {
 }
 
 /**
- * A catalogue module exporting `name`: the catalogue's texts of `keys` only, as plain texts. A key the catalogue does not have fails, so that a renamed
- * text cannot silently drop out of the first download.
+ * A catalogue module exporting `name`: the catalogue's texts of `keys` only, as plain texts. A
+ * key the catalogue does not have fails, so that a renamed text cannot silently drop out of the
+ * first download.
  */
 export function partialCatalogue(code: string, name: string, keys: readonly string[], file = 'catalogue'): string {
   const byKey = new Map(catalogueEntries(code, file).map((e) => [e.key, e]))
