@@ -161,12 +161,14 @@ export const auth = {
     setUserPhone: userFieldAction('phone'),
     setUserName: userFieldAction('name'),
     setUserLanguageCode: userFieldAction('languageCode'),
-    setUserLanguageId({ commit, state }: Ctx, id: number) {
+    /** Resolves once the next request carries the new language. */
+    async setUserLanguageId({ commit, state }: Ctx, id: number): Promise<void> {
       const language = languageById(id)
       commit('user', { ...state.user, languageId: id, ...(language ? { languageCode: language.code } : {}) })
       saveUser(state.user)
       // From now on the backend answers in it too, before any sign-in.
-      void service().then((s) => s.sendLanguage())
+      const auth = await service()
+      auth.sendLanguage()
     },
     setUser({ commit, state }: Ctx, p: UserPayload) {
       commit('user', userFromPayload(p ?? {}))
