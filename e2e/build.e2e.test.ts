@@ -182,7 +182,8 @@ describe('the English texts', () => {
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
       catalogue: performance.getEntriesByType('resource').find((e) => /\/assets\/localisation-[\w-]+\.js$/.test(e.name))?.startTime ?? NaN,
     }))
-    expect(times.catalogue).toBeGreaterThan(times.paint)
+    // The browser coarsens these times: a fetch started in the paint's own tick is not early.
+    expect(times.catalogue).toBeGreaterThanOrEqual(times.paint)
     await byTestId(page, 'language-en').click()
     await waitForPath(page, '/intro/account')
     const shown = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').textContent()
