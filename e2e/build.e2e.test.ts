@@ -178,12 +178,13 @@ describe('the English texts', () => {
 
     await byTestId(page, 'get-started').click()
     await waitForPath(page, '/intro/language')
+    // It comes with the root's services, once the intro's first frame is drawn: that can be
+    // before the browser reports the paint, so the intro's ready mark is what it must follow.
     const times = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      ready: performance.getEntriesByName('IntroStart:ready')[0]?.startTime ?? Infinity,
       catalogue: performance.getEntriesByType('resource').find((e) => /\/assets\/localisation-[\w-]+\.js$/.test(e.name))?.startTime ?? NaN,
     }))
-    // The browser coarsens these times: a fetch started in the paint's own tick is not early.
-    expect(times.catalogue).toBeGreaterThanOrEqual(times.paint)
+    expect(times.catalogue).toBeGreaterThan(times.ready)
     await byTestId(page, 'language-en').click()
     await waitForPath(page, '/intro/account')
     const shown = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').textContent()
