@@ -10,7 +10,10 @@
 //
 // The page openings (bus list, offer details, seat map, destinations map) are shown beside a bare
 // Ionic page push of the same runs (scripts/benchNavigation.ts): the first push of a page with a
-// title bar and a back button in the bare app, and a second one of the same page.
+// title bar and a back button in the bare app, and a second one of the same page. The bus list
+// and the destinations map are the session's first push from the home screen, and are set
+// against the bare first push; the offer details and the booking screen come after other pushes
+// (bus list; passengers screen), and are set against the second.
 //
 // The bus list's long tasks are counted in two spans: opening the page (from the tap until Ionic's
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
@@ -659,7 +662,7 @@ async function main(): Promise<void> {
       const seats = await withBare('own seat map', (s) => seatMap(browser, s.baseUrl, s.session, trip, openThrottled, VERBOSE))
       served.forEach((_, k) => {
         reportSeatMap(seats.runs[k], summary, title(k))
-        reportAgainstBare(seats.runs[k].map((r) => r.longestOpeningTaskMs), seats.bare, summary)
+        reportAgainstBare(seats.runs[k].map((r) => r.longestOpeningTaskMs), seats.bare, summary, 'second')
       })
       if (ONLY === 'seats') return
     }
@@ -705,7 +708,7 @@ async function main(): Promise<void> {
       const details = await withBare('offer details', (s) => offerDetails(browser, s.baseUrl, s.session, tile))
       served.forEach((_, k) => {
         reportDetails(AGAINST ? `offer details, ${title(k)}` : '', details.runs[k])
-        reportAgainstBare(details.runs[k].map((r) => r.longestOpeningTaskMs), details.bare, summary)
+        reportAgainstBare(details.runs[k].map((r) => r.longestOpeningTaskMs), details.bare, summary, 'second')
       })
     }
     if (wants('ticket')) {

@@ -86,15 +86,16 @@ export async function bareNavigation(browser: Browser, baseUrl: string, openThro
 
 /**
  * The bare pushes of the same runs beside an opening's longest tasks: the longest task of each
- * opening as a ratio of the bare first push's in the same run (a run whose bare push had no long
- * task gives no ratio).
+ * opening as a ratio of the bare push's in the same run, the first push for an opening that is
+ * the session's first, the second for one that comes after other pushes (a run whose bare push
+ * had no long task gives no ratio).
  */
-export function reportAgainstBare(openings: number[], bare: BareNavigationRun[], summary: Summary): void {
+export function reportAgainstBare(openings: number[], bare: BareNavigationRun[], summary: Summary, push: keyof BareNavigationRun = 'first'): void {
   if (!bare.length) return
   console.log('  against a bare Ionic page push in the same runs (title bar and back button, from a tap):')
   console.log('    bare first push, longest task:  ' + summary(bare.map((b) => b.first.longestTaskMs), 'ms'))
   console.log('    bare second push, longest task: ' + summary(bare.map((b) => b.second.longestTaskMs), 'ms'))
-  const ratios = openings.flatMap((ms, i) => (bare[i] && bare[i].first.longestTaskMs > 0 ? [ms / bare[i].first.longestTaskMs] : []))
-  if (!ratios.length) return console.log('    the bare first push had no long task in any run: no ratio')
-  console.log(`    this opening's longest task against the bare first push's: ${summary(ratios, 'x', 2)} (${ratios.length} runs)`)
+  const ratios = openings.flatMap((ms, i) => (bare[i] && bare[i][push].longestTaskMs > 0 ? [ms / bare[i][push].longestTaskMs] : []))
+  if (!ratios.length) return console.log(`    the bare ${push} push had no long task in any run: no ratio`)
+  console.log(`    this opening's longest task against the bare ${push} push's: ${summary(ratios, 'x', 2)} (${ratios.length} runs)`)
 }

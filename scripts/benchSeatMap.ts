@@ -1,5 +1,5 @@
 // The bench's figure of the own seat map: the booking screen of the 80-seat double-decker opened
-// with two passengers, its long tasks until the map has settled, and how long a seat tap takes to
+// with two passengers from the passengers screen, its long tasks until the map has settled, and how long a seat tap takes to
 // show its result (Event Timing: from the input to the next paint after the handlers ran).
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
@@ -39,7 +39,10 @@ export async function seatMapTrip(baseUrl: string): Promise<Trip> {
 
 /**
  * The store as the offer details and the passengers screen leave it (the trip, its payment
- * methods, the first stops, two adults on the default fare), then the booking screen.
+ * methods, the first stops, two adults on the default fare), then the booking screen, pushed from
+ * the passengers screen as a passenger reaches it: the booking screen is never the first page a
+ * session pushes, and the one-time costs of a first push (Ionic's title bar components, its
+ * transition, the router; the bare app's first push shows them) belong to the screens before it.
  */
 export async function openPayment(page: Page, trip: Trip): Promise<number> {
   // tsx keeps function names with a helper of its own, which the page lacks.
@@ -67,6 +70,13 @@ export async function openPayment(page: Page, trip: Trip): Promise<number> {
     await store.dispatch('bus/addressFromId', trip.offer.address_from_options[0]?.id ?? 0)
     await store.dispatch('bus/addressToId', trip.offer.address_to_options[0]?.id ?? 0)
     await store.dispatch('bus/passengers', [adult(0), adult(1)])
+    void router.push({ name: 'Passengers', params: { id: String(trip.tripId) } })
+    await new Promise<void>((resolve) => {
+      const ready = () => (performance.getEntriesByName('Passengers:ready').length ? resolve() : setTimeout(ready, 50))
+      ready()
+    })
+    // The passengers screen settles, as while a passenger checks the list.
+    await new Promise((resolve) => setTimeout(resolve, 1500))
     const started = performance.now()
     void router.push({ name: 'Payment', params: { id: String(trip.tripId) } })
     return started
@@ -121,7 +131,7 @@ export async function seatMap(browser: Browser, baseUrl: string, session: Sessio
 export function reportSeatMap(runs: SeatMapRun[], summary: (values: number[], unit: string) => string, title = ''): void {
   if (!runs.length) return
   if (title) console.log(`\n=== ${title}`)
-  console.log(`\nOwn seat map of ${SEATS} seats, two passengers (from the navigation to the booking screen)`)
+  console.log(`\nOwn seat map of ${SEATS} seats, two passengers (from the passengers screen to the booking screen)`)
   console.log('  page transition ended:        ' + summary(runs.map((r) => r.enteredMs), 'ms'))
   console.log('  longest long task, opening:   ' + summary(runs.map((r) => r.longestOpeningTaskMs), 'ms'))
   console.log('  80 seats on screen:           ' + summary(runs.map((r) => r.shownMs), 'ms'))
