@@ -70,3 +70,17 @@ export function navigation(router: Router): Nav {
 export function useNav(): Nav {
   return navigation(useRouter())
 }
+
+/**
+ * Loads a lazy screen's chunk ahead of the tap that opens it: the tap then waits for no download,
+ * and the page's opening task does not evaluate its code. A screen loaded already is left alone.
+ */
+export function prefetchScreen(router: Router, name: string): Promise<void> {
+  const component = router.getRoutes().find((r) => r.name === name)?.components?.default
+  // A lazy route's component is its loader; a loaded one is the component itself.
+  if (typeof component !== 'function') return Promise.resolve()
+  return (component as () => Promise<unknown>)().then(
+    () => undefined,
+    (e: unknown) => console.log('prefetch: screen not loaded', name, e),
+  )
+}

@@ -6,6 +6,7 @@ import type { Router, RouterHistory } from 'vue-router'
 import App from './App.vue'
 import { createAppStore, storeKey } from '@/store'
 import { createAppRouter } from './router'
+import { prefetchScreen } from './navigation'
 import { sharedPlugin } from './shared'
 import { attachLocalisation, setLanguage, untilEveryText } from '@/localisation/start'
 import { languageCodeFor } from '@/store/languages'
@@ -98,14 +99,7 @@ export const NEXT_SCREENS: Record<string, { drawn: string[]; ready: string[] }> 
 
 /** Loads the chunks of the screens one tap away from the one shown, for that stage of it. */
 export function prefetchNextScreens(router: Router, stage: 'drawn' | 'ready'): void {
-  const routes = router.getRoutes()
-  for (const name of NEXT_SCREENS[String(router.currentRoute.value.name)]?.[stage] ?? []) {
-    const component = routes.find((r) => r.name === name)?.components?.default
-    // A lazy route's component is its loader; a loaded one is the component itself.
-    if (typeof component === 'function') {
-      ;(component as () => Promise<unknown>)().catch((e: unknown) => console.log('prefetch: screen not loaded', name, e))
-    }
-  }
+  for (const name of NEXT_SCREENS[String(router.currentRoute.value.name)]?.[stage] ?? []) void prefetchScreen(router, name)
 }
 
 /**

@@ -199,6 +199,19 @@ describe('BusList: one entry', () => {
     expect(store.state.bus.lastClick).toBe(8)
     expect(router.currentRoute.value.fullPath).toBe('/bus/8/1/4')
   })
+
+  it.each([
+    ['a day with offers loads the details screen ahead, once', [offer({ id: 7 }), offer({ id: 8, seats: 0 })], 1],
+    ['an empty day loads nothing ahead', [], 0],
+  ])('%s', async (_, buses, loads) => {
+    const { router } = await openBusList({ reply: answer(buses) })
+    // The loader is read when the page has nothing else to do, after the list is drawn.
+    const details = router.getRoutes().find((r) => r.name === 'BusOne')!
+    const loader = vi.fn(async () => ({}))
+    details.components = { default: loader }
+    await pass(1500)
+    expect(loader).toHaveBeenCalledTimes(loads)
+  })
 })
 
 describe('BusList: sort and day steps', () => {
