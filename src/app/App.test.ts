@@ -22,7 +22,9 @@ async function start(stored: { token?: string; user?: unknown; status?: object |
   const started = await startApp({ target: el, history: createMemoryHistory() })
   // The root's services wait until the first screen is on screen; the update check is the one that always answers.
   const versionAtMount = started.store.state.auth.appVersion
-  await vi.waitFor(() => expect(started.store.state.auth.appVersion).not.toBe(''))
+  // Their chunk is imported for the first time in the file's first test, which on a busy machine
+  // takes longer than vi.waitFor's default second.
+  await vi.waitFor(() => expect(started.store.state.auth.appVersion).not.toBe(''), { timeout: 10_000 })
   await settle()
   return { ...harness, ...started, versionAtMount }
 }
