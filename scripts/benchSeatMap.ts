@@ -1,6 +1,7 @@
 // The bench's figure of the own seat map: the booking screen of the 80-seat double-decker opened
-// with two passengers from the passengers screen, its long tasks until the map has settled, and how long a seat tap takes to
-// show its result (Event Timing: from the input to the next paint after the handlers ran).
+// with two passengers from the passengers screen, its long tasks until the map has settled, and
+// how long a seat tap takes to show its result (Event Timing: from the input to the next paint
+// after the handlers ran).
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
 export interface SeatMapRun {

@@ -62,12 +62,12 @@ export function loadLanguage(code: string): Promise<void> {
 }
 
 /**
- * Resolves once every text of the current language and of English is there: what any screen but
- * the first one needs (FIRST_SCREEN_KEYS). A catalogue that does not load is logged, not thrown:
- * its texts then show as their keys, and the screen still opens.
+ * Resolves once every text of the current language is there (English, the fallback, comes with
+ * this module): what any screen but the first one needs (FIRST_SCREEN_KEYS). A catalogue that
+ * does not load is logged, not thrown: its texts then show as their keys, and the screen still opens.
  */
 export function untilEveryText(): Promise<void> {
-  return Promise.all([loadLanguage('en'), loadLanguage(currentLanguage())]).then(
+  return loadLanguage(currentLanguage()).then(
     () => undefined,
     (e: unknown) => console.log('localisation: catalogue not loaded', e),
   )
