@@ -91,10 +91,11 @@ export function afterFirstPaint(win: Window = window, waitMs = FIRST_PAINT_WAIT_
  * components; fetched ahead, the tap does not wait a round trip and a download for them.
  * `drawn`: fetched as soon as the first screen is drawn (the likeliest tap: on the home screen a
  * destination tile); `ready`: once the screen has its data, so as not to hold up its requests.
+ * The destinations map's chunk is the screen alone: Leaflet and the basemap load when it opens.
  */
 export const NEXT_SCREENS: Record<string, { drawn: string[]; ready: string[] }> = {
   IntroStart: { drawn: ['IntroLanguage'], ready: ['IntroAccount'] },
-  Home: { drawn: ['BusList'], ready: ['Search'] },
+  Home: { drawn: ['BusList'], ready: ['Search', 'Map'] },
 }
 
 /** Loads the chunks of the screens one tap away from the one shown, for that stage of it. */
