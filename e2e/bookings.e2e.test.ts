@@ -153,7 +153,11 @@ describe('bookings', () => {
     await alertButton(page, 'OK')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chisinau, Moldova')
 
-    expect(await textOf(visible(page, 'driver-phone'))).toBe('+37367081155')
+    // The seeded driver depends on the trip's day, which moves with today: the stand-in says who.
+    const item = await fetch(`${baseUrl()}/api/booking/item/2`, { headers: { Authorization: `Bearer ${demo.token}` } })
+    const driver = String(((await item.json()) as { data: { booking: { driver_phone?: unknown } } }).data.booking.driver_phone)
+    expect(driver).toMatch(/^\+3736\d{7}$/)
+    expect(await textOf(visible(page, 'driver-phone'))).toBe(driver)
     await visible(page, 'call-driver').waitFor()
 
     // Passengers: a child added, edited, then removed again.
