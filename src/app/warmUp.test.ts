@@ -31,4 +31,12 @@ describe('warmUpBackButton', () => {
     expect(found()).toBeNull()
     expect(document.body.children).toHaveLength(0)
   })
+
+  it('draws nothing when a screen shows a back button already', async () => {
+    const shown = document.createElement('ion-back-button')
+    document.body.append(shown)
+    await warmUpBackButton()
+    expect(document.querySelectorAll('ion-back-button')).toHaveLength(1)
+    expect(document.body.children).toHaveLength(1)
+  })
 })

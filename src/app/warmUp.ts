@@ -9,13 +9,15 @@ type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> }
 /**
  * Once the back button's component is defined (a screen chunk with a back button has loaded),
  * draws one, hidden from sight, focus and screen readers, in idle time, and removes it a task
- * after it is drawn. Resolves when it is gone.
+ * after it is drawn; nothing when the page has a back button already. Resolves when it is gone.
  */
 export function warmUpBackButton(doc: Document = document): Promise<void> {
   return customElements.whenDefined('ion-back-button').then(
     () =>
       new Promise<void>((resolve) =>
         whenIdle(() => {
+          // A screen that shows one has paid for its first render already.
+          if (doc.querySelector('ion-back-button')) return resolve()
           const box = doc.createElement('div')
           box.setAttribute('aria-hidden', 'true')
           box.inert = true
