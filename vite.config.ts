@@ -11,7 +11,6 @@ import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
 import { FIRST_SCREEN_KEYS } from './src/localisation/firstScreen.ts'
 import { screenChunks } from './build/screenChunks.ts'
-import { pageTransitionTask } from './build/pageTransitionTask.ts'
 import { stablePageCallback } from './build/stablePageCallback.ts'
 import { storeDevtools } from './build/storeDevtools.ts'
 
@@ -21,7 +20,6 @@ export default defineConfig({
     faGlyphs(),
     ionicProxies(),
     stablePageCallback(),
-    pageTransitionTask(),
     iconGroups(),
     // The shell carries the first screen's English texts; the whole catalogue follows it.
     precompiledMessages({ firstTexts: { importer: 'src/localisation/firstTexts.ts', keys: FIRST_SCREEN_KEYS } }),
