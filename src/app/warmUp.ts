@@ -2,7 +2,7 @@
 // has none (home, the intro): the component's first render, its styles, icon and ripple, then
 // lands in the task of that push, already the longest of the session. Drawn once off screen in
 // idle time, the push only pays for the copy it shows.
-import { whenIdle } from '@/lib/idle'
+import { nextTask, whenIdle } from '@/lib/idle'
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> }
 
@@ -11,31 +11,23 @@ type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> }
  * draws one, hidden from sight, focus and screen readers, in idle time, and removes it a task
  * after it is drawn; nothing when the page has a back button already. Resolves when it is gone.
  */
-export function warmUpBackButton(doc: Document = document): Promise<void> {
-  return customElements.whenDefined('ion-back-button').then(
-    () =>
-      new Promise<void>((resolve) =>
-        whenIdle(() => {
-          // A screen that shows one has paid for its first render already.
-          if (doc.querySelector('ion-back-button')) return resolve()
-          const box = doc.createElement('div')
-          box.setAttribute('aria-hidden', 'true')
-          box.inert = true
-          box.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none'
-          const toolbar = doc.createElement('ion-toolbar')
-          const buttons = doc.createElement('ion-buttons')
-          const button = doc.createElement('ion-back-button') as ReadyElement
-          buttons.append(button)
-          toolbar.append(buttons)
-          box.append(toolbar)
-          doc.body.append(box)
-          const gone = () =>
-            setTimeout(() => {
-              box.remove()
-              resolve()
-            }, 0)
-          void Promise.resolve(button.componentOnReady?.()).then(gone, gone)
-        }, 1000),
-      ),
-  )
+export async function warmUpBackButton(doc: Document = document): Promise<void> {
+  await customElements.whenDefined('ion-back-button')
+  await new Promise<void>((resolve) => whenIdle(resolve, 1000))
+  // A screen that shows one has paid for its first render already.
+  if (doc.querySelector('ion-back-button')) return
+  const box = doc.createElement('div')
+  box.setAttribute('aria-hidden', 'true')
+  box.inert = true
+  box.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none'
+  const toolbar = doc.createElement('ion-toolbar')
+  const buttons = doc.createElement('ion-buttons')
+  const button = doc.createElement('ion-back-button') as ReadyElement
+  buttons.append(button)
+  toolbar.append(buttons)
+  box.append(toolbar)
+  doc.body.append(box)
+  await Promise.resolve(button.componentOnReady?.()).catch(() => undefined)
+  await nextTask()
+  box.remove()
 }
