@@ -43,6 +43,7 @@ import { reportSeatMap, seatMap, seatMapTrip } from './benchSeatMap'
 import { destinationsMap, MAP_POINTS, reportMap } from './benchMap'
 import { reportTicketView, TICKET_PAGES, ticketView } from './benchTicket'
 import { bareNavigation, reportAgainstBare, type BareNavigationRun } from './benchNavigation'
+import { describeFrames, longFrames, observeLongFrames } from './benchFrames'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
@@ -146,6 +147,8 @@ export async function openThrottled(browser: Browser, session: Session | null) {
     serviceWorkers: 'block',
   })
   await context.addInitScript(installProbes, session)
+  // Only to print them: the figures are taken without it.
+  if (VERBOSE) await context.addInitScript(observeLongFrames)
   const page = await context.newPage()
   page.setDefaultTimeout(120_000)
   const cdp: CDPSession = await context.newCDPSession(page)
@@ -468,6 +471,8 @@ async function offerDetails(browser: Browser, baseUrl: string, session: { token:
   )
   await page.waitForTimeout(1000)
   const tasks = await page.evaluate(() => window.__bench.longTasks)
+  const frames = VERBOSE ? await longFrames(page) : []
+  const fetched = VERBOSE ? await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.replace(/^.*\//, ''), start: e.startTime, end: e.responseEnd }))) : []
   await context.close()
 
   const during = (from: number, to: number) => tasks.filter((t) => t.start >= from && t.start < to && t.duration > LONG_TASK_MS)
@@ -476,6 +481,9 @@ async function offerDetails(browser: Browser, baseUrl: string, session: { token:
   if (VERBOSE) {
     const at = (list: LongTask[], from: number) => list.map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`).join(' ')
     console.log(`\n  details in at ${Math.round(entered - tapped)} ms, ready at ${Math.round(ready - tapped)} ms; opening: ${at(opening, tapped) || 'none'}; reviews tab: ${at(reviews, openedEnd) || 'none'}`)
+    const asked = fetched.filter((r) => r.start >= tapped - 50 && r.start < ready).map((r) => `${r.name} ${Math.round(r.start - tapped)}-${Math.round(r.end - tapped)}`)
+    console.log(`    fetched: ${asked.join('; ') || 'nothing'}`)
+    for (const line of describeFrames(frames, tapped - 100, openedEnd, tapped)) console.log(`    ${line}`)
   }
   const longest = (list: LongTask[]) => list.reduce((max, t) => Math.max(max, t.duration), 0)
   return {

@@ -3,6 +3,7 @@
 // the map has settled, then of each pan (a mouse drag) and each zoom (the wheel), each until its
 // new places have come and been drawn. And whether "/intro/start", opened cold, fetched any of the
 // map's code (Leaflet, the basemap, the map screen): it must come only with the map.
+import { describeFrames, longFrames } from './benchFrames'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 
 type Session = { token: string; user: string }
@@ -137,6 +138,7 @@ export async function destinationsMap(browser: Browser, baseUrl: string, session
     marks.push([from, await settled(page, () => inFlight)])
   }
   const tasks = await longTasks(page)
+  const frames = verbose ? await longFrames(page) : []
   await context.close()
 
   const opening = span(tasks, tapped, opened)
@@ -148,6 +150,7 @@ export async function destinationsMap(browser: Browser, baseUrl: string, session
         .map((t) => `${Math.round(t.start - from)}+${Math.round(t.duration)}`)
         .join(' ') || 'none'
     console.log(`\n  places at ${Math.round(pointsMs)} ms; opening: ${at(tapped, opened)}`)
+    for (const line of describeFrames(frames, tapped - 100, opened, tapped)) console.log(`    ${line}`)
     MOVES.forEach((m, i) => console.log(`  ${m.name} (zoom ${zooms[i]}): ${at(...marks[i])}`))
   }
   return { pointsMs, opening, zooms, moves, introMapChunks }
