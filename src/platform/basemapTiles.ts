@@ -4,7 +4,7 @@
 // also hands each changed tile over to the screen, which at a phone's pace costs as much as the
 // drawing); elsewhere the page does. Tiles already drawn stay while the map is panned, and the
 // old zoom's stay until the new ones are ready, as with a tile server's.
-import * as L from 'leaflet/dist/leaflet-src.esm.js'
+import * as L from './leafletParts'
 import type { Shapes } from './basemap'
 import { OVERLAP, paintTile, TILE, type Colours } from './basemapDrawing'
 import { drawingWorker } from './mapDrawing'

@@ -1,7 +1,7 @@
 // The map view on Leaflet. This module (and Leaflet with it) loads only when a map is opened.
 // Markers are elements of their own (a few, with long labels: the stop map) or, for hundreds of
 // places, drawn on one canvas (placesCanvas.ts); the built-in basemap is drawn as tiles.
-import * as L from 'leaflet/dist/leaflet-src.esm.js'
+import * as L from './leafletParts'
 import 'leaflet/dist/leaflet.css'
 import './leafletMap.css'
 import type { MapViewEvents, MapViewHandle, MapViewOptions, MarkerSpec } from './mapView'

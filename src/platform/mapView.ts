@@ -70,7 +70,7 @@ export const leafletMapView: MapViewFacility = {
   async open(element, options, events) {
     // Leaflet, the map view's own modules and the map itself each in a task of their own: at a
     // phone's pace the three at once hold the page for longer than a frame budget allows.
-    await import('leaflet/dist/leaflet-src.esm.js')
+    await import('./leafletParts')
     await nextTask()
     const { openLeafletMap } = await import('./leafletMap')
     await nextTask()

@@ -6,7 +6,7 @@
 // list of buttons (name and price, in the answer's order), out of sight until one has the focus.
 // Where it can, the map's drawing worker draws the canvas (its thread also hands the changed canvas
 // over to the screen, which at a phone's pace costs as much as the drawing); elsewhere the page does.
-import * as L from 'leaflet/dist/leaflet-src.esm.js'
+import * as L from './leafletParts'
 import './placesCanvas.css'
 import type { MapViewEvents, MarkerSpec } from './mapView'
 import { drawingWorker, type PlacesSurface } from './mapDrawing'
