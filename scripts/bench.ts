@@ -455,6 +455,10 @@ async function offerDetails(browser: Browser, baseUrl: string, session: { token:
   await page.waitForTimeout(1000)
   // The seeded departures of the pair; the generated offers of the list have no details.
   const real = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').filter({ hasText: /\b(07:00|21:00)\b/ }).first()
+  // Scrolled to and read before the tap, as a passenger does: the click would otherwise scroll it
+  // into view itself, and the list's layout of the entries scrolled in would run into the opening.
+  await real.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(1000)
   await real.click()
   const tapped = await page.evaluate(() => window.__bench.lastClick)
   const ready = await waitForMark(page, 'BusOne:ready')

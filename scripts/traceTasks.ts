@@ -112,8 +112,12 @@ async function traceDetails(page: Page, cdp: CDPSession): Promise<TraceEvent[]> 
   await page.locator('[data-testid="pop-destination"]').filter({ hasText: tile }).first().click()
   await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').length >= 200, null, { polling: 100 })
   await page.waitForTimeout(1000)
+  // Scrolled to before the tap, as the bench does.
+  const offer = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').filter({ hasText: /\b(07:00|21:00)\b/ }).first()
+  await offer.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(1000)
   return record(cdp, async () => {
-    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').filter({ hasText: /\b(07:00|21:00)\b/ }).first()[process.env.TRACE_CLICK ? 'click' : 'tap']()
+    await offer[process.env.TRACE_CLICK ? 'click' : 'tap']()
     await page.waitForFunction(() => performance.getEntriesByName('BusOne:ready').length > 0, null, { polling: 50 })
     await page.waitForTimeout(2000)
   })
