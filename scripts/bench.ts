@@ -34,7 +34,7 @@ import { createGzip, gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { build } from 'vite'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 import { buildApp } from '../backend/src/app'
 import { BENCH_PAIR } from '../backend/src/seed-data'
 import { BENCH_DETAILS } from '../backend/src/bench'
@@ -441,6 +441,19 @@ interface DetailsRun {
  * From a tap on a real offer of the benchmark pair in the bus list to its details on screen
  * (bench mode brings 20 pictures, 30 stops and 50 reviews), then the reviews tab with all 50.
  */
+/**
+ * The first seeded departure of the pair in the bus list (the generated offers have no details),
+ * scrolled to and read a second before the tap, as a passenger does: the click would otherwise
+ * scroll it into view itself, and the list's layout of the entries scrolled in would run into
+ * the opening.
+ */
+export async function seededOffer(page: Page): Promise<Locator> {
+  const offer = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').filter({ hasText: /\b(07:00|21:00)\b/ }).first()
+  await offer.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(1000)
+  return offer
+}
+
 async function offerDetails(browser: Browser, baseUrl: string, session: { token: string; user: string }, tile: RegExp): Promise<DetailsRun> {
   const { context, page } = await openThrottled(browser, session)
   await page.goto(`${baseUrl}/`)
@@ -453,13 +466,7 @@ async function offerDetails(browser: Browser, baseUrl: string, session: { token:
     { polling: 100 },
   )
   await page.waitForTimeout(1000)
-  // The seeded departures of the pair; the generated offers of the list have no details.
-  const real = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').filter({ hasText: /\b(07:00|21:00)\b/ }).first()
-  // Scrolled to and read before the tap, as a passenger does: the click would otherwise scroll it
-  // into view itself, and the list's layout of the entries scrolled in would run into the opening.
-  await real.scrollIntoViewIfNeeded()
-  await page.waitForTimeout(1000)
-  await real.click()
+  await (await seededOffer(page)).click()
   const tapped = await page.evaluate(() => window.__bench.lastClick)
   const ready = await waitForMark(page, 'BusOne:ready')
   await page.waitForFunction((t) => window.__bench.pageHidden > t, tapped, { polling: 50 })

@@ -12,7 +12,7 @@ export interface LongFrame {
   scripts: { invoker: string; source: string; duration: number }[]
 }
 
-/** Runs in the page before the app (inside the bench's probes): collects the long frames in `window.__frames`. */
+/** Runs in the page before the app (inside the bench's probes): collects the long frames in `window.__longFrames`. */
 export function observeLongFrames(): void {
   type Script = { invoker: string; sourceFunctionName: string; sourceURL: string; duration: number }
   type Frame = PerformanceEntry & { renderStart: number; styleAndLayoutStart: number; scripts: Script[] }

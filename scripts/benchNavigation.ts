@@ -33,7 +33,7 @@ export interface BareNavigationRun {
 }
 
 /** What the list of 200 ion-items takes at the pace the openings' budgets were set at. */
-export const LIST_AT_BUDGET_PACE_MS = 1300
+const LIST_AT_BUDGET_PACE_MS = 1300
 const LIST_ITEMS = 200
 
 interface Task {

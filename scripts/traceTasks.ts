@@ -27,7 +27,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { buildApp } from '../backend/src/app'
 import { BENCH_PAIR } from '../backend/src/seed-data'
 import { chromiumPath, launchArgs } from '../e2e/browser'
-import { compressAnswers, openThrottled, signIn } from './bench'
+import { compressAnswers, openThrottled, seededOffer, signIn } from './bench'
 import { openPayment, seatMapTrip } from './benchSeatMap'
 import { MAP_POINTS } from './benchMap'
 import { openBare } from './benchNavigation'
@@ -112,10 +112,7 @@ async function traceDetails(page: Page, cdp: CDPSession): Promise<TraceEvent[]> 
   await page.locator('[data-testid="pop-destination"]').filter({ hasText: tile }).first().click()
   await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').length >= 200, null, { polling: 100 })
   await page.waitForTimeout(1000)
-  // Scrolled to before the tap, as the bench does.
-  const offer = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-item"]').filter({ hasText: /\b(07:00|21:00)\b/ }).first()
-  await offer.scrollIntoViewIfNeeded()
-  await page.waitForTimeout(1000)
+  const offer = await seededOffer(page)
   return record(cdp, async () => {
     await offer[process.env.TRACE_CLICK ? 'click' : 'tap']()
     await page.waitForFunction(() => performance.getEntriesByName('BusOne:ready').length > 0, null, { polling: 50 })

@@ -16,13 +16,13 @@ describe("the map views' part of Leaflet", () => {
     const ours = parts.map(box(), { zoomControl: false })
     const theirs = whole.map(box(), { zoomControl: false })
     made.push(ours, theirs)
-    const handlers = (m: object) =>
+    const handlers = (m: object, Handler: abstract new (...args: never[]) => unknown) =>
       Object.entries(m)
-        .filter(([, v]) => v instanceof (m === ours ? parts.Handler : whole.Handler))
+        .filter(([, v]) => v instanceof Handler)
         .map(([k]) => k)
         .sort()
-    expect(handlers(ours)).toEqual(handlers(theirs))
-    expect(handlers(ours)).toEqual(expect.arrayContaining(['dragging', 'touchZoom', 'scrollWheelZoom', 'doubleClickZoom', 'keyboard']))
+    expect(handlers(ours, parts.Handler)).toEqual(handlers(theirs, whole.Handler))
+    expect(handlers(ours, parts.Handler)).toEqual(expect.arrayContaining(['dragging', 'touchZoom', 'scrollWheelZoom', 'doubleClickZoom', 'keyboard']))
     expect(ours.attributionControl).toBeInstanceOf(parts.Control)
     expect(Object.keys(ours.options).sort()).toEqual(Object.keys(theirs.options).sort())
   })
