@@ -12,6 +12,19 @@ export function whenIdle(run: () => void, timeout = 1000): () => void {
 /** Resolves in a task of its own, after whatever is queued: the pause between steps of long work. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
+type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<void>
+
+/**
+ * Resolves in a task of its own that the browser runs ahead of timers and, mostly, ahead of the
+ * next frame (a user-blocking task where the task scheduler exists, a timer elsewhere): work split
+ * off a long task that the screen waits for.
+ */
+export function soon(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'user-blocking' })
+  return nextTask()
+}
+
 /**
  * Resolves in the task after the next frame has been drawn. Sizes read then cost nothing: read
  * right after the entries were added, they would make the browser lay the page out there and
