@@ -10,9 +10,10 @@ import { iconGroups } from './build/iconGroups.ts'
 import { ionicModuleSideEffects, ionicProxies } from './build/ionicProxies.ts'
 import { precompiledMessages } from './build/precompiledMessages.ts'
 import { FIRST_SCREEN_KEYS } from './src/localisation/firstScreen.ts'
-import { screenChunks } from './build/screenChunks.ts'
+import { SHELL, screenChunks } from './build/screenChunks.ts'
 import { stablePageCallback } from './build/stablePageCallback.ts'
 import { storeDevtools } from './build/storeDevtools.ts'
+import { compileHints } from './build/compileHints.ts'
 
 export default defineConfig({
   plugins: [
@@ -46,6 +47,12 @@ export default defineConfig({
       { name: 'bus-list', modules: ['src/screens/bus/BusList.vue'] },
     ]),
     europeBasemap(),
+    // The screens outside the first download (the entry, its runtime and the first screens, as
+    // split above) are compiled as they arrive.
+    compileHints({
+      screensDir: fileURLToPath(new URL('./src/screens', import.meta.url)),
+      firstDownload: [SHELL, 'rolldown-runtime', 'first-screen', 'localisation', 'root-services', 'intro', 'home'],
+    }),
     VitePWA({
       registerType: 'prompt',
       // Registered by the app once its first screen is on screen (src/app/startup.ts).

@@ -19,7 +19,7 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details|bookings|seats|map|ticket for one figure,
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details|bookings|seats|map|ticket for one figure or a comma-separated few,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
 //
 // A commit measured with BENCH_AGAINST is served by this tree's stand-in: files without
@@ -49,8 +49,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
-/** BENCH_ONLY=cold (the cold starts), bus (the bus list), details (the offer details), bookings (the bookings list), seats (the seat map), map (the destinations map) or ticket (the ticket view) measures one of them. */
-const ONLY = process.env.BENCH_ONLY
+/** BENCH_ONLY=cold (the cold starts), bus (the bus list), details (the offer details), bookings (the bookings list), seats (the seat map), map (the destinations map) or ticket (the ticket view) measures one of them; "details,seats" those two. */
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((f) => f.trim()) : null
 /** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
 const AGAINST = process.env.BENCH_AGAINST
 const OFFERS = 200
@@ -631,7 +631,7 @@ async function main(): Promise<void> {
   await buildInto(outDir)
   const bareDir = join(work, 'bare-dist')
   // The bare app is the yardstick of the cold starts and of the page openings.
-  const needsBare = !ONLY || ['cold', 'bus', 'details', 'seats', 'map'].includes(ONLY)
+  const needsBare = !ONLY || ONLY.some((f) => ['cold', 'bus', 'details', 'seats', 'map'].includes(f))
   if (needsBare) await buildInto(bareDir, join(root, 'scripts', 'bench-bare'), 'the bare Ionic page')
   // BENCH_AGAINST=<commit>: that commit is built from a worktree of its own and measured in turn
   // with this tree, run for run, so that a busy machine slows both alike.
@@ -674,7 +674,7 @@ async function main(): Promise<void> {
     }
 
     const title = (k: number) => (AGAINST ? (k === 0 ? 'this tree' : AGAINST) : '')
-    const wants = (figure: string) => !ONLY || ONLY === figure
+    const wants = (figure: string) => !ONLY || ONLY.includes(figure)
     // The own seat map of the 80-seat coach (BENCH_ONLY=seats for this figure alone).
     if (wants('seats')) {
       const trip = await seatMapTrip(served[0].baseUrl)
@@ -683,7 +683,6 @@ async function main(): Promise<void> {
         reportSeatMap(seats.runs[k], summary, title(k))
         reportAgainstBare(seats.runs[k].map((r) => r.longestOpeningTaskMs), seats.bare, summary, 'second')
       })
-      if (ONLY === 'seats') return
     }
     // The destinations map with 300 places (BENCH_ONLY=map for this figure alone).
     if (wants('map')) {
@@ -692,7 +691,6 @@ async function main(): Promise<void> {
         reportMap(maps.runs[k], summary, title(k))
         reportAgainstBare(maps.runs[k].map((r) => r.opening.longestTaskMs), maps.bare, summary)
       })
-      if (ONLY === 'map') return
     }
     if (wants('cold') && bare) {
       const bareServed = bare
