@@ -10,6 +10,8 @@
 //   TRACE_PLAIN=1          an unminified build, so that the functions have their own names
 //   TRACE_LONG_MS=16       tasks over 16 ms rather than 50 (a seat tap's, say)
 //   TRACE_INVALIDATIONS=1  why elements had their style recalculated
+//   TRACE_COMPILE=1        V8's parsing and compiling (V8.CompileCode: a function compiled as it
+//                          is first called), with TRACE_LIGHT to read them beside the tasks
 //   TRACE_TOP=60           how many functions each task lists
 //   TRACE_LIGHT=1          without the sampling profiler (no function lists): task lengths
 //                          close to the bench's, which the profiler stretches
@@ -46,6 +48,7 @@ const CATEGORIES = [
   ...(process.env.TRACE_LIGHT ? [] : ['disabled-by-default-v8.cpu_profiler']),
   // Which elements had their style recalculated, and why.
   ...(process.env.TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+  ...(process.env.TRACE_COMPILE ? ['v8', 'disabled-by-default-v8.compile'] : []),
 ]
 
 interface TraceEvent {
