@@ -66,8 +66,10 @@ const INTRO_READY_RATIO = 1.2
 const INTRO_EXTRA_JS_KB = 60
 const HOME_READY_RATIO = 1.5
 
-// Lighthouse's mobile profile.
-const CPU_SLOWDOWN = 4
+// Lighthouse's mobile profile. BENCH_CPU=5 slows the CPU further: on a host faster than the one the
+// budgets were set on, a task over the budget there can stay under the 50 ms that long tasks are
+// seen from (the bare list's pace tells how much faster the host is).
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU) || 4
 const NETWORK = {
   offline: false,
   latency: 150,
