@@ -15,7 +15,7 @@ export interface CompileHintOptions {
   firstDownload: readonly string[]
 }
 
-export function eagerlyCompiled(chunk: { name: string; moduleIds: readonly string[] }, options: CompileHintOptions): boolean {
+function eagerlyCompiled(chunk: { name: string; moduleIds: readonly string[] }, options: CompileHintOptions): boolean {
   const dir = options.screensDir.endsWith('/') ? options.screensDir : `${options.screensDir}/`
   return !options.firstDownload.includes(chunk.name) && chunk.moduleIds.some((id) => id.startsWith(dir))
 }

@@ -440,10 +440,6 @@ interface DetailsRun {
 }
 
 /**
- * From a tap on a real offer of the benchmark pair in the bus list to its details on screen
- * (bench mode brings 20 pictures, 30 stops and 50 reviews), then the reviews tab with all 50.
- */
-/**
  * The first seeded departure of the pair in the bus list (the generated offers have no details),
  * scrolled to and read a second before the tap, as a passenger does: the click would otherwise
  * scroll it into view itself, and the list's layout of the entries scrolled in would run into
@@ -456,6 +452,10 @@ export async function seededOffer(page: Page): Promise<Locator> {
   return offer
 }
 
+/**
+ * From a tap on a real offer of the benchmark pair in the bus list to its details on screen
+ * (bench mode brings 20 pictures, 30 stops and 50 reviews), then the reviews tab with all 50.
+ */
 async function offerDetails(browser: Browser, baseUrl: string, session: { token: string; user: string }, tile: RegExp): Promise<DetailsRun> {
   const { context, page } = await openThrottled(browser, session)
   await page.goto(`${baseUrl}/`)
