@@ -168,11 +168,18 @@ async function traceSeats(page: Page, cdp: CDPSession, baseUrl: string): Promise
 
 async function traceMap(page: Page, cdp: CDPSession): Promise<TraceEvent[]> {
   await page.waitForTimeout(1500)
+  if (process.env.TRACE_AGAIN) {
+    await page.locator('[data-testid="map-link"]').first().click()
+    await page.waitForResponse((r) => r.url().endsWith('/api/maps/get-dots'))
+    await page.waitForTimeout(2500)
+    await page.goBack()
+    await page.waitForTimeout(2500)
+  }
   const drawn = () => page.waitForResponse((r) => r.url().endsWith('/api/maps/get-dots')).then(() => page.waitForTimeout(1500))
   return record(cdp, async () => {
     await page.evaluate(() => performance.mark('trace:tap'))
     const opened = drawn()
-    await page.locator('[data-testid="map-link"]').first().click()
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="map-link"]').first().click()
     await opened
     const box = await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="destinations-map"]').boundingBox()
     if (!box) throw new Error('map: no map on screen')

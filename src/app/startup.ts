@@ -7,7 +7,7 @@ import App from './App.vue'
 import { createAppStore, storeKey } from '@/store'
 import { createAppRouter } from './router'
 import { prefetchScreen } from './navigation'
-import { warmUpBackButton } from './warmUp'
+import { warmUpPagePush } from './warmUp'
 import { sharedPlugin } from './shared'
 import { attachLocalisation, setLanguage, untilEveryText } from '@/localisation/start'
 import { languageCodeFor } from '@/store/languages'
@@ -128,8 +128,8 @@ export function afterScreenReady(timeoutMs: number, perf: Performance = performa
 /**
  * What the first screen does not need, started once it is on screen: the rest of the texts, the
  * tag manager's container (events wait in `window.dataLayer` until then) and the likeliest next
- * screen; once the screen has its data, the other next screens, a first render of the back button
- * their pushes show, and the service worker, whose precaching would otherwise compete with the
+ * screen; once the screen has its data, the other next screens, a rehearsal off screen of the
+ * page push their taps make, and the service worker, whose precaching would otherwise compete with the
  * screen's requests.
  */
 export function startBackgroundWork(router: Router): void {
@@ -146,7 +146,7 @@ export function startBackgroundWork(router: Router): void {
       stopWatching()
       if (!movedOn) {
         prefetchNextScreens(router, 'ready')
-        void warmUpBackButton()
+        void warmUpPagePush()
       }
       registerServiceWorker()
     }, 1000),
