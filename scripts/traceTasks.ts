@@ -7,6 +7,7 @@
 //                          (map: its opening, then a pan and a zoom; intro: a cold start of
 //                          "/intro/start" signed out, with the scripts' arrival; bare: the
 //                          bench's yardstick, a page pushed in the bare Ionic app)
+//   TRACE_AGAIN=1          map: opened, left and then traced as it opens a second time
 //   TRACE_PLAIN=1          an unminified build, so that the functions have their own names
 //   TRACE_LONG_MS=16       tasks over 16 ms rather than 50 (a seat tap's, say)
 //   TRACE_INVALIDATIONS=1  why elements had their style recalculated
