@@ -129,8 +129,8 @@ export function afterScreenReady(timeoutMs: number, perf: Performance = performa
  * What the first screen does not need, started once it is on screen: the rest of the texts, the
  * tag manager's container (events wait in `window.dataLayer` until then) and the likeliest next
  * screen; once the screen has its data, the other next screens, a rehearsal off screen of the
- * page push their taps make, and the service worker, whose precaching would otherwise compete with the
- * screen's requests.
+ * page push their taps make, and the service worker, whose precaching would otherwise compete
+ * with the screen's requests.
  */
 export function startBackgroundWork(router: Router): void {
   void untilEveryText()
