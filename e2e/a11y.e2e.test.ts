@@ -36,7 +36,7 @@ describe('accessibility of the built screens', () => {
     await page.goto('/')
     await waitForPath(page, '/intro/start')
     // The viewport lets the passenger zoom.
-    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
+    await expect.poll(() => page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
     await expectNoSeriousViolations(page)
     await byTestId(page, 'get-started').click()
     await waitForPath(page, '/intro/language')

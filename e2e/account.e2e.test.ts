@@ -62,7 +62,7 @@ describe('settings', () => {
     const { page } = journey
     await signUp(page, 1301, 'Ion Creangă')
     await fromMenu(page, 'Settings', '/settings')
-    expect(await valueOf(page, 'settings-name')).toBe('Ion Creangă')
+    await expect.poll(() => valueOf(page, 'settings-name')).toBe('Ion Creangă')
     await expectNoSeriousViolations(page)
 
     // Name and language.
@@ -128,7 +128,7 @@ describe('notices and subscriptions', () => {
     await fromMenu(page, 'Notifications', '/notifications')
     const notices = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="notice"]')
     await notices.first().waitFor({ state: 'visible' })
-    expect(await notices.count()).toBe(10)
+    await expect.poll(() => notices.count()).toBe(10)
     await expectNoSeriousViolations(page)
 
     const tapKind = async (action: string) => {
@@ -150,20 +150,22 @@ describe('notices and subscriptions', () => {
     await screenReady(page, 'BusList')
     await backToNotices()
     // Not a button: a tap on it leads nowhere.
-    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="notice"][data-action="booking_canceled"]').first().dispatchEvent('click')
-    await page.waitForTimeout(300)
-    expect(new URL(page.url()).pathname).toBe('/notifications')
+    const inert = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="notice"][data-action="booking_canceled"]').first()
+    await expect.poll(() => inert.evaluate((el) => el.closest('button, a, [role="button"], [role="link"]') === null)).toBe(true)
+    await inert.dispatchEvent('click')
 
+    // The list is still the one shown: "Clear all" and its empty state belong to this screen.
     await byTestId(page, 'clear-all').click()
     await byTestId(page, 'no-data').waitFor({ state: 'visible' })
-    expect(await textOf(byTestId(page, 'no-data'))).toContain('Notification list is empty')
+    expect(new URL(page.url()).pathname).toBe('/notifications')
+    await expect.poll(() => textOf(byTestId(page, 'no-data'))).toContain('Notification list is empty')
     expect(bodies(journey, '/notifications/clear-all')).toEqual([{}])
     await expectNoSeriousViolations(page, { screen: 'notifications (empty)' })
 
     await fromMenu(page, 'Subscriptions', '/subscribes')
     const rows = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="subscription"]')
     await rows.first().waitFor({ state: 'visible' })
-    expect(await rows.count()).toBe(2)
+    await expect.poll(() => rows.count()).toBe(2)
     await expectNoSeriousViolations(page)
     // The seeded two: the newer one switched off, the older on.
     const checked = (row: number) => rows.nth(row).locator('ion-toggle').evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)
@@ -176,9 +178,9 @@ describe('notices and subscriptions', () => {
     await page.reload()
     await waitForIonic(page)
     await rows.first().waitFor({ state: 'visible' })
-    expect(await rows.count()).toBe(1)
+    await expect.poll(() => rows.count()).toBe(1)
     expect(bodies(journey, '/subscribes/remove')[0].id).not.toBe(bodies(journey, '/subscribes/set-active')[0].id)
-    expect(await checked(0)).toBe(true)
+    await expect.poll(() => checked(0)).toBe(true)
     await journey.context.close()
   })
 })
@@ -193,8 +195,8 @@ describe('help and the destinations map', () => {
     })
     await signUp(page, 1303, 'Maria Tănase')
     await fromMenu(page, 'Customer care', '/help')
-    expect(await textOf(byTestId(page, 'help-text'))).toContain('Ore de lucru: Luni - Duminica 09:00 - 23:00')
-    expect(await textOf(byTestId(page, 'support-chat'))).toBe('Chat')
+    await expect.poll(() => textOf(byTestId(page, 'help-text'))).toContain('Ore de lucru: Luni - Duminica 09:00 - 23:00')
+    await expect.poll(() => textOf(byTestId(page, 'support-chat'))).toBe('Chat')
     await expectNoSeriousViolations(page)
 
     // Open near the home city, so that its neighbours are in view.
@@ -206,7 +208,7 @@ describe('help and the destinations map', () => {
     // The places are drawn on canvas; each is also a button, named by its place and price.
     const places = page.locator('.ion-page:not(.ion-page-hidden) .map-place-list button')
     await expect.poll(() => places.count()).toBeGreaterThan(3)
-    expect(await places.allTextContents()).toContainEqual(expect.stringMatching(/^B[aă]l[tț]i, \d+ [A-Z]{3}$/))
+    await expect.poll(() => places.allTextContents()).toContainEqual(expect.stringMatching(/^B[aă]l[tț]i, \d+ [A-Z]{3}$/))
     // The countries are drawn on the basemap's tiles: land colour on some of their pixels. The
     // map's worker draws them, so each tile's picture is read from a copy.
     const landTiles = () =>
@@ -238,7 +240,7 @@ describe('help and the destinations map', () => {
     await page.keyboard.press('Enter')
     const open = byTestId(page, 'map-open-trip')
     await open.waitFor({ state: 'visible' })
-    expect(await textOf(open)).toMatch(/^Chi[sș]in[aă]u - B[aă]l[tț]i \d+ [A-Z]{3}$/)
+    await expect.poll(() => textOf(open)).toMatch(/^Chi[sș]in[aă]u - B[aă]l[tț]i \d+ [A-Z]{3}$/)
     await expectNoSeriousViolations(page, { screen: 'map with a place picked' })
     await open.click()
     await waitForPath(page, '/bus')

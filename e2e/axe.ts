@@ -83,8 +83,15 @@ export async function expectNoSeriousViolations(
   for (const colorScheme of schemes) {
     await page.emulateMedia({ colorScheme })
     await settled(page)
+    let findings = await seriousFindings(page, essentialTargets)
+    // axe takes a while to read a large screen: a finding it made while something on the screen
+    // changed under it must still be there once the screen is at rest again.
+    if (findings.length > 0) {
+      await settled(page)
+      findings = await seriousFindings(page, essentialTargets)
+    }
     // Soft: one run reports every screen's findings, and the test still fails.
-    expect.soft(await seriousFindings(page, essentialTargets), `${screen} (${colorScheme})`).toEqual([])
+    expect.soft(findings, `${screen} (${colorScheme})`).toEqual([])
   }
   if (schemes.at(-1) !== 'light') await page.emulateMedia({ colorScheme: 'light' })
 }

@@ -2,7 +2,7 @@
 // the offer's seat map, the payment the offer takes, and the confirmation. The seeded trips of
 // each kind come from the stand-in's /dev/seeded-trip.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { byTestId, launchBrowser, openJourney, screenReady, sentTo, textOf, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
 import { FIXED_CODE, journeyPhone } from './standIn'
 import { expectNoSeriousViolations } from './axe'
@@ -160,11 +160,10 @@ describe('Booking', () => {
     const childTariff = trip.offer.prices.find((p) => p.min_age === 4 && p.max_age === 10)
     const adultTariff = trip.offer.prices.find((p) => p.price_type_id === 1)
     expect(childTariff && adultTariff).toBeTruthy()
-    const names = await byTestId(page, 'passenger-name').allTextContents()
-    expect(names.map((n) => n.trim())).toEqual(['Vasile Ciobanu', 'Dan Ciobanu (5 years)'])
-    const fares = (await byTestId(page, 'passenger-fare').allTextContents()).map((f) => f.trim())
-    expect(fares[1]).toBe(`${childTariff!.value.toFixed(2)} EUR`)
-    expect(await textOf(byTestId(page, 'passengers-seats'))).toBe('Seats: 2')
+    const trimmed = async (locator: Locator) => (await locator.allTextContents()).map((text) => text.trim())
+    await expect.poll(() => trimmed(byTestId(page, 'passenger-name'))).toEqual(['Vasile Ciobanu', 'Dan Ciobanu (5 years)'])
+    await expect.poll(async () => (await trimmed(byTestId(page, 'passenger-fare')))[1]).toBe(`${childTariff!.value.toFixed(2)} EUR`)
+    await expect.poll(() => textOf(byTestId(page, 'passengers-seats'))).toBe('Seats: 2')
     await expectNoSeriousViolations(page, { screen: 'passengers' })
 
     await byTestId(page, 'passengers-continue').click()
@@ -183,7 +182,7 @@ describe('Booking', () => {
     const second = byTestId(page, 'own-seats').locator(`button.seat:not([disabled]):not([data-seat="${first}"])`).first()
     const secondSeat = await second.getAttribute('data-seat')
     await second.click()
-    expect((await byTestId(page, 'passenger-seat').allTextContents()).map((s) => s.trim())).toEqual([first, secondSeat])
+    await expect.poll(() => trimmed(byTestId(page, 'passenger-seat'))).toEqual([first, secondSeat])
     await waitForBookable(page)
     await expectNoSeriousViolations(page, { screen: 'payment, own plan' })
 
@@ -218,11 +217,14 @@ describe('Booking', () => {
     const seats = byTestId(page, 'linked-seats').locator('button.seat:not([disabled])')
     await seats.first().waitFor()
     const seatPrice = await seats.first().locator('.price').textContent()
-    await seats.nth(0).click()
-    await seats.nth(1).click()
-    const total = await textOf(byTestId(page, 'payment-total'))
+    const [firstSeat, secondSeat] = await seats.evaluateAll((buttons) => buttons.slice(0, 2).map((b) => b.getAttribute('data-seat')))
+    const seat = (number: string | null) => byTestId(page, 'linked-seats').locator(`button.seat[data-seat="${number}"]`)
+    await seat(firstSeat).click()
+    // The second passenger's turn comes once the first one's seat is taken.
+    await expect.poll(() => byTestId(page, 'passenger-seat').first().textContent().then((t) => t?.trim())).toBe(firstSeat)
+    await seat(secondSeat).click()
     const adultFare = Number((seatPrice ?? '').trim().split(' ')[0])
-    expect(total).toBe(`TOTAL ${(adultFare + childTariff.value).toFixed(2)} EUR`)
+    await expect.poll(() => textOf(byTestId(page, 'payment-total'))).toBe(`TOTAL ${(adultFare + childTariff.value).toFixed(2)} EUR`)
     await expect.poll(() => textOf(byTestId(page, 'online-minutes'))).toContain('30 minutes')
     await waitForBookable(page)
     await expectNoSeriousViolations(page, { screen: 'payment, linked plan' })

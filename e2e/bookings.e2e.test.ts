@@ -94,10 +94,10 @@ describe('bookings', () => {
     await page.goto('/my-bookings')
     await waitForPath(page, '/my-bookings')
     await visible(page, 'future-booking').waitFor()
-    expect(await byTestId(page, 'future-booking').count()).toBe(4)
+    await expect.poll(() => byTestId(page, 'future-booking').count()).toBe(4)
     await scrollContent(page, 2000)
     await expect.poll(() => byTestId(page, 'past-trip').count()).toBeGreaterThan(3)
-    expect(await textOf(byTestId(page, 'past-trip').first())).toContain('GOING FROM')
+    await expect.poll(() => textOf(byTestId(page, 'past-trip').first())).toContain('GOING FROM')
     await scrollContent(page, 0)
     await expectNoSeriousViolations(page, { screen: 'bookings list' })
 
@@ -105,8 +105,8 @@ describe('bookings', () => {
     await byTestId(page, 'future-booking').filter({ hasText: 'Confirmed' }).locator('.details').click()
     await waitForPath(page, '/my-bookings/2')
     await visible(page, 'ticket-block').waitFor()
-    expect(await textOf(visible(page, 'booking-title'))).toBe('Chisinau-Bucharest')
-    expect(await byTestId(page, 'ticket').count()).toBe(3)
+    await expect.poll(() => textOf(visible(page, 'booking-title'))).toBe('Chisinau-Bucharest')
+    await expect.poll(() => byTestId(page, 'ticket').count()).toBe(3)
     await expectNoSeriousViolations(page, { screen: 'booking details' })
 
     // Nothing of pdf.js is refused by the content policy, on the page or in its worker.
@@ -151,13 +151,13 @@ describe('bookings', () => {
     await expect.poll(() => textOf(page.locator('ion-alert').filter({ visible: true }))).toContain('Address was copied')
     await expectNoSeriousViolations(page, { screen: 'copy alert' })
     await alertButton(page, 'OK')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chisinau, Moldova')
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chisinau, Moldova')
 
     // The seeded driver depends on the trip's day, which moves with today: the stand-in says who.
     const item = await fetch(`${baseUrl()}/api/booking/item/2`, { headers: { Authorization: `Bearer ${demo.token}` } })
     const driver = String(((await item.json()) as { data: { booking: { driver_phone?: unknown } } }).data.booking.driver_phone)
     expect(driver).toMatch(/^\+3736\d{7}$/)
-    expect(await textOf(visible(page, 'driver-phone'))).toBe(driver)
+    await expect.poll(() => textOf(visible(page, 'driver-phone'))).toBe(driver)
     await visible(page, 'call-driver').waitFor()
 
     // Passengers: a child added, edited, then removed again.
@@ -175,7 +175,7 @@ describe('bookings', () => {
     await page.locator('ion-modal').waitFor({ state: 'detached' })
     await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(4)
     const added = byTestId(page, 'booking-passenger').filter({ hasText: 'Tudor Journey' })
-    expect(await textOf(added)).toContain('(Child 6 years)')
+    await expect.poll(() => textOf(added)).toContain('(Child 6 years)')
     expect(sentTo(journey, '/booking/add-passenger')[0].postDataJSON()).toMatchObject({ firstName: 'Tudor', lastName: 'Journey', isChild: 1, age: 6, bookingId: '2' })
 
     await added.locator('[data-testid="edit-passenger"]').click()
@@ -240,7 +240,7 @@ describe('bookings', () => {
     expect(sentTo(journey, '/booking/save-review-items')[0].postDataJSON().rating.map((item: { value: number }) => item.value)).toEqual([10, 9, 8, 7, 6, 5])
     await visible(page, 'edit-review').click()
     await expect.poll(() => page.locator('ion-modal [aria-checked="true"]').count()).toBe(6)
-    expect(await textOf(page.locator('ion-modal [data-testid="footer-general-action"]'))).toBe('Edit')
+    await expect.poll(() => textOf(page.locator('ion-modal [data-testid="footer-general-action"]'))).toBe('Edit')
     await expectNoSeriousViolations(page, { screen: 'edit review' })
     await visible(page, 'close-review').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
@@ -272,15 +272,15 @@ describe('bookings', () => {
     await page.goto('/my-bookings/2')
     expect((await refused).status()).toBe(404)
     await waitForIonic(page)
-    expect(await textOf(page.locator('ion-title[data-testid="booking-title"]'))).toBe('')
-    expect(await byTestId(page, 'ticket-block').count()).toBe(0)
+    await expect.poll(() => textOf(page.locator('ion-title[data-testid="booking-title"]'))).toBe('')
+    await expect.poll(() => byTestId(page, 'ticket-block').count()).toBe(0)
     await journey.context.close()
 
     const expired = await signedIn(second)
     await expired.context.route('**/api/booking/list2*', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthorized"}' }))
     await expired.page.goto('/my-bookings')
     await waitForPath(expired.page, '/intro/start')
-    expect(await expired.page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
+    await expect.poll(() => expired.page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
     await expired.context.close()
   })
 })

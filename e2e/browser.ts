@@ -108,19 +108,61 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
 /**
  * Waits until page transitions and fades have ended: in the middle of one the screen takes no
  * taps and shows passing colours. Endless animations (spinners, running progress bars) do not
- * count.
+ * count. Settled means: no finite animation running or about to start in the document or in any
+ * shadow root, no dialog waiting at its first opacity, one page shown by the app's outlet, and
+ * every element's own opacity, and its ancestors' up through the shadow hosts, the same over a
+ * few frames. A fade that a screen runs from a timer or by script, or one that has not started
+ * yet, shows as a change of opacity; a translucent element at rest (a disabled button) does not.
  */
-export async function waitForTransitions(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    // Ionic animates its dialogs inside their shadow roots, which the document's own list of
-    // animations leaves out; and a dialog waits at 1% opacity, with nothing running yet, until
-    // its content is ready.
-    const roots: (Document | ShadowRoot)[] = [document]
-    for (let i = 0; i < roots.length; i++) {
-      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+export async function waitForTransitions(page: Page, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout
+  // One check spans a few frames, so it is an evaluation of its own, repeated from here.
+  while (!(await page.evaluate(settledNow))) {
+    if (Date.now() > deadline) throw new Error(`The page did not come to rest within ${timeout} ms`)
+    await page.waitForTimeout(50)
+  }
+}
+
+async function settledNow(): Promise<boolean> {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+  const roots = (): (Document | ShadowRoot)[] => {
+    const found: (Document | ShadowRoot)[] = [document]
+    for (let i = 0; i < found.length; i++) {
+      for (const el of found[i].querySelectorAll('*')) if (el.shadowRoot) found.push(el.shadowRoot)
     }
-    const running = roots.some((root) =>
-      root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+    return found
+  }
+  const endless = (a: Animation) => a.effect?.getComputedTiming().iterations === Infinity
+  // An element's opacity as drawn: its own times its ancestors', crossing into shadow hosts. What
+  // an endless animation moves (a spinner's dots) never rests, and is left out with its subtree.
+  const opacities = (all: (Document | ShadowRoot)[]): string => {
+    const moving = new Set(all.flatMap((root) => root.getAnimations().filter(endless).map((a) => (a.effect as KeyframeEffect | null)?.target)))
+    const seen: string[] = []
+    const effective = new Map<Element, number>()
+    const of = (el: Element): number => {
+      const known = effective.get(el)
+      if (known !== undefined) return known
+      const parent = el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host as Element | undefined)
+      const value = moving.has(el) ? NaN : Number(getComputedStyle(el).opacity) * (parent ? of(parent) : 1)
+      effective.set(el, value)
+      return value
+    }
+    all.forEach((root, r) =>
+      root.querySelectorAll('*').forEach((el, i) => {
+        const value = of(el)
+        if (value < 1) seen.push(`${r}:${i}:${value.toFixed(3)}`)
+      }),
+    )
+    return seen.join(' ')
+  }
+  const busy = (all: (Document | ShadowRoot)[]): boolean => {
+    // Ionic animates its dialogs inside their shadow roots, which the document's own list of
+    // animations leaves out; and a dialog waits at 1% opacity, with nothing running yet,
+    // until its content is ready.
+    const running = all.some((root) =>
+      root
+        .getAnimations()
+        .some((a) => (a.playState === 'running' || a.pending) && !endless(a)),
     )
     const fading = [...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading')].some(
       (overlay) => {
@@ -128,8 +170,28 @@ export async function waitForTransitions(page: Page): Promise<void> {
         return wrapper != null && getComputedStyle(wrapper).opacity !== '1'
       },
     )
-    return !running && !fading
-  })
+    // The app's own outlet (a rehearsal outlet off screen does not count) shows one page.
+    const outlet = document.querySelector('ion-router-outlet#main-content')
+    const pages = outlet ? [...outlet.children].filter((el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-hidden')) : []
+    return running || fading || (outlet !== null && pages.length !== 1)
+  }
+  const before = roots()
+  if (busy(before)) return false
+  const first = opacities(before)
+  await frame()
+  await frame()
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  await frame()
+  const after = roots()
+  return !busy(after) && opacities(after) === first
+}
+
+/**
+ * The page the app's outlet shows, once the transitions have ended (Ionic keeps earlier screens
+ * in the page, hidden, and the start-up rehearses a push in an outlet of its own, off screen).
+ */
+export function shownPage(page: Page): Locator {
+  return page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)').filter({ visible: true })
 }
 
 /** Waits for a screen's ready mark (set once its data is on screen). */

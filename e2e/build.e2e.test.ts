@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createI18n } from 'vue-i18n'
 import { messages } from '../src/localisation/catalogues'
 import { pluralRules } from '../src/localisation/plural'
-import { baseUrl, byTestId, launchBrowser, openJourney, screenReady, textOf, undefinedIonElements, waitForPath, type Journey } from './browser'
+import { baseUrl, byTestId, launchBrowser, openJourney, screenReady, shownPage, textOf, undefinedIonElements, waitForPath, waitForTransitions, type Journey } from './browser'
 import { FIXED_CODE, journeyPhone } from './standIn'
 
 let browser: Browser
@@ -82,7 +82,7 @@ describe('serving', () => {
     expect(scripts.filter((s) => s.encoding === 'br').length).toBeGreaterThan(scripts.length / 2)
     expect(new Set(scripts.map((s) => s.cache))).toEqual(new Set(['public, max-age=31536000, immutable']))
     // No inline script: a content policy of 'self' lets everything run.
-    expect(await page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(0)
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(0)
     await journey.context.close()
   })
 })
@@ -119,7 +119,7 @@ describe("each screen's Ionic elements", () => {
       return { definedAtReady: at.definedAtReady, scriptsAtReady: at.scriptsAtReady }
     })
     expect(atReady.definedAtReady).toEqual([])
-    expect(await textOf(byTestId(page, 'get-started'))).toBe('Get Started')
+    await expect.poll(() => textOf(byTestId(page, 'get-started'))).toBe('Get Started')
     // vue-i18n and the catalogues come once the first screen is on screen.
     expect(atReady.scriptsAtReady.filter((path) => /^\/assets\/localisation-/.test(path))).toEqual([])
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/localisation-/.test(e.name)))).toBe(true)
@@ -138,7 +138,7 @@ describe("each screen's Ionic elements", () => {
     await waitForPath(page, '/intro/account')
     await byTestId(page, 'create-account').click()
     await waitForPath(page, '/register')
-    expect(await definedTags(page, ['ion-input', 'ion-back-button'])).toEqual(['ion-input', 'ion-back-button'])
+    await expect.poll(() => definedTags(page, ['ion-input', 'ion-back-button'])).toEqual(['ion-input', 'ion-back-button'])
     await allIonicDefined(page)
     await journey.context.close()
   })
@@ -171,7 +171,7 @@ describe('the English texts', () => {
     })
     await page.goto('/intro/start')
     await screenReady(page, 'IntroStart')
-    expect(await textOf(byTestId(page, 'get-started'))).toBe('Get Started')
+    await expect.poll(() => textOf(byTestId(page, 'get-started'))).toBe('Get Started')
     const firstLoad = await Promise.all(scripts.map(async (s) => ({ path: s.path, body: await s.body })))
     // No text of the next screens in what the first one loaded but the localisation with the whole catalogue.
     expect(firstLoad.filter((s) => !/\/localisation-[\w-]+\.js$/.test(s.path) && /Start by creating an account|Enter as guest/.test(s.body)).map((s) => s.path)).toEqual([])
@@ -187,9 +187,9 @@ describe('the English texts', () => {
     expect(times.catalogue).toBeGreaterThan(times.ready)
     await byTestId(page, 'language-en').click()
     await waitForPath(page, '/intro/account')
-    const shown = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').textContent()
+    const shown = () => shownPage(page).textContent()
     await expect.poll(shown).toContain('Start by creating an account')
-    expect(await shown()).toContain('Enter as guest')
+    await expect.poll(() => shown()).toContain('Enter as guest')
     await journey.context.close()
   })
 
@@ -197,7 +197,8 @@ describe('the English texts', () => {
     const journey = await openSignedIn(signedIn)
     await journey.page.goto('/')
     await screenReady(journey.page, 'Home')
-    const shown = (await journey.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').innerText()).replace(/\s+/g, ' ')
+    await waitForTransitions(journey.page)
+    const shown = (await shownPage(journey.page).innerText()).replace(/\s+/g, ' ')
     // A key shown in place of its text would be a word in camel case or with an underscore.
     expect(shown).not.toMatch(/\b[a-z]+(?:[A-Z][a-z]+)+\b|\b[a-z]+_[a-z_]+\b/)
     expect(shown.length).toBeGreaterThan(20)

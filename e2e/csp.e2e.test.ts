@@ -129,14 +129,14 @@ describe('the content policy in the browser', () => {
     const refusals = await watchPolicy(page)
     await page.goto('/')
     await waitForPath(page, '/intro/start')
-    const ran = await page.evaluate(async () => {
+    const ran = await page.evaluate(() => {
       const script = document.createElement('script')
       script.textContent = 'window.injectedRan = true'
       document.head.append(script)
       const img = document.createElement('img')
       img.src = 'https://pictures.example.invalid/x.png'
       document.body.append(img)
-      await new Promise((resolve) => setTimeout(resolve, 200))
+      // An inline script that the policy allows runs as it is inserted.
       return (window as unknown as { injectedRan?: boolean }).injectedRan === true
     })
     expect(ran).toBe(false)

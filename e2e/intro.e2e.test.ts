@@ -32,15 +32,15 @@ describe('first start', () => {
     const { page } = journey
     await page.goto('/')
     await waitForPath(page, '/intro/start')
-    expect(await undefinedIonElements(page)).toEqual([])
+    await expect.poll(() => undefinedIonElements(page)).toEqual([])
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('IntroStart:ready').length)).toBe(1)
 
     await byTestId(page, 'get-started').click()
     await waitForPath(page, '/intro/language')
-    expect(await undefinedIonElements(page)).toEqual([])
+    await expect.poll(() => undefinedIonElements(page)).toEqual([])
     await byTestId(page, 'language-en').click()
     await waitForPath(page, '/intro/account')
-    expect(await undefinedIonElements(page)).toEqual([])
+    await expect.poll(() => undefinedIonElements(page)).toEqual([])
     await expect.poll(() => page.locator('img[src="/assets/img/sign-in-pana.svg"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await journey.context.close()
   })
@@ -65,7 +65,7 @@ describe('the language choice', () => {
     await byTestId(page, 'language-ru').click()
     await waitForPath(page, '/intro/account')
     await expect.poll(() => textOf(byTestId(page, 'create-account'))).toBe('Создать аккаунт')
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru')
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ru')
     expect(JSON.parse((await storedValues(page)).tvl_user)).toMatchObject({ id: 0, languageId: 2, languageCode: 'ru' })
 
     await byTestId(page, 'create-account').click()

@@ -56,7 +56,7 @@ describe('the chosen language', () => {
     await openMenu(page)
     await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click()
     await waitForPath(page, '/intro/account')
-    expect(await textOf(byTestId(page, 'enter-as-guest'))).toBe('Enter as guest')
+    await expect.poll(() => textOf(byTestId(page, 'enter-as-guest'))).toBe('Enter as guest')
 
     const from = journey.apiRequests.length
     await enterAsGuest(page)
@@ -66,7 +66,7 @@ describe('the chosen language', () => {
     // Every request of the new guest, the home screen's included, asks for English.
     expect(journey.apiRequests.length).toBeGreaterThan(from + 1)
     expect(new Set(languagesSent(journey, from))).toEqual(new Set(['en']))
-    expect(await textOf(byTestId(page, 'home-search-box'))).toBe('Search bus')
+    await expect.poll(() => textOf(byTestId(page, 'home-search-box'))).toBe('Search bus')
     await byTestId(page, 'home-search-box').click()
     await waitForPath(page, '/search')
     await typeInto(page, 'field-from', 'Chi')

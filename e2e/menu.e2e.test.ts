@@ -60,7 +60,7 @@ describe('guest entry', () => {
 
     const items = await menuItems(page)
     expect(items).toEqual(['Home', 'Search', 'Settings', 'Notifications', 'Subscriptions', 'Customer care', 'Log out'])
-    expect(await textOf(page.locator('ion-menu .user-block'))).toContain('Guest')
+    await expect.poll(() => textOf(page.locator('ion-menu .user-block'))).toContain('Guest')
     expect(JSON.parse((await storedValues(page)).tvl_user)).toMatchObject({ isGuest: true })
 
     await logOut(page)
@@ -88,7 +88,7 @@ describe('sign-out on a phone', () => {
     await waitForPath(page, '/confirm-code')
     await typeInto(page, 'code-input', FIXED_CODE)
     await atHome(page)
-    expect(await menuItems(page)).toContain('Tickets')
+    await expect.poll(() => menuItems(page)).toContain('Tickets')
 
     await logOut(page)
     const stored = await storedValues(page)

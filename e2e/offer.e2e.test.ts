@@ -100,11 +100,11 @@ describe('offer journey', () => {
     expect(Object.keys(body)).toEqual(['date', 'fromId', 'sort', 'toId', 'id'])
     expect(body).toMatchObject({ fromId: String(trip.fromId), sort: 3, toId: String(trip.toId), id: String(trip.offer.id) })
     expect(body.date).toMatch(/^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/)
-    expect(await undefinedIonElements(page)).toEqual([])
+    await expect.poll(() => undefinedIonElements(page)).toEqual([])
 
     // The pick-up address is typed; until then there is no way on.
-    expect(await byTestId(page, 'add-passengers').count()).toBe(0)
-    expect(await textOf(byTestId(page, 'address-warning'))).toBe('Please complete the address field')
+    await expect.poll(() => byTestId(page, 'add-passengers').count()).toBe(0)
+    await expect.poll(() => textOf(byTestId(page, 'address-warning'))).toBe('Please complete the address field')
     await expectNoSeriousViolations(page)
     await typeInto(page, 'typed-from', 'Str. Ismail 12')
     await byTestId(page, 'stops-to').locator('input[type="radio"]').nth(1).check()
@@ -155,11 +155,11 @@ describe('offer journey', () => {
     await signUp(page, 302)
     await searchTrip(page, trip, 'Ias')
     await openOffer(journey, trip)
-    expect(await textOf(byTestId(page, 'offer').locator('[data-testid="no-seats"]'))).toBe('No seats')
-    expect(await byTestId(page, 'tariffs').count()).toBe(0)
+    await expect.poll(() => textOf(byTestId(page, 'offer').locator('[data-testid="no-seats"]'))).toBe('No seats')
+    await expect.poll(() => byTestId(page, 'tariffs').count()).toBe(0)
     // The pick-up address may be typed, the way on stays closed.
     await typeInto(page, 'typed-from', 'Str. Ismail 12')
-    expect(await byTestId(page, 'add-passengers').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'add-passengers').count()).toBe(0)
     await expectNoSeriousViolations(page)
 
     // The bus list left behind keeps its layout, and nothing of it can be seen, hit or focused.
@@ -205,9 +205,9 @@ describe('offer journey', () => {
     const written = await textOf(foreign.locator('[data-testid="review-comment"]'))
     await foreign.locator('[data-testid="translate"]').click()
     await expect.poll(() => textOf(foreign.locator('[data-testid="translate"]'))).toBe('Show original')
-    const translated = await textOf(foreign.locator('[data-testid="review-comment"]'))
-    expect(translated).not.toBe(written)
-    expect(translated).toMatch(/[a-z]/)
+    const comment = () => textOf(foreign.locator('[data-testid="review-comment"]'))
+    await expect.poll(comment).not.toBe(written)
+    expect(await comment()).toMatch(/[a-z]/)
     expect(sentTo(journey, '/bus/translate-review')[0].postDataJSON()).toMatchObject({ lang: 'en' })
 
     await byTestId(page, 'view-all').click()

@@ -24,14 +24,14 @@ describe('the offline strip', () => {
 
     await context.setOffline(true)
     await strip.waitFor({ state: 'visible' })
-    expect(await textOf(strip)).toBe('Check your internet connection')
+    await expect.poll(() => textOf(strip)).toBe('Check your internet connection')
     const [red, green, blue] = ((await strip.evaluate((el) => getComputedStyle(el).backgroundColor)).match(/\d+/g) ?? []).map(Number)
     expect(red).toBeGreaterThan(150)
     expect(Math.max(green, blue)).toBeLessThan(100)
 
     await context.setOffline(false)
     await strip.waitFor({ state: 'detached' })
-    expect(await byTestId(page, 'offline-badge').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'offline-badge').count()).toBe(0)
     await context.close()
   })
 })

@@ -2,7 +2,7 @@
 // value the app cannot read is left as it was rather than written over.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { baseUrl, launchBrowser, openJourney, undefinedIonElements, waitForIonic } from './browser'
+import { baseUrl, launchBrowser, openJourney, undefinedIonElements, waitForIonic, waitForTransitions } from './browser'
 
 let browser: Browser
 let token: string
@@ -49,11 +49,14 @@ describe.each(corrupt)('with unreadable stored values %#', (values) => {
     }, stored)
     await page.goto(path)
     await waitForIonic(page)
-    await page.waitForTimeout(300)
+    // The screen has sent its first requests and had their answers: what the stored values could
+    // break has run.
+    await page.waitForLoadState('networkidle')
+    await waitForTransitions(page)
     expect(errors).toEqual([])
     expect(new URL(page.url()).pathname).toBe(landsOn[path] ?? path)
-    expect(await undefinedIonElements(page)).toEqual([])
-    expect(await page.evaluate(() => localStorage.getItem('tvl_user'))).toBe(values.tvl_user)
+    await expect.poll(() => undefinedIonElements(page)).toEqual([])
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tvl_user'))).toBe(values.tvl_user)
     await context.close()
   })
 })

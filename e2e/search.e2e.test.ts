@@ -103,10 +103,10 @@ describe('search journey', () => {
     const [first] = searches(journey)
     expect(first).toMatchObject({ fromId: 1, toId: 9, sort: 3 })
     expect(first.date).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) [A-Z][a-z]{2} \d{2} \d{4}$/)
-    expect(await textOf(byTestId(page, 'bus-title'))).toMatch(ROUTE)
+    await expect.poll(() => textOf(byTestId(page, 'bus-title'))).toMatch(ROUTE)
     await expect.poll(() => byTestId(page, 'bus-item').count()).toBeGreaterThan(0)
     const firstDay = await dayText(page)
-    expect(await undefinedIonElements(page)).toEqual([])
+    await expect.poll(() => undefinedIonElements(page)).toEqual([])
 
     // While a page transition holds the page (Ionic's inline pointer-events: none), its content
     // keeps its own value, so the list is not restyled, and a layer over the page takes the taps.
@@ -133,7 +133,7 @@ describe('search journey', () => {
     await listLoaded(journey, 3)
     const next = new Date(Date.parse(first.date as string) + 36 * 3600 * 1000).toDateString()
     expect(searches(journey)[2]).toMatchObject({ date: next, sort: 1 })
-    expect(await dayText(page)).not.toBe(firstDay)
+    await expect.poll(() => dayText(page)).not.toBe(firstDay)
 
     // Subscribing to the route: the offer goes once the backend has the subscription.
     await byTestId(page, 'subscribe-open').click()
@@ -143,7 +143,7 @@ describe('search journey', () => {
     await expect.poll(() => sentTo(journey, '/subscribe').length).toBe(1)
     expect(sentTo(journey, '/subscribe')[0].postDataJSON()).toEqual({ fromId: 1, toId: 9, f1: true, f2: false })
     await expect.poll(() => byTestId(page, 'subscribe-card').count()).toBe(0)
-    expect(await byTestId(page, 'subscribe-chip').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'subscribe-chip').count()).toBe(0)
 
     // Home again, its recent searches, the whole history; a tap repeats a search on its own date.
     await byTestId(page, 'right-logo').click()

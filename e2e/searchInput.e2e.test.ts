@@ -81,7 +81,7 @@ describe('search input and the bus list', () => {
     expect(hit).toBe('subscribe-hide')
     await close.tap()
     await byTestId(page, 'subscribe-chip').waitFor({ state: 'visible' })
-    expect(await byTestId(page, 'subscribe-card').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'subscribe-card').count()).toBe(0)
     expect((await storedValues(page)).subscribeIsHidden).toBe('1')
 
     // Back a day at a time until the arrow stops: it stops at today.
@@ -90,10 +90,10 @@ describe('search input and the bus list', () => {
       await previous.click()
       await listLoaded(journey, 1 + steps)
     }
-    expect(await previous.evaluate((el: HTMLIonButtonElement) => el.disabled)).toBe(true)
+    await expect.poll(() => previous.evaluate((el: HTMLIonButtonElement) => el.disabled)).toBe(true)
     const today = await page.evaluate(() => new Date().toDateString())
     expect(sentTo(journey, '/bus/search4').at(-1)!.postDataJSON().date).toBe(today)
-    expect(await textOf(byTestId(page, 'day-text'))).not.toBe('')
+    await expect.poll(() => textOf(byTestId(page, 'day-text'))).not.toBe('')
     await journey.context.close()
   })
 })

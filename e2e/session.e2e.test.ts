@@ -48,7 +48,7 @@ describe('an ended sign-in at start-up', () => {
     const stored = await storedValues(page)
     expect(stored).not.toHaveProperty('access_token')
     expect(JSON.parse(stored.tvl_user)).toEqual({ languageId: 3, languageCode: 'en' })
-    expect(await page.locator('ion-menu').count()).toBe(0)
+    await expect.poll(() => page.locator('ion-menu').count()).toBe(0)
     await journey.context.close()
   })
 
@@ -67,9 +67,9 @@ describe('an ended sign-in at start-up', () => {
     await waitForPath(page, '/intro/start')
     const status = sentTo(journey, '/check-user-status').at(-1)!
     expect((await (await status.response())!.json()).data).toMatchObject({ ok: true, status: false })
-    expect(await storedValues(page)).not.toHaveProperty('access_token')
-    expect(await spinnerShown(page)).toBe(0)
-    expect(await page.locator('ion-menu').count()).toBe(0)
+    await expect.poll(() => storedValues(page)).not.toHaveProperty('access_token')
+    await expect.poll(() => spinnerShown(page)).toBe(0)
+    await expect.poll(() => page.locator('ion-menu').count()).toBe(0)
     await journey.context.close()
   })
 })
@@ -84,8 +84,8 @@ describe('addresses with nothing to show', () => {
     for (const address of ['/bus', '/calendar', '/bus?best-price=1']) {
       await page.goto(address)
       await waitForPath(page, '/search')
-      expect(await byTestId(page, 'field-from').count()).toBe(1)
-      expect(await page.getByText('Check your internet connection').count()).toBe(0)
+      await expect.poll(() => byTestId(page, 'field-from').count()).toBe(1)
+      await expect.poll(() => page.getByText('Check your internet connection').count()).toBe(0)
     }
     await context.close()
   })

@@ -14,5 +14,8 @@ export default defineConfig({
     maxWorkers: 3,
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // A waiting assertion gets as long as a step does (the page's default timeout): on a busy
+    // machine a second is not long for a screen to show what it was asked for.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
   },
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { warmUpPagePush } from './warmUp'
 
 type Commit = { entering: HTMLElement; leaving: HTMLElement | undefined; options: Record<string, unknown> }
@@ -8,7 +8,9 @@ type Commit = { entering: HTMLElement; leaving: HTMLElement | undefined; options
 const calls: Commit[] = []
 let draw: () => void = () => undefined
 let finish: (ok: boolean) => void = () => undefined
+// Past the idle wait's fallback (200 ms without requestIdleCallback): only for what must NOT happen.
 const pause = (ms = 250) => new Promise((r) => setTimeout(r, ms))
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 })
 
 describe('warmUpPagePush', () => {
   afterEach(() => {
@@ -38,7 +40,7 @@ describe('warmUpPagePush', () => {
         }
       },
     )
-    await pause()
+    await until(() => expect(document.body.children).toHaveLength(1))
     const box = document.body.firstElementChild as HTMLDivElement
     expect(box.getAttribute('aria-hidden')).toBe('true')
     expect(box.inert).toBe(true)
@@ -51,8 +53,7 @@ describe('warmUpPagePush', () => {
     expect(calls).toHaveLength(0)
 
     draw()
-    await pause(50)
-    expect(calls).toHaveLength(1)
+    await until(() => expect(calls).toHaveLength(1))
     expect(calls[0].entering).toBe(pages[1])
     expect(calls[0].leaving).toBe(pages[0])
     expect(calls[0].options).toMatchObject({ direction: 'forward', showGoBack: true })
@@ -65,8 +66,7 @@ describe('warmUpPagePush', () => {
 
   it('removes the rehearsal when its transition fails, and draws nothing when a back button is shown', async () => {
     const failing = warmUpPagePush()
-    await pause()
-    expect(calls).toHaveLength(1)
+    await until(() => expect(calls).toHaveLength(1))
     finish(false)
     await failing
     expect(document.body.children).toHaveLength(0)

@@ -176,7 +176,8 @@ describe('Settings: deleting the account', () => {
     expect(element).not.toBeNull()
     element?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     element?.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true }))
-    await new Promise((r) => setTimeout(r, 300))
+    // Closed: the sheet is gone, and whatever its dismissal would have sent was sent.
+    await vi.waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull(), { timeout: 5000 })
     await settle()
     expect(http.sent('/delete-account')).toEqual([])
     expect(router.currentRoute.value.path).toBe('/settings')
