@@ -11,6 +11,14 @@ describe('sanitize', () => {
     ['<svg><g onload="alert(1)"></g></svg>', '<svg><g></g></svg>'],
     ['<iframe src="https://evil.example"></iframe>text', 'text'],
     ['<ul><li>Plain <b>+373 69 XX XX XX</b></li></ul>', '<ul><li>Plain <b>+373 69 XX XX XX</b></li></ul>'],
+    // A comment that lays a notice of its own over the whole screen keeps its words only.
+    [
+      '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Your booking is cancelled. Call +1 555</div>',
+      '<div>Your booking is cancelled. Call +1 555</div>',
+    ],
+    ['<style>ion-content{display:none}</style>Nice trip', 'Nice trip'],
+    ['<form action="https://evil.example"><input name="code"><button>Send</button></form>Thanks', 'SendThanks'],
+    ['<p><select><option>1</option></select><textarea>x</textarea></p>', '<p>1x</p>'],
   ])('%s → %s', (dirty, clean) => {
     expect(sanitize(dirty)).toBe(clean)
   })
