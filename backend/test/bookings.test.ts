@@ -127,7 +127,7 @@ describe('booking details', () => {
     expect(confirmed.booking).toMatchObject({ status_id: 2, status_trans: 'Confirmed', bus_number: 'C DE 516' })
     expect(confirmed.booking.driver_phone).toMatch(/^\+373\d{8}$/)
     expect(confirmed.tickets.map((t) => t.id)).toEqual(confirmed.passengers.map((p) => p.id))
-    expect(confirmed.tickets[0]?.url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/tickets\/2\/\d+\/ticket-TV0000002-\d+\.pdf\?expires=\d+&sig=/)
+    expect(confirmed.tickets[0]?.url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/tickets\/2\/\d+\/ticket-TV0000002-\d+\.pdf\?lang=en&expires=\d+&sig=/)
 
     const pending = await item(demo, BOOKING.pending)
     expect(pending.booking).toMatchObject({ status_id: 1, driver_phone: '', bus_number: '' })
