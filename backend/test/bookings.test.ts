@@ -317,15 +317,14 @@ describe('passenger changes', () => {
 })
 
 describe('cancellation', () => {
-  it('gives the reasons in the asked language, in their order', async () => {
-    const res = await demo({ method: 'GET', url: '/api/booking/get-cancel-reasons' })
-    expect(res.json().data.reasons.map((r: { title: string }) => r.title)).toEqual([
-      'My plans changed',
-      'I found another trip',
-      'The price is too high',
-      'I booked by mistake',
-      'Another reason',
-    ])
+  it.each([
+    ['en', ['My plans changed', 'I found another trip', 'The price is too high', 'I booked by mistake', 'Another reason']],
+    // Worded the same for a woman and a man.
+    ['ru', ['Изменились планы', 'Найден другой рейс', 'Слишком высокая цена', 'Забронировано по ошибке', 'Другая причина']],
+    ['uk', ['Змінилися плани', 'Знайдено інший рейс', 'Зависока ціна', 'Заброньовано помилково', 'Інша причина']],
+  ])('gives the reasons in the asked language, in their order: %s', async (lang, reasons) => {
+    const res = await demo({ method: 'GET', url: '/api/booking/get-cancel-reasons', headers: { 'x-localization': lang } })
+    expect(res.json().data.reasons.map((r: { title: string }) => r.title)).toEqual(reasons)
   })
 
   it('cancels a booking with its reason: it moves to the past trips, its seats are freed, and it cannot be cancelled twice', async () => {

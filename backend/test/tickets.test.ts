@@ -265,6 +265,15 @@ describe('the language of a ticket', () => {
     expect((await PDFDocument.load(res.rawPayload)).getTitle()).toBe(`${{ ru: 'Билет', uk: 'Квиток', ro: 'Bilet', en: 'Ticket' }[lang]} TV0000002`)
   })
 
+  it('writes a Ukrainian station in Cyrillic in Ukrainian, and in Latin letters in English', async () => {
+    const [uk] = await tickets(demo, PAID, 'uk')
+    expect(await pdfText((await fetchTicket(uk!.url)).rawPayload)).toEqual(
+      expect.arrayContaining(['Кишинів, Молдова – Київ, Україна', 'Видубичі, Набережно-Печерська дорога, 10']),
+    )
+    const [en] = await tickets(demo, PAID, 'en')
+    expect(await pdfText((await fetchTicket(en!.url)).rawPayload)).toContain('Vydubychi, Naberezhno-Pecherska doroha 10')
+  })
+
   it('in English keeps every name and address with its own letters', async () => {
     const [first] = await tickets()
     const text = await pdfText((await fetchTicket(first!.url)).rawPayload)

@@ -28,14 +28,15 @@ const routes: FastifyPluginAsync<TicketRoutesOptions> = async (app, { ctx, ticke
   const routeStops = (row: BookingRow, lang: Lang): RouteStop[] => {
     const stops = db
       .prepare(
-        `SELECT rs.id, rs.city_id, rs.address, rs.minutes, rs.typed FROM trips t JOIN route_stops rs ON rs.route_id = t.route_id
+        `SELECT rs.id, rs.city_id, rs.address_ro, rs.address_ru, rs.address_en, rs.address_uk, rs.minutes, rs.typed
+         FROM trips t JOIN route_stops rs ON rs.route_id = t.route_id
          WHERE t.id = ? ORDER BY rs.position`,
       )
-      .all(row.trip_id) as { id: number; city_id: number; address: string; minutes: number; typed: number }[]
+      .all(row.trip_id) as { id: number; city_id: number; minutes: number; typed: number }[]
     return stops.map((s) => ({
       time: hhmm(localInstant(row.trip_date, row.departure_time, s.minutes)),
       city: ctx.cities.get(s.city_id, lang)?.city ?? '',
-      address: s.typed ? TICKET_TEXTS.typedAddress[lang] : s.address,
+      address: s.typed ? TICKET_TEXTS.typedAddress[lang] : pick(s, 'address', lang),
       own: s.id === Number(row.from_stop_id) || s.id === Number(row.to_stop_id),
     }))
   }
