@@ -96,6 +96,7 @@ describe('bookings', () => {
     await visible(page, 'future-booking').waitFor()
     await expect.poll(() => byTestId(page, 'future-booking').count()).toBe(4)
     await scrollContent(page, 2000)
+    console.log(await page.locator('[data-testid="ticket-block"]').evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 1500))))
     await expect.poll(() => byTestId(page, 'past-trip').count()).toBeGreaterThan(3)
     await expect.poll(() => textOf(byTestId(page, 'past-trip').first())).toContain('GOING FROM')
     await scrollContent(page, 0)
@@ -262,6 +263,20 @@ describe('bookings', () => {
     await page.goto('/old-booking/7')
     await expect.poll(() => textOf(page.locator('[data-testid="old-booking-title"]'))).toBe('Chisinau - Bucharest')
     await expectNoSeriousViolations(page, { screen: 'old booking' })
+    await journey.context.close()
+  })
+
+  it.each([
+    ['ru', 2, ['БИЛЕТ НА АВТОБУС', 'ПАССАЖИР', 'Кишинёв, Молдова – Бухарест, Румыния', 'Gara Centrală, str. Mitropolit Varlaam 58']],
+    ['uk', 4, ['КВИТОК НА АВТОБУС', 'ПАСАЖИР', 'Кишинів, Молдова – Бухарест, Румунія', 'Gara Centrală, str. Mitropolit Varlaam 58']],
+  ] as const)('in %s the ticket viewed is written in Cyrillic, the stops with their own letters', async (code, languageId, texts) => {
+    const user = { ...JSON.parse(demo.user), languageId, languageCode: code }
+    const journey = await signedIn({ ...demo, user: JSON.stringify(user) })
+    const { page } = journey
+    await page.goto('/my-bookings/2')
+    await visible(page, 'view-ticket').click()
+    const layer = page.locator('ion-modal .textLayer').first()
+    for (const text of texts) await expect.poll(() => layer.textContent(), { timeout: 15_000 }).toContain(text)
     await journey.context.close()
   })
 

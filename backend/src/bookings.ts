@@ -18,9 +18,8 @@ export interface BookingRow {
   trip_date: string
   departure_time: string
   from_minutes: number
-  from_stop_address: string
+  /** The stops' addresses, as `from_stop_address_ro` ... `to_stop_address_uk`. */
   from_typed: number
-  to_stop_address: string
   to_typed: number
   plate: string
   avatar: string | null
@@ -30,8 +29,9 @@ export interface BookingRow {
 
 const BOOKING_SELECT = `
   SELECT b.*, t.date AS trip_date, r.departure_time,
-    fs.minutes AS from_minutes, fs.address AS from_stop_address, fs.typed AS from_typed,
-    ts.address AS to_stop_address, ts.typed AS to_typed,
+    fs.minutes AS from_minutes, fs.typed AS from_typed, ts.typed AS to_typed,
+    fs.address_ro AS from_stop_address_ro, fs.address_ru AS from_stop_address_ru, fs.address_en AS from_stop_address_en, fs.address_uk AS from_stop_address_uk,
+    ts.address_ro AS to_stop_address_ro, ts.address_ru AS to_stop_address_ru, ts.address_en AS to_stop_address_en, ts.address_uk AS to_stop_address_uk,
     bu.plate,
     (SELECT path_jpeg FROM bus_images bi WHERE bi.bus_id = bu.id ORDER BY bi.position LIMIT 1) AS avatar,
     EXISTS (SELECT 1 FROM reviews rv WHERE rv.booking_id = b.id) AS has_review,
@@ -76,8 +76,8 @@ function routeTitle(ctx: AppContext, row: BookingRow, lang: Lang): string {
 
 /** The pick-up and drop-off texts: the typed address where the passenger gave one, else the stop's. */
 export function bookingAddresses(row: BookingRow, lang: Lang): { from: string; to: string } {
-  const from = row.from_typed ? row.address_from || TYPED_STOP_TEXT[lang] : row.from_stop_address
-  const to = row.to_typed ? row.address_to || TYPED_STOP_TEXT[lang] : row.to_stop_address
+  const from = row.from_typed ? row.address_from || TYPED_STOP_TEXT[lang] : pick(row, 'from_stop_address', lang)
+  const to = row.to_typed ? row.address_to || TYPED_STOP_TEXT[lang] : pick(row, 'to_stop_address', lang)
   return { from, to }
 }
 

@@ -9,7 +9,7 @@ export type DB = Database.Database
  * Bump when a table or the seed changes. The stand-in's data is disposable: a database
  * written by another version is dropped and created afresh rather than migrated.
  */
-export const SCHEMA_VERSION = 3
+export const SCHEMA_VERSION = 4
 
 const TEXT4 = (base: string, notNull = true) =>
   ['ro', 'ru', 'en', 'uk'].map((l) => `${base}_${l} TEXT${notNull ? " NOT NULL DEFAULT ''" : ''}`).join(', ')
@@ -97,7 +97,7 @@ CREATE TABLE route_stops (
   route_id INTEGER NOT NULL REFERENCES routes(id),
   position INTEGER NOT NULL,
   city_id INTEGER NOT NULL REFERENCES cities(id),
-  address TEXT NOT NULL,
+  ${TEXT4('address')},
   address_address TEXT NOT NULL,
   lat REAL,
   lng REAL,

@@ -38,6 +38,27 @@ export function languageById(id: number | null | undefined): Language | undefine
 /** A text stored once per language, as the `*_ro`, `*_ru`, ... columns of a row. */
 export type Texts = Record<Lang, string>
 
+/** The forms of a text that follows a number, by the language's plural category; `other` always. */
+export type PluralForms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }
+
+/** A message whose words follow the number in its parameter `count`, in the four languages. */
+export interface CountedTexts {
+  count: string
+  forms: Record<Lang, PluralForms>
+}
+
+const pluralRules = new Map<Lang, Intl.PluralRules>()
+
+/**
+ * The form for `n` in `lang`, by the language's own plural rules (Romanian "20 de locuri",
+ * Russian "21 место", "22 места", "25 мест").
+ */
+export function pluralForm(forms: PluralForms, n: number, lang: Lang): string {
+  let rules = pluralRules.get(lang)
+  if (!rules) pluralRules.set(lang, (rules = new Intl.PluralRules(lang)))
+  return forms[rules.select(n)] ?? forms.other
+}
+
 /** Reads `<base>_<lang>` from a row, falling back to Romanian when that column is empty. */
 export function pick(row: object, base: string, lang: Lang): string {
   const r = row as Record<string, unknown>
@@ -47,25 +68,25 @@ export function pick(row: object, base: string, lang: Lang): string {
   return typeof fallback === 'string' ? fallback : ''
 }
 
-const MESSAGES = {
+export const MESSAGES = {
   ...BOOKING_MESSAGES,
   invalidRequest: {
     ro: 'Cerere invalidă',
     ru: 'Неверный запрос',
     en: 'Invalid request',
-    uk: 'Невірний запит',
+    uk: 'Неправильний запит',
   },
   invalidField: {
     ro: 'Câmpul {field} nu este valid',
     ru: 'Поле {field} заполнено неверно',
     en: 'The field {field} is not valid',
-    uk: 'Поле {field} заповнено невірно',
+    uk: 'Поле {field} заповнено неправильно',
   },
   phoneInvalid: {
     ro: 'Număr de telefon greșit. Verificați numărul de telefon',
     ru: 'Неверный номер телефона. Проверьте номер',
     en: 'Wrong phone number. Check your phone number',
-    uk: 'Невірний номер телефону. Перевірте номер',
+    uk: 'Неправильний номер телефону. Перевірте номер',
   },
   phoneUnknown: {
     ro: 'Nu există niciun cont cu acest număr. Creați un cont',
@@ -83,7 +104,7 @@ const MESSAGES = {
     ro: 'Numele este obligatoriu',
     ru: 'Укажите имя',
     en: 'Name field is required',
-    uk: "Вкажіть ім'я",
+    uk: 'Вкажіть ім’я',
   },
   emailInvalid: {
     ro: 'Verificați adresa de email',
@@ -113,7 +134,7 @@ const MESSAGES = {
     ro: 'Cod greșit',
     ru: 'Неверный код',
     en: 'Wrong code number',
-    uk: 'Невірний код',
+    uk: 'Неправильний код',
   },
   codeExpired: {
     ro: 'Codul a expirat. Cereți un cod nou',
@@ -155,13 +176,13 @@ const MESSAGES = {
     ro: 'Alegeți o dată de călătorie de azi până peste un an',
     ru: 'Выберите дату поездки от сегодня до года вперёд',
     en: 'Choose a travel date from today up to a year ahead',
-    uk: 'Оберіть дату поїздки від сьогодні до року вперед',
+    uk: 'Виберіть дату поїздки від сьогодні до року вперед',
   },
   nothingChosen: {
     ro: 'Alegeți cel puțin o direcție',
     ru: 'Выберите хотя бы одно направление',
     en: 'Choose at least one direction',
-    uk: 'Оберіть хоча б один напрямок',
+    uk: 'Виберіть хоча б один напрямок',
   },
   // Managing bookings and the account.
   bookingClosed: {
@@ -210,7 +231,7 @@ const MESSAGES = {
     ro: 'Adăugați prenumele',
     ru: 'Укажите имя',
     en: 'Add first name',
-    uk: "Вкажіть ім'я",
+    uk: 'Вкажіть ім’я',
   },
   lastNameRequired: {
     ro: 'Adăugați numele',
@@ -222,19 +243,19 @@ const MESSAGES = {
     ro: 'Selectați vârsta',
     ru: 'Выберите возраст',
     en: 'Select age',
-    uk: 'Оберіть вік',
+    uk: 'Виберіть вік',
   },
   nameTooLong: {
     ro: 'Numele este prea lung',
     ru: 'Слишком длинное имя',
     en: 'The name is too long',
-    uk: "Задовге ім'я",
+    uk: 'Задовге ім’я',
   },
   languageInvalid: {
     ro: 'Alegeți una dintre limbile oferite',
     ru: 'Выберите один из предложенных языков',
     en: 'Choose one of the offered languages',
-    uk: 'Оберіть одну із запропонованих мов',
+    uk: 'Виберіть одну із запропонованих мов',
   },
   phoneSame: {
     ro: 'Acesta este deja numărul dumneavoastră',
@@ -266,12 +287,13 @@ const MESSAGES = {
     en: 'Something went wrong. Please try again',
     uk: 'Сталася помилка. Спробуйте ще раз',
   },
-} satisfies Record<string, Texts>
+} satisfies Record<string, Texts | CountedTexts>
 
 export type MessageKey = keyof typeof MESSAGES
 
 export function t(key: MessageKey, lang: Lang, params: Record<string, string> = {}): string {
-  let text: string = MESSAGES[key][lang]
+  const message: Texts | CountedTexts = MESSAGES[key]
+  let text = 'forms' in message ? pluralForm(message.forms[lang], Number(params[message.count]), lang) : message[lang]
   for (const [name, value] of Object.entries(params)) text = text.replaceAll(`{${name}}`, value)
   return text
 }

@@ -1,4 +1,4 @@
-import type { Texts } from './i18n'
+import type { CountedTexts, Texts } from './i18n'
 
 /** The server's own wording of the booking road's refusals, in the four interface languages. */
 export const BOOKING_MESSAGES = {
@@ -51,16 +51,19 @@ export const BOOKING_MESSAGES = {
     uk: 'Додайте хоча б одного пасажира',
   },
   tooManyPassengers: {
-    ro: 'Cel mult {max} pasageri într-o rezervare',
-    ru: 'Не больше {max} пассажиров в одном бронировании',
-    en: 'At most {max} passengers in one booking',
-    uk: 'Не більше {max} пасажирів в одному бронюванні',
+    count: 'max',
+    forms: {
+      ro: { one: 'Cel mult {max} pasager într-o rezervare', few: 'Cel mult {max} pasageri într-o rezervare', other: 'Cel mult {max} de pasageri într-o rezervare' },
+      ru: { one: 'Не больше {max} пассажира в одном бронировании', other: 'Не больше {max} пассажиров в одном бронировании' },
+      en: { one: 'At most {max} passenger in one booking', other: 'At most {max} passengers in one booking' },
+      uk: { one: 'Не більше {max} пасажира в одному бронюванні', other: 'Не більше {max} пасажирів в одному бронюванні' },
+    },
   },
   passengerName: {
     ro: 'Pasagerul {n}: completați numele',
     ru: 'Пассажир {n}: укажите имя',
     en: 'Passenger {n}: fill in the name',
-    uk: "Пасажир {n}: вкажіть ім'я",
+    uk: 'Пасажир {n}: вкажіть ім’я',
   },
   childAgeMissing: {
     ro: 'Pasagerul {n}: alegeți vârsta copilului',
@@ -93,16 +96,19 @@ export const BOOKING_MESSAGES = {
     uk: 'На цей рейс місць більше немає',
   },
   notEnoughSeats: {
-    ro: 'Au rămas doar {free} locuri la această cursă',
-    ru: 'На этом рейсе осталось мест: {free}',
-    en: 'Only {free} seats are left on this trip',
-    uk: 'На цьому рейсі залишилося місць: {free}',
+    count: 'free',
+    forms: {
+      ro: { one: 'A rămas doar {free} loc la această cursă', few: 'Au rămas doar {free} locuri la această cursă', other: 'Au rămas doar {free} de locuri la această cursă' },
+      ru: { one: 'На этом рейсе осталось только {free} место', few: 'На этом рейсе осталось только {free} места', many: 'На этом рейсе осталось только {free} мест', other: 'На этом рейсе осталось только {free} места' },
+      en: { one: 'Only {free} seat is left on this trip', other: 'Only {free} seats are left on this trip' },
+      uk: { one: 'На цьому рейсі залишилося лише {free} місце', few: 'На цьому рейсі залишилося лише {free} місця', many: 'На цьому рейсі залишилося лише {free} місць', other: 'На цьому рейсі залишилося лише {free} місця' },
+    },
   },
   seatTaken: {
     ro: 'Locul {seat} tocmai a fost ocupat. Alegeți alt loc',
     ru: 'Место {seat} только что заняли. Выберите другое место',
     en: 'Seat {seat} has just been taken. Choose another seat',
-    uk: 'Місце {seat} щойно зайняли. Оберіть інше місце',
+    uk: 'Місце {seat} щойно зайняли. Виберіть інше місце',
   },
   seatTwice: {
     ro: 'Locul {seat} este ales pentru doi pasageri',
@@ -120,7 +126,7 @@ export const BOOKING_MESSAGES = {
     ro: 'Alegeți un loc pentru fiecare pasager',
     ru: 'Выберите место для каждого пассажира',
     en: 'Choose a seat for every passenger',
-    uk: 'Оберіть місце для кожного пасажира',
+    uk: 'Виберіть місце для кожного пасажира',
   },
   addressFromRequired: {
     ro: 'Scrieți adresa de îmbarcare',
@@ -129,7 +135,7 @@ export const BOOKING_MESSAGES = {
     uk: 'Вкажіть адресу посадки',
   },
   addressToRequired: {
-    ro: 'Scrieți adresa de debarcare',
+    ro: 'Scrieți adresa de coborâre',
     ru: 'Укажите адрес высадки',
     en: 'Type the drop-off address',
     uk: 'Вкажіть адресу висадки',
@@ -140,4 +146,4 @@ export const BOOKING_MESSAGES = {
     en: 'This trip does not accept that payment method',
     uk: 'Цей рейс не приймає обраний спосіб оплати',
   },
-} satisfies Record<string, Texts>
+} satisfies Record<string, Texts | CountedTexts>

@@ -85,7 +85,10 @@ interface StopRow {
   id: number
   position: number
   city_id: number
-  address: string
+  address_ro: string
+  address_ru: string
+  address_en: string
+  address_uk: string
   address_address: string
   lat: number | null
   lng: number | null
@@ -305,7 +308,7 @@ export class Offers {
   private option(stop: StopRow, lang: Lang): StopOption {
     return {
       id: stop.id,
-      address: stop.typed ? TYPED_STOP_TEXT[lang] : stop.address,
+      address: stop.typed ? TYPED_STOP_TEXT[lang] : pick(stop, 'address', lang),
       address_lat: stop.lat,
       address_lng: stop.lng,
       address_address: stop.address_address,
@@ -380,7 +383,7 @@ export class Offers {
           country_id: s.city_id,
           country_title: city?.city ?? '',
           parent_title: city?.country ?? '',
-          address: s.typed ? TYPED_STOP_TEXT[lang] : s.address,
+          address: s.typed ? TYPED_STOP_TEXT[lang] : pick(s, 'address', lang),
           day: shortDate(localDay(when), lang),
           time: hhmm(when),
         }

@@ -229,7 +229,7 @@ export interface TariffDef {
 
 const ADULT: TariffDef = { title: T('Adult', 'Взрослый', 'Adult', 'Дорослий'), factor: 1, minAge: null, maxAge: null, priceTypeId: 1 }
 const INFANT: TariffDef = {
-  title: T('Copil 0–3 ani, fără loc', 'Ребёнок 0–3 лет, без места', 'Child 0–3, no seat', 'Дитина 0–3 роки, без місця'),
+  title: T('Copil 0–3 ani, fără loc', 'Ребёнок 0–3 года, без места', 'Child 0–3, no seat', 'Дитина 0–3 роки, без місця'),
   factor: 0,
   minAge: 0,
   maxAge: 3,
@@ -268,8 +268,21 @@ export const TARIFF_SETS = {
   adultOnly: [ADULT],
 } satisfies Record<string, TariffDef[]>
 
-/** [city slug, address, minutes after the first departure, km from the first stop, has map position, typed address] */
-export type StopDef = [string, string, number, number, boolean?, boolean?]
+/**
+ * [city slug, address, minutes after the first departure, km from the first stop, has map
+ * position, typed address]. An address is one text in every language, or one per language
+ * where its letters differ by reader.
+ */
+export type StopDef = [string, string | Texts, number, number, boolean?, boolean?]
+
+/** An address in Ukraine: in Latin letters for Romanian and English readers, in Cyrillic for Russian and Ukrainian ones. */
+const UA = (latin: string, ru: string, uk: string): Texts => T(latin, ru, latin, uk)
+const KYIV_CENTRAL = UA('Avtovokzal Kyiv, vul. Symona Petliury 32', 'Автовокзал «Киев», ул. Симона Петлюры, 32', 'Автовокзал «Київ», вул. Симона Петлюри, 32')
+const KYIV_VYDUBYCHI = UA('Vydubychi, Naberezhno-Pecherska doroha 10', 'Выдубичи, Набережно-Печерская дорога, 10', 'Видубичі, Набережно-Печерська дорога, 10')
+const VINNYTSIA_CENTRAL = UA('Avtovokzal Tsentralnyi, vul. Kyivska 8', 'Центральный автовокзал, ул. Киевская, 8', 'Центральний автовокзал, вул. Київська, 8')
+const ODESA_PRYVOZ = UA('Avtovokzal Pryvoz, vul. Kolontaivska 58', 'Автовокзал «Привоз», ул. Колонтаевская, 58', 'Автовокзал «Привоз», вул. Колонтаївська, 58')
+const CHERNIVTSI_CENTRAL = UA('Avtovokzal Chernivtsi, vul. Holovna 219', 'Автовокзал «Черновцы», ул. Главная, 219', 'Автовокзал «Чернівці», вул. Головна, 219')
+const LVIV_CENTRAL = UA('Avtovokzal Lviv, vul. Stryiska 109', 'Автовокзал «Львов», ул. Стрыйская, 109', 'Автовокзал «Львів», вул. Стрийська, 109')
 
 export interface LineDef {
   code: string
@@ -399,8 +412,8 @@ export const LINES: LineDef[] = [
     stops: [
       ['chisinau', 'Gara Centrală, str. Mitropolit Varlaam 58', 0, 0, true],
       ['soroca', 'Autogara Soroca, str. Independenței 1', 180, 150, true],
-      ['vinnytsia', 'Avtovokzal Tsentralnyi, vul. Kyivska 8', 420, 300, true],
-      ['kyiv', 'Avtovokzal Kyiv, vul. Symona Petliury 32', 720, 560, true],
+      ['vinnytsia', VINNYTSIA_CENTRAL, 420, 300, true],
+      ['kyiv', KYIV_CENTRAL, 720, 560, true],
     ],
     out: [{ time: '18:00', days: DAILY }],
     back: [{ time: '17:00', days: DAILY }],
@@ -423,8 +436,8 @@ export const LINES: LineDef[] = [
     ),
     stops: [
       ['chisinau', 'Gara de Nord, bd. Dacia 80/3', 0, 0, true],
-      ['odesa', 'Avtovokzal Pryvoz, vul. Kolontaivska 58', 240, 180, true],
-      ['kyiv', 'Vydubychi, Naberezhno-Pecherska doroha 10', 720, 650, true],
+      ['odesa', ODESA_PRYVOZ, 240, 180, true],
+      ['kyiv', KYIV_VYDUBYCHI, 720, 650, true],
     ],
     out: [{ time: '06:30', days: DAILY }],
     back: [{ time: '07:30', days: DAILY }],
@@ -503,8 +516,8 @@ export const LINES: LineDef[] = [
     stops: [
       ['chisinau', 'Gara Centrală, str. Mitropolit Varlaam 58', 0, 0, true],
       ['edinet', 'Autogara Edineț, str. Independenței 5', 240, 205, false],
-      ['chernivtsi', 'Avtovokzal Chernivtsi, vul. Holovna 219', 360, 290, true],
-      ['lviv', 'Avtovokzal Lviv, vul. Stryiska 109', 660, 560, true],
+      ['chernivtsi', CHERNIVTSI_CENTRAL, 360, 290, true],
+      ['lviv', LVIV_CENTRAL, 660, 560, true],
     ],
     out: [{ time: '19:00', days: '135' }],
     back: [{ time: '18:00', days: '247' }],
@@ -664,7 +677,7 @@ export const LINES: LineDef[] = [
     stops: [
       ['iasi', 'Autogara Iași Vest, str. Moara de Vânt 42', 0, 0, false],
       ['suceava', 'Autogara Suceava, str. Armenească 2', 150, 145, true],
-      ['chernivtsi', 'Avtovokzal Chernivtsi, vul. Holovna 219', 300, 235, true],
+      ['chernivtsi', CHERNIVTSI_CENTRAL, 300, 235, true],
     ],
     out: [{ time: '09:00', days: DAILY }],
     back: [{ time: '15:00', days: DAILY }],
@@ -679,8 +692,8 @@ export const LINES: LineDef[] = [
     tariffs: 'domestic',
     payment: [1, 2],
     stops: [
-      ['kyiv', 'Avtovokzal Kyiv, vul. Symona Petliury 32', 0, 0, true],
-      ['lviv', 'Avtovokzal Lviv, vul. Stryiska 109', 480, 540, true],
+      ['kyiv', KYIV_CENTRAL, 0, 0, true],
+      ['lviv', LVIV_CENTRAL, 480, 540, true],
     ],
     out: [
       { time: '08:00', days: DAILY },
@@ -706,9 +719,9 @@ export const STATUSES: Record<number, Texts> = {
 
 export const CANCEL_REASONS: Texts[] = [
   T('Planurile s-au schimbat', 'Изменились планы', 'My plans changed', 'Змінилися плани'),
-  T('Am găsit o altă cursă', 'Нашёл другой рейс', 'I found another trip', 'Знайшов інший рейс'),
+  T('Am găsit o altă cursă', 'Найден другой рейс', 'I found another trip', 'Знайдено інший рейс'),
   T('Prețul este prea mare', 'Слишком высокая цена', 'The price is too high', 'Зависока ціна'),
-  T('Am rezervat din greșeală', 'Забронировал по ошибке', 'I booked by mistake', 'Забронював помилково'),
+  T('Am rezervat din greșeală', 'Забронировано по ошибке', 'I booked by mistake', 'Заброньовано помилково'),
   T('Alt motiv', 'Другая причина', 'Another reason', 'Інша причина'),
 ]
 
@@ -757,7 +770,7 @@ const Q_TICKET: QuestionDef = {
   title: T('Cum primesc biletul?', 'Как получить билет?', 'How do I get my ticket?', 'Як отримати квиток?'),
   content: T(
     '<p>Biletul apare în aplicație, la <b>Bilete</b>, după confirmarea rezervării.</p>',
-    '<p>Билет появится в приложении, в разделе <b>Билеты</b>, после подтверждения брони.</p>',
+    '<p>Билет появится в приложении, в разделе <b>Билеты</b>, после подтверждения бронирования.</p>',
     '<p>The ticket appears in the app under <b>Tickets</b> once the booking is confirmed.</p>',
     '<p>Квиток з’явиться в застосунку, у розділі <b>Квитки</b>, після підтвердження бронювання.</p>',
   ),
@@ -892,7 +905,7 @@ export interface NoticeText {
 
 export const NOTICE_TEXTS: Record<string, NoticeText> = {
   booking_accepted: {
-    title: T('Rezervare confirmată', 'Бронь подтверждена', 'Booking confirmed', 'Бронювання підтверджено'),
+    title: T('Rezervare confirmată', 'Бронирование подтверждено', 'Booking confirmed', 'Бронювання підтверджено'),
     content: T(
       'Rezervarea dumneavoastră a fost confirmată de operator.',
       'Перевозчик подтвердил ваше бронирование.',
@@ -901,14 +914,14 @@ export const NOTICE_TEXTS: Record<string, NoticeText> = {
     ),
   },
   booking_canceled: {
-    title: T('Rezervare anulată', 'Бронь отменена', 'Booking cancelled', 'Бронювання скасовано'),
+    title: T('Rezervare anulată', 'Бронирование отменено', 'Booking cancelled', 'Бронювання скасовано'),
     content: T('Rezervarea dumneavoastră a fost anulată.', 'Ваше бронирование отменено.', 'Your booking has been cancelled.', 'Ваше бронювання скасовано.'),
   },
   open_booking: {
     title: T('Călătoria se apropie', 'Поездка скоро', 'Your trip is coming up', 'Поїздка незабаром'),
     content: T(
       'Verificați detaliile rezervării înainte de plecare.',
-      'Проверьте детали брони перед отправлением.',
+      'Проверьте детали бронирования перед отправлением.',
       'Check your booking details before departure.',
       'Перевірте деталі бронювання перед відправленням.',
     ),
@@ -919,7 +932,7 @@ export const NOTICE_TEXTS: Record<string, NoticeText> = {
   },
   bus_list: {
     title: T('Prețuri mai mici pe rută', 'Цены ниже на маршруте', 'Lower prices on your route', 'Нижчі ціни на маршруті'),
-    content: T('Au apărut curse mai ieftine.', 'Появились более дешёвые рейсы.', 'Cheaper trips are available.', "З'явилися дешевші рейси."),
+    content: T('Au apărut curse mai ieftine.', 'Появились более дешёвые рейсы.', 'Cheaper trips are available.', 'З’явилися дешевші рейси.'),
   },
   news: {
     title: T('Noutăți', 'Новости', 'News', 'Новини'),

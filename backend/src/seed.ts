@@ -117,8 +117,8 @@ function insertLine(db: DB, line: LineDef): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${marks(4)})`,
   )
   const stop = db.prepare(
-    `INSERT INTO route_stops (route_id, position, city_id, address, address_address, lat, lng, minutes, km, typed)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO route_stops (route_id, position, city_id, ${cols('address')}, address_address, lat, lng, minutes, km, typed)
+     VALUES (?, ?, ?, ${marks(4)}, ?, ?, ?, ?, ?, ?)`,
   )
   const tariff = db.prepare(
     `INSERT INTO tariffs (route_id, position, ${cols('title')}, factor, min_age, max_age, price_type_id, without_seat)
@@ -154,8 +154,10 @@ function insertLine(db: DB, line: LineDef): void {
       // Stops sit a little off the city centre, each at its own place.
       const lat = hasPos ? Number((city.lat + 0.004 * (position + 1)).toFixed(6)) : null
       const lng = hasPos ? Number((city.lng - 0.003 * (position + 1)).toFixed(6)) : null
-      const fullAddress = typed ? '' : `${address}, ${city.name.ro}`
-      stop.run(routeId, position, cityIndex + 1, address, fullAddress, lat, lng, minutes, km, typed ? 1 : 0)
+      const texts = typeof address === 'string' ? { ro: address, ru: address, en: address, uk: address } : address
+      // The navigation address is the Romanian one, Latin letters as the maps read them.
+      const fullAddress = typed ? '' : `${texts.ro}, ${city.name.ro}`
+      stop.run(routeId, position, cityIndex + 1, ...four(texts), fullAddress, lat, lng, minutes, km, typed ? 1 : 0)
     })
     TARIFF_SETS[line.tariffs].forEach((t, position) =>
       tariff.run(routeId, position, ...four(t.title), t.factor, t.minAge, t.maxAge, t.priceTypeId, t.withoutSeat ? 1 : 0),

@@ -127,7 +127,7 @@ describe('booking details', () => {
     expect(confirmed.booking).toMatchObject({ status_id: 2, status_trans: 'Confirmed', bus_number: 'C DE 516' })
     expect(confirmed.booking.driver_phone).toMatch(/^\+373\d{8}$/)
     expect(confirmed.tickets.map((t) => t.id)).toEqual(confirmed.passengers.map((p) => p.id))
-    expect(confirmed.tickets[0]?.url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/tickets\/2\/\d+\/ticket-TV0000002-\d+\.pdf\?expires=\d+&sig=/)
+    expect(confirmed.tickets[0]?.url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/tickets\/2\/\d+\/ticket-TV0000002-\d+\.pdf\?lang=en&expires=\d+&sig=/)
 
     const pending = await item(demo, BOOKING.pending)
     expect(pending.booking).toMatchObject({ status_id: 1, driver_phone: '', bus_number: '' })
@@ -317,15 +317,14 @@ describe('passenger changes', () => {
 })
 
 describe('cancellation', () => {
-  it('gives the reasons in the asked language, in their order', async () => {
-    const res = await demo({ method: 'GET', url: '/api/booking/get-cancel-reasons' })
-    expect(res.json().data.reasons.map((r: { title: string }) => r.title)).toEqual([
-      'My plans changed',
-      'I found another trip',
-      'The price is too high',
-      'I booked by mistake',
-      'Another reason',
-    ])
+  it.each([
+    ['en', ['My plans changed', 'I found another trip', 'The price is too high', 'I booked by mistake', 'Another reason']],
+    // Worded the same for a woman and a man.
+    ['ru', ['Изменились планы', 'Найден другой рейс', 'Слишком высокая цена', 'Забронировано по ошибке', 'Другая причина']],
+    ['uk', ['Змінилися плани', 'Знайдено інший рейс', 'Зависока ціна', 'Заброньовано помилково', 'Інша причина']],
+  ])('gives the reasons in the asked language, in their order: %s', async (lang, reasons) => {
+    const res = await demo({ method: 'GET', url: '/api/booking/get-cancel-reasons', headers: { 'x-localization': lang } })
+    expect(res.json().data.reasons.map((r: { title: string }) => r.title)).toEqual(reasons)
   })
 
   it('cancels a booking with its reason: it moves to the past trips, its seats are freed, and it cannot be cancelled twice', async () => {

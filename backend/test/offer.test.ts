@@ -52,6 +52,22 @@ describe('offer details', () => {
   })
 })
 
+describe('stop addresses', () => {
+  it.each([
+    ['uk', 'Автовокзал «Київ», вул. Симона Петлюри, 32'],
+    ['ru', 'Автовокзал «Киев», ул. Симона Петлюры, 32'],
+    ['en', 'Avtovokzal Kyiv, vul. Symona Petliury 32'],
+    ['ro', 'Avtovokzal Kyiv, vul. Symona Petliury 32'],
+  ])('of a Ukrainian station are in Cyrillic for Ukrainian and Russian readers: %s', async (lang, kyiv) => {
+    const trip = await seeded(app, 'own-plan-80')
+    const res = await as({ method: 'POST', url: '/api/bus/search-has-seats2', payload: detailsBody(trip), headers: { 'x-localization': lang } })
+    const [offer] = (res.json() as { data: Details }).data.buses
+    expect(offer!.address_to_options.map((o) => o.address)).toContain(kyiv)
+    // The route's stops say the same; a station elsewhere keeps its own letters in every language.
+    expect(offer!.country.map((s) => s.address)).toEqual(expect.arrayContaining([kyiv, 'Gara Centrală, str. Mitropolit Varlaam 58']))
+  })
+})
+
 describe('seeded cases', () => {
   it.each(Object.keys(SEEDED_CASES) as SeededCase[])('has a trip for %s', async (kind) => {
     const trip = await seeded(app, kind)

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { PDFDocument } from 'pdf-lib'
+import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, type PDFRef } from 'pdf-lib'
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
-import { latinText, TICKET_LINK_TTL_MS } from '../src/tickets'
+import QRCode from 'qrcode'
+import type { Lang } from '../src/i18n'
+import { fareText, qrPath, TICKET_LINK_TTL_MS, ticketPdf, type TicketContent } from '../src/tickets'
 import { asUser, Clock, makeApp, SECOND_PHONE, signIn } from './helpers'
 
 const CONFIRMED = 2
@@ -19,8 +21,8 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-async function tickets(ask = demo, bookingId = CONFIRMED) {
-  const res = await ask({ method: 'GET', url: `/api/booking/item/${bookingId}` })
+async function tickets(ask = demo, bookingId = CONFIRMED, lang?: Lang) {
+  const res = await ask({ method: 'GET', url: `/api/booking/item/${bookingId}`, ...(lang ? { headers: { 'x-localization': lang } } : {}) })
   return (res.json() as { data: { tickets: { id: number; name: string; url: string }[] } }).data.tickets
 }
 
@@ -39,9 +41,46 @@ async function pdfPages(bytes: Buffer): Promise<string[][]> {
 const pdfText = async (bytes: Buffer): Promise<string[]> => (await pdfPages(bytes))[0]!
 
 /** Fetches an absolute ticket address the way the app does: a plain GET, no API headers. */
-const fetchTicket = (url: string, from = app) => {
+const fetchTicket = (url: string, from = app, headers: Record<string, string> = {}) => {
   const u = new URL(url)
-  return from.inject({ method: 'GET', url: u.pathname + u.search })
+  return from.inject({ method: 'GET', url: u.pathname + u.search, headers })
+}
+
+/** A page's content streams, decoded, one operator a line as pdf-lib writes them. */
+function contentLines(doc: PDFDocument, n = 0): string[] {
+  const contents = doc.getPage(n).node.Contents()
+  const refs = contents instanceof PDFArray ? contents.asArray() : [contents]
+  return refs
+    .flatMap((ref) => Buffer.from(decodePDFRawStream(doc.context.lookup(ref as PDFRef) as PDFRawStream).decode()).toString('latin1').split('\n'))
+    .map((line) => line.trim())
+}
+
+/** The filled shapes of a page, each as its subpaths' points. */
+function fills(lines: string[]): [number, number][][][] {
+  const shapes: [number, number][][][] = []
+  let shape: [number, number][][] = []
+  for (const line of lines) {
+    const parts = line.split(/\s+/)
+    const op = parts.at(-1)
+    if (op === 'm') shape.push([[Number(parts[0]), Number(parts[1])]])
+    else if (op === 'l') shape.at(-1)!.push([Number(parts[0]), Number(parts[1])])
+    else if (op === 'f' || op === 'f*' || op === 'B' || op === 'b') {
+      shapes.push(shape)
+      shape = []
+    } else if (op === 'n' || op === 'S' || op === 's') shape = []
+  }
+  return shapes
+}
+
+/** The fonts a page's resources name, by base font name, and whether each carries its font file. */
+function pageFonts(doc: PDFDocument, n = 0): { name: string; embedded: boolean }[] {
+  const fonts = doc.getPage(n).node.Resources()!.lookup(PDFName.of('Font'), PDFDict)
+  return fonts.values().map((ref) => {
+    const font = doc.context.lookup(ref, PDFDict)
+    const [descendant] = font.lookup(PDFName.of('DescendantFonts'), PDFArray).asArray()
+    const descriptor = doc.context.lookup(descendant, PDFDict).lookup(PDFName.of('FontDescriptor'), PDFDict)
+    return { name: font.lookup(PDFName.of('BaseFont'))!.toString(), embedded: descriptor.has(PDFName.of('FontFile2')) }
+  })
 }
 
 describe('ticket files', () => {
@@ -56,7 +95,7 @@ describe('ticket files', () => {
     expect(doc.getPageCount()).toBe(1)
     expect(doc.getTitle()).toBe('Ticket TV0000002')
     const text = await pdfText(res.rawPayload)
-    for (const part of ['Demo Passenger', 'Chisinau, Moldova - Bucharest, Romania', 'March 6, 2026, 07:00', 'SEAT', '12', 'TV0000002']) {
+    for (const part of ['Demo Passenger', 'Chisinau, Moldova – Bucharest, Romania', 'March 6, 2026, 07:00', 'SEAT', '12', 'TV0000002']) {
       expect(text).toContain(part)
     }
     expect(first!.name).toBe('TV0000002 · Demo Passenger')
@@ -135,6 +174,9 @@ describe('ticket addresses', () => {
     ['with a later expiry', (u) => u.searchParams.set('expires', String(Number(u.searchParams.get('expires')) + 3600))],
     ['for another passenger of the same booking', (u) => (u.pathname = u.pathname.replace(/\/2\/(\d+)\//, (_, p) => `/2/${Number(p) + 1}/`))],
     ['for another booking', (u) => (u.pathname = u.pathname.replace('/tickets/2/', '/tickets/18/'))],
+    ['with another language', (u) => u.searchParams.set('lang', 'ru')],
+    ['with an unknown language', (u) => u.searchParams.set('lang', 'de')],
+    ['without a language', (u) => u.searchParams.delete('lang')],
   ]
 
   it.each(tamper)('are refused %s', async (_, change) => {
@@ -181,13 +223,157 @@ describe('ticket addresses', () => {
   })
 })
 
+describe('the language of a ticket', () => {
+  const cases: [Lang, { title: string; labels: string[]; trip: string; departure: string; tariff: string }][] = [
+    ['ru', {
+      title: 'БИЛЕТ НА АВТОБУС',
+      labels: ['ПАССАЖИР', 'РЕЙС', 'ОТПРАВЛЕНИЕ', 'ПРИБЫТИЕ', 'ПОСАДКА', 'ВЫСАДКА', 'МЕСТО', 'ТАРИФ', 'ПЕРЕВОЗЧИК', 'НОМЕР БРОНИРОВАНИЯ'],
+      trip: 'Кишинёв, Молдова – Бухарест, Румыния',
+      departure: '6 марта 2026 г., 07:00',
+      tariff: 'Взрослый, 34,00 EUR',
+    }],
+    ['uk', {
+      title: 'КВИТОК НА АВТОБУС',
+      labels: ['ПАСАЖИР', 'РЕЙС', 'ВІДПРАВЛЕННЯ', 'ПРИБУТТЯ', 'ПОСАДКА', 'ВИСАДКА', 'МІСЦЕ', 'ТАРИФ', 'ПЕРЕВІЗНИК', 'НОМЕР БРОНЮВАННЯ'],
+      trip: 'Кишинів, Молдова – Бухарест, Румунія',
+      departure: '6 березня 2026 р., 07:00',
+      tariff: 'Дорослий, 34,00 EUR',
+    }],
+    ['ro', {
+      title: 'BILET DE AUTOCAR',
+      labels: ['PASAGER', 'CURSA', 'PLECARE', 'SOSIRE', 'ÎMBARCARE', 'COBORÂRE', 'LOC', 'TARIF', 'OPERATOR', 'COD DE REZERVARE'],
+      trip: 'Chișinău, Moldova – București, România',
+      departure: '6 martie 2026, 07:00',
+      tariff: 'Adult, 34,00 EUR',
+    }],
+  ]
+  // (A reader shows the fare's no-break space as a space.)
+
+  it.each(cases)('is the language the booking details were asked in: %s', async (lang, want) => {
+    const [first] = await tickets(demo, CONFIRMED, lang)
+    // The ticket is fetched without the app's headers, or with another language: the address decides.
+    const res = await fetchTicket(first!.url, app, { 'x-localization': 'en' })
+    expect(res.statusCode).toBe(200)
+    const text = await pdfText(res.rawPayload)
+    expect(text[0]).toBe(want.title)
+    expect(text.filter((piece) => want.labels.includes(piece))).toEqual(want.labels)
+    for (const part of [want.trip, want.departure, want.tariff]) expect(text).toContain(part)
+    // Besides the reference, only what is written as it is named stays in Latin letters: the
+    // passenger, the stops' addresses and the carrier with its vehicle.
+    const asNamed = ['TV0000002', 'Demo Passenger', 'Gara Centrală, str. Mitropolit Varlaam 58', 'Autogara Militari, bd. Iuliu Maniu 141', 'Dacia Express, Setra S 516 HD (C DE 516)', 'TV0000002']
+    if (lang !== 'ro') expect(text.filter((piece) => !/\p{Script=Cyrillic}/u.test(piece) && /\p{L}/u.test(piece))).toEqual(asNamed)
+    expect((await PDFDocument.load(res.rawPayload)).getTitle()).toBe(`${{ ru: 'Билет', uk: 'Квиток', ro: 'Bilet', en: 'Ticket' }[lang]} TV0000002`)
+  })
+
+  it('writes a Ukrainian station in Cyrillic in Ukrainian, and in Latin letters in English', async () => {
+    const [uk] = await tickets(demo, PAID, 'uk')
+    expect(await pdfText((await fetchTicket(uk!.url)).rawPayload)).toEqual(
+      expect.arrayContaining(['Кишинів, Молдова – Київ, Україна', 'Видубичі, Набережно-Печерська дорога, 10']),
+    )
+    const [en] = await tickets(demo, PAID, 'en')
+    expect(await pdfText((await fetchTicket(en!.url)).rawPayload)).toContain('Vydubychi, Naberezhno-Pecherska doroha 10')
+  })
+
+  it('in English keeps every name and address with its own letters', async () => {
+    const [first] = await tickets()
+    const text = await pdfText((await fetchTicket(first!.url)).rawPayload)
+    expect(text).toEqual(expect.arrayContaining(['BUS TICKET', 'Gara Centrală, str. Mitropolit Varlaam 58']))
+  })
+
+  it('is the language of each page of a long ticket', async () => {
+    const long = makeApp({ now: clock.now, ticketKey: 'a test key of enough length', benchTicketPages: 3 })
+    try {
+      const [first] = await tickets(asUser(long, await signIn(long), 'uk'))
+      const text = await pdfPages((await fetchTicket(first!.url, long)).rawPayload)
+      expect(text.map((page) => page[0])).toEqual(['КВИТОК НА АВТОБУС', 'МАРШРУТ', 'УМОВИ'])
+      expect(text[1]).toEqual(expect.arrayContaining(['Кишинів', 'Бухарест']))
+      expect(text[2]).toEqual(expect.arrayContaining(['ПОСАДКА', 'БАГАЖ', 'СКАСУВАННЯ', 'СКАРГИ']))
+    } finally {
+      await long.close()
+    }
+  })
+})
+
 describe('ticket text', () => {
+  const content: TicketContent = {
+    lang: 'en',
+    reference: 'TV0000042',
+    passenger: 'Ștefan Țîrdea-Ăngăl',
+    seat: '7',
+    tariff: 'Adult',
+    from: 'Chișinău, Moldova',
+    to: 'Київ, Україна',
+    pickUp: 'Gara Centrală, str. Mitropolit Varlaam 58',
+    dropOff: 'Автовокзал «Київ», вул. Симона Петлюри, 32',
+    departure: 'March 6, 2026, 07:00',
+    arrival: 'March 6, 2026, 18:00',
+    carrier: 'Dnipro Coach',
+    vehicle: 'Neoplan Skyliner',
+    price: 34,
+    currency: 'EUR',
+  }
+
+  it('keeps Romanian, Russian and Ukrainian letters as typed, in an embedded subset of one font', async () => {
+    for (const passenger of ['Ștefan Țîrdea-Ăngăl', 'Олена Шевченко', 'Юлія Ґудзь-Їжак', 'Фёдор Подъячев']) {
+      const bytes = Buffer.from(await ticketPdf({ ...content, passenger }))
+      const text = await pdfText(bytes)
+      expect(text[text.indexOf('PASSENGER') + 1]).toBe(passenger)
+      expect(text).toEqual(expect.arrayContaining(['Chișinău, Moldova – Київ, Україна', content.pickUp, content.dropOff]))
+      const fonts = pageFonts(await PDFDocument.load(bytes))
+      expect([...new Set(fonts.map((f) => f.name.replace(/-\d+$/, '')))].sort()).toEqual(['/DejaVuSans', '/DejaVuSans-Bold'])
+      expect(fonts.every((f) => f.embedded)).toBe(true)
+      // Only the letters used travel with the file: the whole two faces are well over 1 MB.
+      expect(bytes.length).toBeLessThan(40_000)
+    }
+  })
+
+  it('cuts a value too long for the line with "…", whole letters kept', async () => {
+    const text = await pdfText(Buffer.from(await ticketPdf({ ...content, pickUp: 'Автовокзал '.repeat(12) })))
+    const cut = text[text.indexOf('PICK-UP') + 1]!
+    expect(cut).toMatch(/^Автовокзал .*…$/)
+    expect(cut.length).toBeLessThan('Автовокзал '.repeat(12).length)
+  })
+
   it.each([
-    ['Chișinău', 'Chisinau'],
-    ['Олена Шевченко', 'Olena Shevchenko'],
-    ['Юлія', 'Iuliia'],
-    ['李 Wei', '? Wei'],
-  ])('writes %s as %s in the standard fonts', (text, latin) => {
-    expect(latinText(text)).toBe(latin)
+    [34, 'EUR', 'en', '34.00\u00a0EUR'],
+    [34, 'EUR', 'ro', '34,00\u00a0EUR'],
+    [1234.5, 'MDL', 'ru', '1\u00a0234,50\u00a0MDL'],
+    [16.5, 'EUR', 'uk', '16,50\u00a0EUR'],
+    [0, 'EUR', 'en', 'Free'],
+    [0, 'MDL', 'ru', 'Бесплатно'],
+  ] as const)('writes a fare of %s %s in %s as %s', (price, currency, lang, text) => {
+    expect(fareText(price, currency, lang)).toBe(text)
+  })
+})
+
+describe('the QR code of a ticket', () => {
+  it('is one filled path whose squares are exactly the modules of the booking reference', async () => {
+    const [first] = await tickets()
+    const doc = await PDFDocument.load((await fetchTicket(first!.url)).rawPayload)
+    const shapes = fills(contentLines(doc))
+    // The band and the code: one fill each, however many modules the code has.
+    expect(shapes).toHaveLength(2)
+    const qr = shapes.reduce((most, shape) => (shape.length > most.length ? shape : most))
+    const { modules } = QRCode.create('TV0000002', { errorCorrectionLevel: 'M' })
+    const drawn = Array.from({ length: modules.size }, () => Array<boolean>(modules.size).fill(false))
+    for (const points of qr) {
+      const xs = points.map(([x]) => x)
+      const ys = points.map(([, y]) => y)
+      for (let row = Math.min(...ys); row < Math.max(...ys); row++) {
+        for (let col = Math.min(...xs); col < Math.max(...xs); col++) {
+          expect(drawn[row]![col]).toBe(false)
+          drawn[row]![col] = true
+        }
+      }
+    }
+    const expected = Array.from({ length: modules.size }, (_, row) => Array.from({ length: modules.size }, (_, col) => Boolean(modules.get(row, col))))
+    expect(drawn).toEqual(expected)
+  })
+
+  it('joins the dark modules of a row into one run', () => {
+    const { path, size } = qrPath('TV0000002')
+    // The finder pattern's top edge is a run of seven, at the top left.
+    expect(path.startsWith('M0 0h7v1h-7z')).toBe(true)
+    expect(size).toBe(21)
   })
 })

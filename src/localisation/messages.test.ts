@@ -464,6 +464,10 @@ describe('writing of each language', () => {
     expect(Object.values(messages.uk).join(' ')).not.toMatch(/[ыэёъЫЭЁЪ]/)
   })
 
+  it('Romanian calls the decks of a coach "Etajul"', () => {
+    expect([messages.ro.Floor1, messages.ro.Floor2, messages.ro.Floor3]).toEqual(['Etajul 1', 'Etajul 2', 'Etajul 3'])
+  })
+
   it.each(['ru', 'uk'] as const)('%s: no word mixes Latin and Cyrillic letters', (lang) => {
     expect(Object.values(messages[lang]).join(' ')).not.toMatch(/[A-Za-z][а-яА-ЯіїєґІЇЄҐёЁ]|[а-яА-ЯіїєґІЇЄҐёЁ][A-Za-z]/)
   })

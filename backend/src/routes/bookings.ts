@@ -63,7 +63,8 @@ const routes: FastifyPluginAsync<BookingRoutesOptions> = async (app, { ctx, tick
       ? details.passengers.map((p) => ({
           id: p.id,
           name: `${ref} · ${p.name}`,
-          url: tickets.url(request, { bookingId: row.id, passengerId: p.id, ownerSalt: user.chat_hash }, `ticket-${ref}-${p.id}.pdf`),
+          // The ticket is written in the language these details were asked in.
+          url: tickets.url(request, { bookingId: row.id, passengerId: p.id, ownerSalt: user.chat_hash }, `ticket-${ref}-${p.id}.pdf`, request.lang),
         }))
       : []
     return {

@@ -29,7 +29,7 @@ const PAYMENT_METHODS: { id: number; title: Texts; description: Texts }[] = [
     title: { ro: 'Online', ru: 'Онлайн', en: 'Online', uk: 'Онлайн' },
     description: {
       ro: 'Plata cu cardul după confirmarea rezervării',
-      ru: 'Оплата картой после подтверждения брони',
+      ru: 'Оплата картой после подтверждения бронирования',
       en: 'Pay by card once the booking is confirmed',
       uk: 'Оплата карткою після підтвердження бронювання',
     },

@@ -4,7 +4,8 @@ import type { BookingRow } from '../bookings'
 import type { AppContext } from '../context'
 import { hhmm, localDay, localInstant, longDate } from '../dates'
 import { HttpError, notFound } from '../errors'
-import { pick } from '../i18n'
+import { pick, type Lang } from '../i18n'
+import { TICKET_TEXTS } from '../messages-ticket'
 import { bookingReference, ticketPdf, type RouteStop, type TicketLinks } from '../tickets'
 import { id, record } from '../validate'
 
@@ -24,17 +25,18 @@ const routes: FastifyPluginAsync<TicketRoutesOptions> = async (app, { ctx, ticke
   const { db } = ctx
 
   /** The stops of the booking's trip in their order, with their local times. */
-  const routeStops = (row: BookingRow): RouteStop[] => {
+  const routeStops = (row: BookingRow, lang: Lang): RouteStop[] => {
     const stops = db
       .prepare(
-        `SELECT rs.id, rs.city_id, rs.address, rs.minutes, rs.typed FROM trips t JOIN route_stops rs ON rs.route_id = t.route_id
+        `SELECT rs.id, rs.city_id, rs.address_ro, rs.address_ru, rs.address_en, rs.address_uk, rs.minutes, rs.typed
+         FROM trips t JOIN route_stops rs ON rs.route_id = t.route_id
          WHERE t.id = ? ORDER BY rs.position`,
       )
-      .all(row.trip_id) as { id: number; city_id: number; address: string; minutes: number; typed: number }[]
+      .all(row.trip_id) as { id: number; city_id: number; minutes: number; typed: number }[]
     return stops.map((s) => ({
       time: hhmm(localInstant(row.trip_date, row.departure_time, s.minutes)),
-      city: ctx.cities.get(s.city_id, 'en')?.city ?? '',
-      address: s.typed ? 'Address given when booking' : s.address,
+      city: ctx.cities.get(s.city_id, lang)?.city ?? '',
+      address: s.typed ? TICKET_TEXTS.typedAddress[lang] : pick(s, 'address', lang),
       own: s.id === Number(row.from_stop_id) || s.id === Number(row.to_stop_id),
     }))
   }
@@ -52,11 +54,10 @@ const routes: FastifyPluginAsync<TicketRoutesOptions> = async (app, { ctx, ticke
            WHERE p.id = ? AND b.id = ?`,
         )
         .get(passengerId, bookingId) as { id: number; chat_hash: string } | undefined
-      if (!owner || !tickets.verify({ bookingId, passengerId, ownerSalt: owner.chat_hash }, query.expires, query.sig)) {
-        throw refused()
-      }
+      const lang = owner && tickets.verify({ bookingId, passengerId, ownerSalt: owner.chat_hash }, query)
+      if (!owner || !lang) throw refused()
       // The address was good, but the ticket may have gone since: a cancelled booking or passenger has none.
-      const details = bookingDetails(ctx, owner.id, bookingId, 'en')
+      const details = bookingDetails(ctx, owner.id, bookingId, lang)
       const passenger = details?.passengers.find((p) => p.id === passengerId)
       if (!details || !passenger || !TICKET_STATUSES.includes(details.row.status_id)) throw notFound()
       const tariff = db.prepare('SELECT * FROM tariffs WHERE id = ?').get(passenger.price_type_id) as Record<string, unknown> | undefined
@@ -64,20 +65,22 @@ const routes: FastifyPluginAsync<TicketRoutesOptions> = async (app, { ctx, ticke
       const reference = bookingReference(bookingId)
       const arrival = details.arrival
       const pdf = await ticketPdf({
+        lang,
         reference,
         passenger: passenger.name,
         seat: passenger.seat,
-        tariff: tariff ? pick(tariff, 'title', 'en') : '',
+        tariff: tariff ? pick(tariff, 'title', lang) : '',
         from: `${b.from_city}, ${b.from_country}`,
         to: `${b.to_city}, ${b.to_country}`,
         pickUp: b.address_from,
         dropOff: b.address_to,
         departure: `${b.date_human}, ${b.time}`,
-        arrival: `${longDate(localDay(arrival), 'en')}, ${hhmm(arrival)}`,
+        arrival: `${longDate(localDay(arrival), lang)}, ${hhmm(arrival)}`,
         carrier: details.carrier,
         vehicle: details.busName + (b.bus_number ? ` (${b.bus_number})` : ''),
-        price: `${passenger.price} ${passenger.currency}`,
-      }, ticketPages > 1 ? { pages: ticketPages, route: routeStops(details.row) } : undefined)
+        price: passenger.price,
+        currency: passenger.currency,
+      }, ticketPages > 1 ? { pages: ticketPages, route: routeStops(details.row, lang) } : undefined)
       return reply
         .header('content-type', 'application/pdf')
         .header('content-disposition', `inline; filename="ticket-${reference}-${passengerId}.pdf"`)
