@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
@@ -27,6 +27,17 @@ const firstScreens = firstScreenPreload({
   ],
 })
 
+/**
+ * BUILD_ID (a commit, say) named in the page, so that one can tell which build a page runs, the
+ * service worker's copy included; a build without it leaves the page as it is.
+ */
+function buildId(id = process.env.BUILD_ID): Plugin {
+  return {
+    name: 'build-id',
+    transformIndexHtml: (html) => (id ? html.replace('</head>', `  <meta name="build-id" content="${id.replace(/[^\w.-]/g, '')}" />\n  </head>`) : html),
+  }
+}
+
 /** Pictures precached beside the first screens: the ones they show, and the offline notices' and placeholders'. */
 const PRECACHED_PICTURES = [
   'assets/img/mobile.png',
@@ -48,6 +59,7 @@ export default defineConfig({
     precompiledMessages({ firstTexts: { importer: 'src/localisation/firstTexts.ts', keys: FIRST_SCREEN_KEYS } }),
     storeDevtools(),
     firstScreens,
+    buildId(),
     // The shell and the first screens each in one chunk (and the bus list, the likeliest tap from
     // home), so that a start fetches a few files, not forty; the root's services, started once the
     // first screen is on screen, in one of their own.

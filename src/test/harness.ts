@@ -30,6 +30,7 @@ import { fakeClipboard, useClipboard } from '@/platform/clipboard'
 import { fakeBrowser, useSystemBrowser } from '@/platform/browser'
 import { fakeFiles, useFiles, type FakeFiles } from '@/platform/files'
 import { fakeKeptData, useKeptData, type FakeKeptData } from '@/platform/keptData'
+import { fakeAppWorker, useAppWorker } from '@/platform/appWorker'
 import { fakeNavigationLauncher, useNavigationLauncher, type NavigationRequest } from '@/platform/navigationLauncher'
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] }
@@ -87,6 +88,7 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   usePosition(fakePosition())
   useNetwork(fakeNetwork())
   useAppUpdate(fakeAppUpdate(null))
+  useAppWorker(fakeAppWorker())
   useChatServices(fakeChatServices())
   useSafeArea(fakeSafeArea())
   const clipboard = fakeClipboard()
