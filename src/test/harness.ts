@@ -31,6 +31,7 @@ import { fakeBrowser, useSystemBrowser } from '@/platform/browser'
 import { fakeFiles, useFiles, type FakeFiles } from '@/platform/files'
 import { fakeKeptData, useKeptData, type FakeKeptData } from '@/platform/keptData'
 import { fakeAppWorker, useAppWorker } from '@/platform/appWorker'
+import { fakeShare, useShare } from '@/platform/share'
 import { fakeNavigationLauncher, useNavigationLauncher, type NavigationRequest } from '@/platform/navigationLauncher'
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] }
@@ -89,6 +90,7 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   useNetwork(fakeNetwork())
   useAppUpdate(fakeAppUpdate(null))
   useAppWorker(fakeAppWorker())
+  useShare(fakeShare())
   useChatServices(fakeChatServices())
   useSafeArea(fakeSafeArea())
   const clipboard = fakeClipboard()

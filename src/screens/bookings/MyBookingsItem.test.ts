@@ -6,7 +6,8 @@ import { deferred, getByTestId, queryByTestId, screenText, settle, tap } from '@
 import type { Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingDetails } from '@/api/booking'
-import { alertButton, alertText, clearOverlays, details, passenger, waitForAlert } from './bookingsTestKit'
+import { alertButton, alertText, bus, clearOverlays, details, passenger, waitForAlert } from './bookingsTestKit'
+import { fakeShare, useShare } from '@/platform/share'
 
 // pdf.js does not run in the test document. The stand-in loads a three-page document from any
 // bytes it is given, and draws a page as its number and the bytes as text, once `drawing` lets it.
@@ -317,5 +318,51 @@ describe('MyBookingsItem: on the road', () => {
     const { kept } = await mountApp({ token: 'T', at: '/my-bookings/2', state: signedIn, fake: (http) => http.on('GET', /^\/booking\/item\//, answer(details(3))) })
     await settle(8)
     expect([...kept.data.keys()]).toEqual([])
+  })
+})
+
+describe('MyBookingsItem: a coming trip to the calendar or to share', () => {
+  const leaves = (days: number) => {
+    const d = new Date(Date.now() + days * 86_400_000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T07:00:00`
+  }
+  const trip = (status: number, days: number) =>
+    details(2, { bus: { ...bus(), departs_at: leaves(days), travel_minutes: 660, carrier_name: 'Dacia Express' } }, { status_id: status, reference: 'TV0000002' })
+
+  it.each([
+    ['awaiting confirmation, coming', 1, 3, true],
+    ['confirmed, coming', 2, 3, true],
+    ['confirmed, gone', 2, -3, false],
+    ['cancelled', 3, 3, false],
+    ['finished', 5, -3, false],
+  ])('%s: offered %s', async (_case, status, days, offered) => {
+    await openBooking(trip(status, days))
+    expect(Boolean(queryByTestId('trip-actions'))).toBe(offered)
+  })
+
+  it('puts an .ics file on the device, and shares the trip with its reference and carrier', async () => {
+    const sheet = fakeShare()
+    const { files } = await openBooking(trip(2, 3))
+    useShare(sheet)
+    await tap('add-to-calendar')
+    await vi.waitFor(() => expect(files.saved.map((f) => f.name)).toEqual(['trip-2.ics']))
+    // Long lines are folded.
+    const ics = (await files.saved[0].data.text()).replace(/\r\n[ \t]/g, '')
+    expect(ics).toContain('Booking TV0000002')
+    expect(ics).toContain('Carrier: Dacia Express')
+    await tap('share-trip')
+    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1))
+    expect(sheet.shared[0].title).toBe('Chisinau – Iasi')
+    expect(sheet.shared[0].text).toContain('Booking TV0000002')
+  })
+
+  it('without a share sheet copies the trip and says so', async () => {
+    const { copied } = await openBooking(trip(1, 3))
+    useShare(fakeShare(false))
+    await tap('share-trip')
+    await waitForAlert()
+    expect(alertText()).toContain('The trip was copied')
+    expect(copied[0]).toContain('Carrier: Dacia Express')
   })
 })
