@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
@@ -14,6 +14,39 @@ import { SHELL, screenChunks } from './build/screenChunks.ts'
 import { stablePageCallback } from './build/stablePageCallback.ts'
 import { storeDevtools } from './build/storeDevtools.ts'
 import { compileHints } from './build/compileHints.ts'
+import { keepOnly, precacheCheck } from './build/precacheList.ts'
+
+// Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed
+// in, with the side menu that a signed-in start shows and the localisation it waits for. These
+// files are also what the service worker precaches.
+const firstScreens = firstScreenPreload({
+  tokenKey: 'access_token',
+  screens: [
+    { paths: ['/', '/intro/start'], signedIn: false, module: 'src/screens/intro/IntroStart.vue' },
+    { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue', alongside: ['src/app/SideMenu.vue', 'src/localisation/index.ts'] },
+  ],
+})
+
+/**
+ * BUILD_ID (a commit, say) named in the page, so that one can tell which build a page runs, the
+ * service worker's copy included; a build without it leaves the page as it is.
+ */
+function buildId(id = process.env.BUILD_ID): Plugin {
+  return {
+    name: 'build-id',
+    transformIndexHtml: (html) => (id ? html.replace('</head>', `  <meta name="build-id" content="${id.replace(/[^\w.-]/g, '')}" />\n  </head>`) : html),
+  }
+}
+
+/** Pictures precached beside the first screens: the ones they show, and the offline notices' and placeholders'. */
+const PRECACHED_PICTURES = [
+  'assets/img/mobile.png',
+  'assets/img/logo-reverse-200.png',
+  'assets/img/logo-reverse-300.png',
+  'assets/img/no-internet.png',
+  'assets/img/no-user.jpeg',
+  'assets/img/sign-in-pana.svg',
+]
 
 export default defineConfig({
   plugins: [
@@ -25,15 +58,8 @@ export default defineConfig({
     // The shell carries the first screen's English texts; the whole catalogue follows it.
     precompiledMessages({ firstTexts: { importer: 'src/localisation/firstTexts.ts', keys: FIRST_SCREEN_KEYS } }),
     storeDevtools(),
-    // Where a start lands: the intro signed out (the guard sends "/" there), the home screen signed
-    // in, with the side menu that a signed-in start shows and the localisation it waits for.
-    firstScreenPreload({
-      tokenKey: 'access_token',
-      screens: [
-        { paths: ['/', '/intro/start'], signedIn: false, module: 'src/screens/intro/IntroStart.vue' },
-        { paths: ['/'], signedIn: true, module: 'src/screens/search/Home.vue', alongside: ['src/app/SideMenu.vue', 'src/localisation/index.ts'] },
-      ],
-    }),
+    firstScreens,
+    buildId(),
     // The shell and the first screens each in one chunk (and the bus list, the likeliest tap from
     // home), so that a start fetches a few files, not forty; the root's services, started once the
     // first screen is on screen, in one of their own.
@@ -55,8 +81,10 @@ export default defineConfig({
     }),
     VitePWA({
       registerType: 'prompt',
-      // Registered by the app once its first screen is on screen (src/app/startup.ts).
+      // Registered by the app once its first screen is on screen (src/services/updates.ts).
       injectRegister: false,
+      // The icon is one of the built files already: listed again, the precache list would name it twice.
+      includeManifestIcons: false,
       manifest: {
         name: 'Tarvela',
         short_name: 'Tarvela',
@@ -68,11 +96,48 @@ export default defineConfig({
       },
       workbox: {
         cacheId: 'tarvela-customer-2',
+        // A new version waits until the passenger takes it (a SKIP_WAITING message); the first
+        // one takes the page it was installed from at once, so that what that page loads next
+        // is cached.
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,woff2}'],
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,jpeg,woff2,webmanifest}'],
+        manifestTransforms: [keepOnly(() => firstScreens.firstDownload(), PRECACHED_PICTURES)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Only the files named by their content go without a revision; the pictures of public/
+        // keep their names when they change.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i,
+        // A precached file is one file whatever its query ("no-internet.png?a=1").
+        ignoreURLParametersMatching: [/.*/],
+        // The API's answers are the app's to keep (src/services/keptCopies.ts), never the worker's.
+        runtimeCaching: [
+          {
+            // Named by their content: a name's file never changes, so the cache answers first.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'tarvela-customer-2-assets',
+              expiration: { maxEntries: 400, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Same names when they change: shown from the cache, refreshed behind.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/img/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'tarvela-customer-2-pictures',
+              expiration: { maxEntries: 200, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
+    // After the worker is written: its list must install.
+    precacheCheck(),
     // Last: the service worker's script is written in the step before.
     compressAssets(),
   ],

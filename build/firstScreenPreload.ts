@@ -45,19 +45,7 @@ export interface ChunkInfo {
  */
 export function screenFiles(chunks: ChunkInfo[], moduleIds: string | string[]): string[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const closure = (start: ChunkInfo[]) => {
-    const seen = new Set<string>()
-    const walk = (c: ChunkInfo) => {
-      if (seen.has(c.fileName)) return
-      seen.add(c.fileName)
-      for (const name of c.imports) {
-        const next = byName.get(name)
-        if (next) walk(next)
-      }
-    }
-    start.forEach(walk)
-    return seen
-  }
+  const closure = (start: ChunkInfo[]) => importClosure(chunks, start)
   const holding = (id: string) => chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id))
   const screens = [moduleIds].flat().map(holding)
   if (screens.length === 0 || screens.some((c) => !c)) return []
@@ -67,19 +55,47 @@ export function screenFiles(chunks: ChunkInfo[], moduleIds: string | string[]): 
   return [...needed, ...new Set(css)]
 }
 
+/** The chunks `start` loads: themselves and what they import, transitively. */
+function importClosure(chunks: ChunkInfo[], start: ChunkInfo[]): Set<string> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const seen = new Set<string>()
+  const walk = (c: ChunkInfo) => {
+    if (seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    for (const name of c.imports) {
+      const next = byName.get(name)
+      if (next) walk(next)
+    }
+  }
+  start.forEach(walk)
+  return seen
+}
+
+/** The entry chunks, the chunks they import (transitively) and their style sheets. */
+export function entryFiles(chunks: ChunkInfo[]): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const loaded = importClosure(chunks, chunks.filter((c) => c.isEntry))
+  return [...loaded, ...new Set([...loaded].flatMap((name) => byName.get(name)?.css ?? []))]
+}
+
 /** The script for index.html: a table of address → [signed out, signed in] → files, and the links. */
 export function preloadScript(tokenKey: string, table: Record<string, [string[] | null, string[] | null]>): string {
   // Links as the app's own loader makes them (crossorigin ""), so that it finds them and does not fetch again.
   return `(function(){try{var f=(${JSON.stringify(table)}[location.pathname]||[])[localStorage.getItem(${JSON.stringify(tokenKey)})?1:0];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);l.rel=c?"preload":"modulepreload";if(c)l.setAttribute("as","style");l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}}catch(e){}})()`
 }
 
-export function firstScreenPreload(options: FirstScreenOptions): Plugin {
+/** The plugin, and the files of a first visit it found: the page, the entry with what it imports, the first screens' files and the script. */
+export type FirstScreenPlugin = Plugin & { firstDownload(): string[] }
+
+export function firstScreenPreload(options: FirstScreenOptions): FirstScreenPlugin {
+  let firstDownload: string[] = []
   let root = ''
   let base = '/'
   let assetsDir = 'assets'
   return {
     name: 'first-screen-preload',
     apply: 'build',
+    firstDownload: () => firstDownload,
     configResolved(config) {
       root = config.root
       base = config.base
@@ -110,6 +126,7 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
         }
         const source = preloadScript(options.tokenKey, table)
         const fileName = `${assetsDir}/first-screen-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`
+        firstDownload = [...new Set(['index.html', fileName, ...entryFiles(chunks), ...Object.values(table).flat(2).flatMap((f) => (f ? [f.slice(base.length)] : []))])]
         this.emitFile({ type: 'asset', fileName, source })
         // At the top of <head>, before the entry and the style sheet: requested at once, run as soon as it arrives.
         const tag = `<script async src="${base}${fileName}"></script>`

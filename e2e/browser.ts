@@ -51,15 +51,22 @@ export interface Journey {
   apiRequests: Request[]
 }
 
-export async function openJourney(browser: Browser, viewport = PHONE): Promise<Journey> {
+export interface JourneyOptions {
+  /** Another server than the shared stand-in (a journey's own). */
+  baseURL?: string
+  /** The offline journeys let the service worker run; the others talk to the server. */
+  serviceWorkers?: 'allow' | 'block'
+}
+
+export async function openJourney(browser: Browser, viewport = PHONE, options: JourneyOptions = {}): Promise<Journey> {
   const context = await browser.newContext({
-    baseURL: baseUrl(),
+    baseURL: options.baseURL ?? baseUrl(),
     viewport,
     isMobile: viewport === PHONE,
     hasTouch: viewport === PHONE,
     locale: 'en-GB',
     // The precache worker would answer from its cache; the journeys talk to the server.
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   const page = await context.newPage()
   // A step that cannot happen fails within the test's time, naming the step.

@@ -124,7 +124,7 @@ describe('bookings list', () => {
 describe('booking details', () => {
   it('shows the ticket, the vehicle and the driver only once the booking is confirmed', async () => {
     const confirmed = await item(demo, BOOKING.confirmed)
-    expect(confirmed.booking).toMatchObject({ status_id: 2, status_trans: 'Confirmed', bus_number: 'C DE 516' })
+    expect(confirmed.booking).toMatchObject({ status_id: 2, status_trans: 'Confirmed', bus_number: 'C DE 516', reference: 'TV0000002' })
     expect(confirmed.booking.driver_phone).toMatch(/^\+373\d{8}$/)
     expect(confirmed.tickets.map((t) => t.id)).toEqual(confirmed.passengers.map((p) => p.id))
     expect(confirmed.tickets[0]?.url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/tickets\/2\/\d+\/ticket-TV0000002-\d+\.pdf\?lang=en&expires=\d+&sig=/)

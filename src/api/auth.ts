@@ -6,6 +6,7 @@ import { currentStore } from '@/store/current'
 import { removeRefreshToken, removeToken, saveToken } from '@/store/tokenStorage'
 import { requestPlatform } from '@/platform/device'
 import { guestSignInFrom } from '@/lib/guestSignIn'
+import { forgetKeptCopies } from '@/services/keptCopies'
 
 import type { AuthenticationError } from './signInRefusal'
 
@@ -154,14 +155,15 @@ export async function checkUserStatus(): Promise<void> {
 
 /**
  * The user record keeps its language (`auth/removeUser`), and so does the language header: the
- * next account or guest entry is made in the language the interface shows.
+ * next account or guest entry is made in the language the interface shows. The copies kept for
+ * the road (trips, bookings, tickets) go with the sign-in, whichever way it ends.
  */
 export async function signOut(): Promise<void> {
   removeToken()
   removeRefreshToken()
   api.removeHeader()
   api.unmount401Interceptor()
-  await currentStore().dispatch('auth/removeUser')
+  await Promise.all([currentStore().dispatch('auth/removeUser'), forgetKeptCopies()])
   sendLanguage()
 }
 

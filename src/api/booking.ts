@@ -73,6 +73,26 @@ export type {
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const record = <T extends object>(value: unknown): T | null => (value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null)
 
+/** A page as `listBookings` gives it (a copy read back from the device is checked against this). */
+export function isBookingListPage(value: unknown): value is BookingListPage {
+  const page = record<Partial<BookingListPage>>(value)
+  return page !== null && Array.isArray(page.upcomingTrips) && Array.isArray(page.oldBookings) && typeof page.hasNextPage === 'boolean'
+}
+
+/** Details as `getBooking` gives them. */
+export function isBookingDetails(value: unknown): value is BookingDetails {
+  const details = record<Partial<BookingDetails>>(value)
+  const booking = record<Partial<BookingDetails['booking']>>(details?.booking)
+  return (
+    details !== null &&
+    booking !== null &&
+    typeof booking.id === 'number' &&
+    Array.isArray(booking.payment_method) &&
+    Array.isArray(details.passengers) &&
+    Array.isArray(details.tickets)
+  )
+}
+
 /** One page of the bookings list, counted from 1; the coming trips matter only on page 1. */
 export async function listBookings(page: number): Promise<BookingListPage> {
   const data = record<Partial<BookingListPage>>(payload(await api.get(`/booking/list2?page=${page}`)))

@@ -149,6 +149,10 @@ export interface BusOffer {
   bus_template?: unknown
   bus_time_id: number | string
   busDetails?: string | null
+  /** Where the backend sends them: the carrier, and the departure as a local date and time ("2027-01-04T07:00:00") with the minutes on the road. */
+  carrier_name?: string
+  departs_at?: string
+  travel_minutes?: number
 }
 
 /** Sort keys of the search: 3 by time (the default), 1 by price, 2 by speed. */
@@ -336,6 +340,8 @@ export interface Booking {
   payment_method: { id: number }[]
   date_human: string | null
   status_name: string | null
+  /** The reference the tickets carry ("TV0000002"), where the backend sends it. */
+  reference?: string
 }
 
 /** The store's booking before any was loaded: these members, all null. */

@@ -8,6 +8,13 @@ export type { ComingBooking, HomeData, PopularDestination, ReviewPrompt, SearchH
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
+/** Home data as `loadHome` gives it (a copy read back from the device is checked against this). */
+export function isHomeData(value: unknown): value is HomeData {
+  if (!value || typeof value !== 'object') return false
+  const data = value as Partial<Record<keyof HomeData, unknown>>
+  return ['cities', 'rateBookings', 'searchHistory', 'nextBookings'].every((k) => Array.isArray(data[k as keyof HomeData])) && typeof data.start === 'object' && data.start !== null
+}
+
 /**
  * The home data for the home city `loc` (0 without one); undefined when the body's `ok` is not
  * true, which the screen ignores.

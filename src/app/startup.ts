@@ -156,7 +156,5 @@ export function startBackgroundWork(router: Router): void {
 function registerServiceWorker(): void {
   // The dev server has no service worker.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-    .catch((e: unknown) => console.log('service worker: not registered', e))
+  void import('@/services/updates').then((updates) => updates.watchWebUpdates())
 }

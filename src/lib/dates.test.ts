@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
   addDays,
   addMonths,
+  keptTimeText,
   backendDate,
   backendDateOrNull,
   isoDay,
@@ -178,5 +179,16 @@ describe('localised forms', () => {
   it('falls back to the device conventions for an unusable code', () => {
     expect(longDate(thursday, 'not a language!')).toContain('2026')
     expect(shortDate(thursday, undefined)).toMatch(/5/)
+  })
+})
+
+describe('keptTimeText', () => {
+  const now = new Date(2026, 2, 5, 18, 30)
+  it.each([
+    ['a copy of today: the time of day alone', new Date(2026, 2, 5, 14, 5), 'en-GB', '14:05'],
+    ['an older copy: the day before the time', new Date(2026, 2, 4, 9, 0), 'en-GB', '4 Mar, 09:00'],
+    ['in the language given', new Date(2026, 2, 4, 9, 0), 'ro', '4 mar., 09:00'],
+  ])('%s', (_case, at, code, text) => {
+    expect(keptTimeText(at, now, code)).toBe(text)
   })
 })

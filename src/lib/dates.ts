@@ -162,3 +162,17 @@ export function monthDayYear(d: Date, code: string | undefined): string {
 export function fullDateText(d: Date): string {
   return d.toString()
 }
+
+/**
+ * When a copy kept on the device is from, in the device's own time: the time of day for a copy of
+ * today ("14:05"), with the day before it for an older one ("3 Mar, 14:05" in British English).
+ */
+export function keptTimeText(at: Date, now: Date, code: string | undefined): string {
+  const time: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' }
+  const options: Intl.DateTimeFormatOptions = sameDay(at, now) ? time : { ...time, day: 'numeric', month: 'short' }
+  try {
+    return new Intl.DateTimeFormat(code || undefined, options).format(at)
+  } catch {
+    return new Intl.DateTimeFormat(undefined, options).format(at)
+  }
+}

@@ -60,6 +60,9 @@ const ADDED_KEYS = ['next', 'payment_methods_online_description', 'secondsShort'
 /** Added for the bookings screens' icon buttons. */
 const BOOKINGS_KEYS = ['showOnMap', 'copyAddress', 'downloadTicket'] as const
 
+/** Added for the road: copies kept on the device, and a coming trip to the calendar or to share. */
+const ROAD_KEYS = ['keptAsOf', 'ticketOnDevice', 'addToCalendar', 'shareTrip', 'tripCopied', 'bookingReference', 'carrierName'] as const
+
 /** Keys whose texts are counted (forms separated by "|"). */
 const COUNTED_KEYS: readonly MessageKey[] = ['reviews_multi', 'years']
 
@@ -282,7 +285,7 @@ describe('key sets', () => {
   })
 
   it.each(languages)('%s has exactly the catalogue keys plus the added ones, in catalogue order', (lang) => {
-    expect(Object.keys(messages[lang])).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS, ...BOOKINGS_KEYS])
+    expect(Object.keys(messages[lang])).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS])
   })
 
   it('the four catalogues have the same key set', () => {
@@ -298,7 +301,7 @@ describe('key sets', () => {
     }
   })
 
-  it.each([...ADDED_KEYS, ...BOOKINGS_KEYS])('%s has a real text in every language', (key) => {
+  it.each([...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS])('%s has a real text in every language', (key) => {
     for (const lang of languages) {
       setLanguage(lang)
       expect(t(key)).not.toBe(key)

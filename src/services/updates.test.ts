@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setUpApp } from '@/test/harness'
 import { capacitorAppUpdate, fakeAppUpdate, useAppUpdate, type UpdateInfo } from '@/platform/appUpdate'
 import { settings } from '@/app/settings'
-import { checkAndroidForUpdate, checkIosForUpdate, openStorePage } from './updates'
+import { fakeAppWorker, filesLoaded, useAppWorker } from '@/platform/appWorker'
+import { checkAndroidForUpdate, checkIosForUpdate, openStorePage, watchWebUpdates } from './updates'
 
 const info = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
   currentVersion: '1.4.2',
@@ -97,5 +98,31 @@ describe('store page', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     await expect(openStorePage()).resolves.toBeUndefined()
     expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe("the web app's own updates", () => {
+  it('a version that waits shows the update button, whose tap has it take over instead of opening a store', async () => {
+    const { store } = setUpApp()
+    const worker = fakeAppWorker()
+    useAppWorker(worker)
+    const device = fakeAppUpdate(null)
+    useAppUpdate(device)
+    await watchWebUpdates()
+    expect(worker.started).toBe(1)
+    expect(store.state.auth.updateIsAvailable).toBe(false)
+    worker.announce()
+    await vi.waitFor(() => expect(store.state.auth.updateIsAvailable).toBe(true))
+    await openStorePage()
+    expect([worker.taken, device.storePagesOpened]).toEqual([1, 0])
+    // With nothing waiting (a packaged app's update), the store page opens as before.
+    await openStorePage()
+    expect([worker.taken, device.storePagesOpened]).toEqual([1, 1])
+  })
+
+  it("hands the worker only the page's own built files it loaded", () => {
+    const entries = ['https://app.example/assets/shell-1.js', 'https://app.example/api/home?p=android', 'https://app.example/assets/img/mobile.png', 'https://cdn.example/assets/x.js']
+    const perf = { getEntriesByType: () => entries.map((name) => ({ name })) } as unknown as Performance
+    expect(filesLoaded(perf, 'https://app.example')).toEqual(['https://app.example/assets/shell-1.js', 'https://app.example/assets/img/mobile.png'])
   })
 })

@@ -29,6 +29,9 @@ import { saveToken } from '@/store/tokenStorage'
 import { fakeClipboard, useClipboard } from '@/platform/clipboard'
 import { fakeBrowser, useSystemBrowser } from '@/platform/browser'
 import { fakeFiles, useFiles, type FakeFiles } from '@/platform/files'
+import { fakeKeptData, useKeptData, type FakeKeptData } from '@/platform/keptData'
+import { fakeAppWorker, useAppWorker } from '@/platform/appWorker'
+import { fakeShare, useShare } from '@/platform/share'
 import { fakeNavigationLauncher, useNavigationLauncher, type NavigationRequest } from '@/platform/navigationLauncher'
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] }
@@ -41,6 +44,8 @@ export interface HarnessOptions {
   token?: string
   language?: string
   platform?: [NativePlatform, DeviceKind]
+  /** What the device kept from an earlier start (a fresh, empty one unless given). */
+  kept?: FakeKeptData
 }
 
 export interface Harness {
@@ -55,6 +60,8 @@ export interface Harness {
   /** Addresses opened in the system browser. */
   browsed: string[]
   files: FakeFiles
+  /** The records kept on the device for use without a network. */
+  kept: FakeKeptData
   /** What the navigation launcher was handed. */
   launches: NavigationRequest[]
 }
@@ -82,6 +89,8 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   usePosition(fakePosition())
   useNetwork(fakeNetwork())
   useAppUpdate(fakeAppUpdate(null))
+  useAppWorker(fakeAppWorker())
+  useShare(fakeShare())
   useChatServices(fakeChatServices())
   useSafeArea(fakeSafeArea())
   const clipboard = fakeClipboard()
@@ -92,6 +101,8 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   useFiles(files)
   const launcher = fakeNavigationLauncher()
   useNavigationLauncher(launcher)
+  const kept = options.kept ?? fakeKeptData()
+  useKeptData(kept)
   if (options.token) saveToken(options.token)
   const store = createAppStore()
   for (const [module, values] of Object.entries(options.state ?? {})) {
@@ -110,6 +121,7 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
     copied: clipboard.written,
     browsed: browser.opened,
     files,
+    kept,
     launches: launcher.requests,
   }
 }

@@ -69,7 +69,8 @@ const routes: FastifyPluginAsync<BookingRoutesOptions> = async (app, { ctx, tick
       : []
     return {
       data: {
-        booking: details.booking,
+        // The reference the tickets carry, for the passenger to quote.
+        booking: { ...details.booking, reference: ref },
         passengers: details.passengers,
         tickets: ticketList,
         paymentInfo: details.paymentInfo,

@@ -256,6 +256,14 @@ export const en = {
   showOnMap: 'Show on map',
   copyAddress: 'Copy address',
   downloadTicket: 'Download ticket',
+  // On the road: copies kept on the device, and a coming trip to the calendar or to share.
+  keptAsOf: 'As of {time}',
+  ticketOnDevice: 'On this device',
+  addToCalendar: 'Add to calendar',
+  shareTrip: 'Share',
+  tripCopied: 'The trip was copied',
+  bookingReference: 'Booking {reference}',
+  carrierName: 'Carrier: {name}',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

@@ -255,4 +255,12 @@ export const ro: Record<MessageKey, string> = {
   showOnMap: 'Arată pe hartă',
   copyAddress: 'Copiază adresa',
   downloadTicket: 'Descarcă biletul',
+  // On the road: copies kept on the device, and a coming trip to the calendar or to share.
+  keptAsOf: 'Date din {time}',
+  ticketOnDevice: 'Pe acest dispozitiv',
+  addToCalendar: 'Adaugă în calendar',
+  shareTrip: 'Distribuie',
+  tripCopied: 'Călătoria a fost copiată',
+  bookingReference: 'Rezervarea {reference}',
+  carrierName: 'Transportator: {name}',
 }

@@ -255,4 +255,12 @@ export const ru: Record<MessageKey, string> = {
   showOnMap: 'Показать на карте',
   copyAddress: 'Скопировать адрес',
   downloadTicket: 'Скачать билет',
+  // On the road: copies kept on the device, and a coming trip to the calendar or to share.
+  keptAsOf: 'Данные на {time}',
+  ticketOnDevice: 'На этом устройстве',
+  addToCalendar: 'Добавить в календарь',
+  shareTrip: 'Поделиться',
+  tripCopied: 'Поездка скопирована',
+  bookingReference: 'Бронирование {reference}',
+  carrierName: 'Перевозчик: {name}',
 }

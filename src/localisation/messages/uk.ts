@@ -255,4 +255,12 @@ export const uk: Record<MessageKey, string> = {
   showOnMap: 'Показати на карті',
   copyAddress: 'Скопіювати адресу',
   downloadTicket: 'Завантажити квиток',
+  // On the road: copies kept on the device, and a coming trip to the calendar or to share.
+  keptAsOf: 'Дані на {time}',
+  ticketOnDevice: 'На цьому пристрої',
+  addToCalendar: 'Додати до календаря',
+  shareTrip: 'Поділитися',
+  tripCopied: 'Поїздку скопійовано',
+  bookingReference: 'Бронювання {reference}',
+  carrierName: 'Перевізник: {name}',
 }

@@ -6,21 +6,23 @@ import { deferred, getByTestId, queryByTestId, screenText, settle, tap } from '@
 import type { Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingDetails } from '@/api/booking'
-import { alertButton, alertText, clearOverlays, details, passenger, waitForAlert } from './bookingsTestKit'
+import { alertButton, alertText, bus, clearOverlays, details, passenger, waitForAlert } from './bookingsTestKit'
+import { fakeShare, useShare } from '@/platform/share'
 
 // pdf.js does not run in the test document. The stand-in loads a three-page document from any
-// address it is given, and draws a page as its number and address, once `drawing` lets it.
+// bytes it is given, and draws a page as its number and the bytes as text, once `drawing` lets it.
 const pdf = vi.hoisted(() => ({ sources: [] as unknown[], drawing: Promise.resolve() }))
 vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
   GlobalWorkerOptions: {},
-  useVuePdfEmbed: ({ source }: { source: MaybeRef<{ url: string } | null> }) => {
-    const doc = shallowRef<{ numPages: number; url: string; getPage: (n: number) => Promise<unknown> } | null>(null)
+  useVuePdfEmbed: ({ source }: { source: MaybeRef<{ data: Uint8Array } | null> }) => {
+    const doc = shallowRef<{ numPages: number; text: string; getPage: (n: number) => Promise<unknown> } | null>(null)
     watch(
-      () => toValue(source)?.url ?? null,
-      (url) => {
-        pdf.sources.push(url)
+      () => toValue(source)?.data ?? null,
+      (data) => {
+        const text = data ? new TextDecoder().decode(data) : null
+        pdf.sources.push(text)
         const page = async (n: number) => ({ view: [0, 0, 420, 595], rotate: 0, getViewport: () => ({ scale: 1 }), streamTextContent: () => `text of page ${n}` })
-        void Promise.resolve().then(() => (doc.value = url ? { numPages: 3, url, getPage: page } : null))
+        void Promise.resolve().then(() => (doc.value = text ? { numPages: 3, text, getPage: page } : null))
       },
       { immediate: true },
     )
@@ -31,7 +33,7 @@ vi.mock('vue-pdf-embed/dist/index.essential.mjs', () => ({
     emits: ['rendered'],
     setup(props, { emit }) {
       onMounted(() => void pdf.drawing.then(() => emit('rendered')))
-      return () => h('div', { 'data-testid': 'pdf' }, `${props.page} ${(props.source as { url: string } | null)?.url}`)
+      return () => h('div', { 'data-testid': 'pdf' }, `${props.page} ${(props.source as { text: string } | null)?.text}`)
     },
   }),
 }))
@@ -162,19 +164,20 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     ],
   })
 
-  it('the eye opens the ticket view with its address, the first page alone and without its text until it is drawn; its cross closes it without a reload', async () => {
-    const { http } = await openBooking(withTickets)
+  it('the eye opens the ticket view with the PDF fetched from its address, the first page alone and without its text until it is drawn; its cross closes it without a reload', async () => {
+    const { http, files } = await openBooking(withTickets)
+    files.served.set(TICKET_URL(1), new Blob(['%PDF ticket one']))
     const firstPage = deferred<void>()
     pdf.drawing = firstPage.promise
     const [eye] = [...document.querySelectorAll<HTMLElement>('[data-testid="view-ticket"]')]
     eye.click()
-    await expect.poll(pdfPages, { timeout: 3000 }).toEqual([`1 ${TICKET_URL(1)}`])
+    await expect.poll(pdfPages, { timeout: 3000 }).toEqual(['1 %PDF ticket one'])
     await settle(10)
-    expect(pdfPages()).toEqual([`1 ${TICKET_URL(1)}`])
+    expect(pdfPages()).toEqual(['1 %PDF ticket one'])
     expect(pdfTexts()).toEqual([])
     expect(screenText()).toContain('Ticket')
     firstPage.resolve()
-    await expect.poll(pdfPages, { timeout: 3000 }).toEqual([1, 2, 3].map((n) => `${n} ${TICKET_URL(1)}`))
+    await expect.poll(pdfPages, { timeout: 3000 }).toEqual([1, 2, 3].map((n) => `${n} %PDF ticket one`))
     await expect.poll(pdfTexts, { timeout: 3000 }).toEqual([1, 2, 3].map((n) => `text of page ${n}`))
     await tap('close-ticket')
     await settle(6)
@@ -182,8 +185,9 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     expect(http.sent('/booking/item/2')).toHaveLength(1)
   })
 
-  it('hands pdf.js no address that is not http(s)', async () => {
-    await openBooking(details(2, { tickets: [{ id: 1, name: 'Ticket one', url: 'javascript:alert(1)' }] }))
+  it('fetches no address that is not http(s)', async () => {
+    const { files } = await openBooking(details(2, { tickets: [{ id: 1, name: 'Ticket one', url: 'javascript:alert(1)' }] }))
+    files.served.set('javascript:alert(1)', new Blob(['%PDF']))
     pdf.sources.length = 0
     document.querySelector<HTMLElement>('[data-testid="view-ticket"]')!.click()
     await expect.poll(() => screenText(), { timeout: 3000 }).toContain('Ticket')
@@ -193,7 +197,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
   })
 
   it('saves tickets under safe names; the mark moves to the ticket saved last, and a failure marks nothing and ends the spinner', async () => {
-    const { files } = await openBooking(withTickets)
+    const { files, kept } = await openBooking(withTickets)
     const pdf = new Blob(['%PDF-1.7'], { type: 'application/pdf' })
     files.served.set(TICKET_URL(1), pdf)
     files.served.set('http://127.0.0.1/t/../../evil name?.pdf?x=1', pdf)
@@ -212,7 +216,9 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     await settle(6)
     expect(marks()).toEqual([false, true])
     expect(document.querySelector('[data-testid="download-ticket"] ion-spinner')).toBeNull()
+    // Neither kept nor served: the fetch fails.
     files.served.delete(TICKET_URL(1))
+    kept.data.clear()
     files.failSaves = false
     buttons()[0].click()
     await settle(6)
@@ -263,5 +269,100 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     first.wrapper.unmount()
     await openBooking(details(2, { passengers: [passenger(1, { name: 'Ana Pop' })] }))
     expect(screenText()).toContain('Ana Pop')
+  })
+})
+
+describe('MyBookingsItem: on the road', () => {
+  const signedIn = { auth: { user: { id: 1, name: 'Ana', phone: '+37360000001' } } }
+  const twoTickets = details(2, {
+    tickets: [
+      { id: 1, name: 'Ticket one', url: TICKET_URL(1) },
+      { id: 2, name: 'Ticket two', url: TICKET_URL(2) },
+    ],
+  })
+  const onDevice = () => [...document.querySelectorAll('[data-testid="ticket"]')].map((row) => row.querySelector('[data-testid="ticket-on-device"]') !== null)
+
+  it('without a network shows the details last received with their time, marks the ticket opened before, and opens it from the device', async () => {
+    const first = await mountApp({ token: 'T', at: '/my-bookings/2', state: signedIn, fake: (http) => http.on('GET', /^\/booking\/item\//, answer(twoTickets)) })
+    await settle(8)
+    expect(onDevice()).toEqual([false, false])
+    first.files.served.set(TICKET_URL(1), new Blob(['%PDF ticket one']))
+    document.querySelector<HTMLElement>('[data-testid="view-ticket"]')!.click()
+    await expect.poll(pdfPages, { timeout: 3000 }).toContain('1 %PDF ticket one')
+    // The row says so at once, while the ticket is still open.
+    await expect.poll(onDevice, { timeout: 3000 }).toEqual([true, false])
+    await tap('close-ticket')
+    await settle(6)
+    first.wrapper.unmount()
+
+    const { files } = await mountApp({
+      token: 'T',
+      at: '/my-bookings/2',
+      kept: first.kept,
+      state: { ...signedIn, network: { networkIsActive: false } },
+      fake: (http) => http.on('GET', /^\/booking\/item\//, 'network-error'),
+    })
+    await settle(8)
+    expect(queryByTestId('no-internet')).toBeNull()
+    expect(getByTestId('booking-title').textContent).toBe('Chisinau-Iasi')
+    expect(screenText()).toMatch(/As of \d\d:\d\d/)
+    expect(screenText()).toContain('Ticket two')
+    expect(onDevice()).toEqual([true, false])
+    expect(screenText()).toContain('On this device')
+    files.served.clear()
+    document.querySelector<HTMLElement>('[data-testid="view-ticket"]')!.click()
+    await expect.poll(pdfPages, { timeout: 3000 }).toContain('1 %PDF ticket one')
+  })
+
+  it('keeps no answer about another booking than the one asked for', async () => {
+    const { kept } = await mountApp({ token: 'T', at: '/my-bookings/2', state: signedIn, fake: (http) => http.on('GET', /^\/booking\/item\//, answer(details(3))) })
+    await settle(8)
+    expect([...kept.data.keys()]).toEqual([])
+  })
+})
+
+describe('MyBookingsItem: a coming trip to the calendar or to share', () => {
+  const leaves = (days: number) => {
+    const d = new Date(Date.now() + days * 86_400_000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T07:00:00`
+  }
+  const trip = (status: number, days: number) =>
+    details(2, { bus: { ...bus(), departs_at: leaves(days), travel_minutes: 660, carrier_name: 'Dacia Express' } }, { status_id: status, reference: 'TV0000002' })
+
+  it.each([
+    ['awaiting confirmation, coming', 1, 3, true],
+    ['confirmed, coming', 2, 3, true],
+    ['confirmed, gone', 2, -3, false],
+    ['cancelled', 3, 3, false],
+    ['finished', 5, -3, false],
+  ])('%s: offered %s', async (_case, status, days, offered) => {
+    await openBooking(trip(status, days))
+    expect(Boolean(queryByTestId('trip-actions'))).toBe(offered)
+  })
+
+  it('puts an .ics file on the device, and shares the trip with its reference and carrier', async () => {
+    const sheet = fakeShare()
+    const { files } = await openBooking(trip(2, 3))
+    useShare(sheet)
+    await tap('add-to-calendar')
+    await vi.waitFor(() => expect(files.saved.map((f) => f.name)).toEqual(['trip-2.ics']))
+    // Long lines are folded.
+    const ics = (await files.saved[0].data.text()).replace(/\r\n[ \t]/g, '')
+    expect(ics).toContain('Booking TV0000002')
+    expect(ics).toContain('Carrier: Dacia Express')
+    await tap('share-trip')
+    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1))
+    expect(sheet.shared[0].title).toBe('Chisinau – Iasi')
+    expect(sheet.shared[0].text).toContain('Booking TV0000002')
+  })
+
+  it('without a share sheet copies the trip and says so', async () => {
+    const { copied } = await openBooking(trip(1, 3))
+    useShare(fakeShare(false))
+    await tap('share-trip')
+    await waitForAlert()
+    expect(alertText()).toContain('The trip was copied')
+    expect(copied[0]).toContain('Carrier: Dacia Express')
   })
 })

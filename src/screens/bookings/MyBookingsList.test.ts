@@ -153,3 +153,49 @@ describe('MyBookingsList', () => {
     expect(Boolean(queryByTestId('no-bookings'))).toBe(false)
   })
 })
+
+describe('MyBookingsList: on the road', () => {
+  const signedIn = { auth: { user: { id: 1, name: 'Ana', phone: '+37360000001' } } }
+
+  it('without a network shows the first page last received with its time, never "No tickets booked"; back online it asks again', async () => {
+    const first = await mountApp({ token: 'T', at: '/my-bookings', state: signedIn, fake: (http) => http.on('GET', '/booking/list2', page([coming(2)], ids(10, 3), true)) })
+    await settle(8)
+    await vi.waitFor(() => expect(first.kept.data.size).toBe(1))
+    first.wrapper.unmount()
+
+    let online = false
+    const { store, http } = await mountApp({
+      token: 'T',
+      at: '/my-bookings',
+      kept: first.kept,
+      state: { ...signedIn, network: { networkIsActive: false } },
+      fake: (h) => h.on('GET', '/booking/list2', () => (online ? page([], ids(20, 1), false) : 'network-error')),
+    })
+    await settle(8)
+    expect(document.querySelectorAll('[data-testid="future-booking"]')).toHaveLength(1)
+    expect(screenText()).not.toContain('No tickets booked')
+    expect(pastHeadings()).toHaveLength(3)
+    expect(screenText()).toMatch(/As of \d\d:\d\d/)
+    // A copy has no further pages to ask for.
+    expect(loader().disabled).toBe(true)
+    expect(http.sent('/booking/list2')).toHaveLength(1)
+
+    online = true
+    await store.dispatch('network/networkIsActive', true)
+    await settle(8)
+    expect(http.sent('/booking/list2')).toHaveLength(2)
+    expect(queryByTestId('kept-notice')).toBeNull()
+    expect(screenText()).toContain('No tickets booked')
+  })
+
+  it('without a network and no copy of his own, shows the list as before (another passenger kept one)', async () => {
+    const first = await mountApp({ token: 'T', at: '/my-bookings', state: { auth: { user: { id: 2 } } }, fake: (http) => http.on('GET', '/booking/list2', page([coming(2)], [], false)) })
+    await settle(8)
+    await vi.waitFor(() => expect(first.kept.data.size).toBe(1))
+    first.wrapper.unmount()
+    await mountApp({ token: 'T', at: '/my-bookings', kept: first.kept, state: signedIn, fake: (h) => h.on('GET', '/booking/list2', 'network-error') })
+    await settle(8)
+    expect(document.querySelectorAll('[data-testid="future-booking"]')).toHaveLength(0)
+    expect(queryByTestId('kept-notice')).toBeNull()
+  })
+})

@@ -175,3 +175,27 @@ describe('Home: into the bus list', () => {
     expect(router.currentRoute.value.path).toBe('/bus')
   })
 })
+
+describe('Home: on the road', () => {
+  it('without a network shows the lists last received, with their time, and asks again once back online', async () => {
+    const signedIn = { state: { auth: { user: { id: 1, name: 'Ana', phone: '+37360000001' } } } } as HarnessOptions
+    const first = await openHome(ok(), signedIn)
+    await pass(600)
+    await vi.waitFor(() => expect(first.kept.data.size).toBe(1))
+    first.wrapper.unmount()
+
+    const { store, http } = await openHome((n) => (n === 1 ? 'network-error' : ok({ nextBookings: [] })), {
+      ...signedIn,
+      kept: first.kept,
+      state: { ...signedIn.state, network: { networkIsActive: false } },
+    })
+    await pass(600)
+    expect(screenText()).toContain('Chișinău - Kyiv')
+    expect(screenText()).toMatch(/As of \d\d:\d\d/)
+    await store.dispatch('network/networkIsActive', true)
+    await pass(50)
+    expect(http.sent('/home')).toHaveLength(2)
+    expect(testid('kept-notice')).toBeNull()
+    expect(testid('next-bookings')).toBeNull()
+  })
+})
