@@ -1,33 +1,88 @@
-// Every built screen, signed out and signed in, checked with axe-core (WCAG 2.2 A/AA) in the
-// light and the dark palette: no serious or critical violation.
+// Every route of the route table, signed out and signed in, checked with axe-core (WCAG 2.2 A/AA)
+// in the light and the dark palette: no serious or critical violation. Each check names the
+// route the app's router is on, and the last test asks that every route of the table was met.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { byTestId, launchBrowser, openJourney, registerToNameScreen, screenReady, typeInto, waitForIonic, waitForPath } from './browser'
+import { baseUrl, byTestId, launchBrowser, openJourney, registerToNameScreen, screenReady, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
 import { expectNoSeriousViolations } from './axe'
 import { FIXED_CODE, journeyPhone } from './standIn'
+import { routes } from '../src/app/routes'
 
 let browser: Browser
+/** The second passenger's sign-in, made once: the stand-in sends a phone only a few codes in ten minutes. */
+let second: Session
+
+/** The seeded second passenger: a coming booking (18) on the home screen. */
+const SECOND_PHONE = '+37360000002'
+const SECOND_BOOKING = 18
+
+interface Session {
+  token: string
+  user: string
+}
+
+async function signInThroughApi(phone: string): Promise<Session> {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const sent = await fetch(`${baseUrl()}/api/login`, form({ phone }))
+  if (!sent.ok) throw new Error(`/login answered ${sent.status}`)
+  const verified = await fetch(`${baseUrl()}/api/verify`, form({ phone, code: FIXED_CODE, languageId: '3', platform: 'android' }))
+  if (!verified.ok) throw new Error(`/verify answered ${verified.status}`)
+  const data = ((await verified.json()) as { data: Record<string, unknown> }).data
+  const user = { name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false }
+  return { token: String(data.token), user: JSON.stringify(user) }
+}
+
+/** A journey signed in as after the SMS step, on the home screen. */
+async function signedIn(session: Session): Promise<Journey> {
+  const journey = await openJourney(browser)
+  await journey.context.addInitScript(([token, user]) => {
+    if (!localStorage.getItem('access_token')) {
+      localStorage.setItem('access_token', token)
+      localStorage.setItem('tvl_user', user)
+    }
+  }, [session.token, session.user])
+  await journey.page.goto('/')
+  await waitForPath(journey.page, '/')
+  await screenReady(journey.page, 'Home')
+  return journey
+}
 
 beforeAll(async () => {
   browser = await launchBrowser()
+  second = await signInThroughApi(SECOND_PHONE)
 })
 
 afterAll(async () => {
   await browser?.close()
 })
 
-/** The seeded second passenger: a coming booking on the home screen, no other journey signs in with it. */
-const SECOND_PHONE = '+37360000002'
+/** The routes whose screens were checked, by the name the app's router gave them. */
+const checked = new Set<string>()
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/login')
-  await waitForIonic(page)
-  await typeInto(page, 'login-phone', phone)
-  await byTestId(page, 'login-submit').click()
-  await waitForPath(page, '/confirm-code')
-  await typeInto(page, 'code-input', FIXED_CODE)
-  await waitForPath(page, '/')
-  await screenReady(page, 'Home')
+async function currentRouteName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const router = app.config.globalProperties.$router as { currentRoute: { value: { name?: unknown } } }
+    return String(router.currentRoute.value.name ?? '')
+  })
+}
+
+/** The axe check of the screen shown, in both palettes, counted for the route it is on. */
+async function check(page: Page, options: Parameters<typeof expectNoSeriousViolations>[1] = {}): Promise<void> {
+  checked.add(await currentRouteName(page))
+  await expectNoSeriousViolations(page, options)
+}
+
+interface SeededTrip {
+  fromId: number
+  toId: number
+  date: string
+  tripId: number
+  offer: { from_time: string; city_from: string; city_to: string; country_from: string; country_to: string }
 }
 
 describe('accessibility of the built screens', () => {
@@ -37,76 +92,75 @@ describe('accessibility of the built screens', () => {
     await waitForPath(page, '/intro/start')
     // The viewport lets the passenger zoom.
     await expect.poll(() => page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
-    await expectNoSeriousViolations(page)
+    await check(page)
     await byTestId(page, 'get-started').click()
     await waitForPath(page, '/intro/language')
-    await expectNoSeriousViolations(page)
+    await check(page)
     await byTestId(page, 'language-en').click()
     await waitForPath(page, '/intro/account')
-    await expectNoSeriousViolations(page)
+    await check(page)
     await byTestId(page, 'sign-in').click()
     await waitForPath(page, '/login')
-    await expectNoSeriousViolations(page)
+    await check(page)
     // With the sign-in error shown.
     await typeInto(page, 'login-phone', '12')
     await byTestId(page, 'login-submit').click()
     await byTestId(page, 'sign-in-error').waitFor()
-    await expectNoSeriousViolations(page)
+    await check(page)
     await byTestId(page, 'to-register').click()
     await waitForPath(page, '/register')
-    await expectNoSeriousViolations(page)
+    await check(page)
     await typeInto(page, 'register-phone', journeyPhone(80))
     await typeInto(page, 'register-name', 'Vera Lungu')
     await typeInto(page, 'register-email', 'vera@mail.md')
     await byTestId(page, 'register-submit').click()
     await waitForPath(page, '/confirm-code')
-    await expectNoSeriousViolations(page)
+    await check(page)
     // With the refusal shown.
     await typeInto(page, 'code-input', '9999')
     await byTestId(page, 'code-error').waitFor()
-    await expectNoSeriousViolations(page)
+    await check(page)
     await context.close()
   })
 
   it('signed in without a name: the name screen', async () => {
     const { page, context } = await openJourney(browser)
     await registerToNameScreen(page, { phone: journeyPhone(81), name: 'Radu Ceban', email: 'radu@mail.md' })
-    await expectNoSeriousViolations(page)
+    await check(page)
     await context.close()
   })
 
   it('signed in: home, search, city picker, calendar, bus list, subscribe dialog and history', async () => {
-    const { page, context } = await openJourney(browser)
-    await signIn(page, SECOND_PHONE)
+    const { page, context } = await signedIn(second)
     await byTestId(page, 'future-booking').first().waitFor()
-    await expectNoSeriousViolations(page)
+    await check(page)
 
     // The side menu, opened over the home screen.
     await page.locator('ion-menu-button').filter({ visible: true }).first().click()
     await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' })
-    await expectNoSeriousViolations(page, { screen: 'side menu' })
+    await check(page, { screen: 'side menu' })
     await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).close(false))
 
     await page.goto('/search-city')
     await waitForIonic(page)
     await screenReady(page, 'SearchCity')
-    await expectNoSeriousViolations(page)
+    await check(page)
 
     await page.goto('/search')
     await waitForIonic(page)
     await typeInto(page, 'field-from', 'Chi')
     await byTestId(page, 'suggestion').first().waitFor()
-    await expectNoSeriousViolations(page, { screen: '/search with suggestions' })
+    await check(page, { screen: '/search with suggestions' })
     await byTestId(page, 'suggestion').filter({ hasText: /Chi[sș]in[aă]u/ }).first().click()
     await typeInto(page, 'field-to', 'Ia')
     await byTestId(page, 'suggestion').filter({ hasText: /Ia[sș]i/ }).first().click()
     await byTestId(page, 'date-button').waitFor()
-    await expectNoSeriousViolations(page, { screen: '/search with both cities' })
+    await check(page, { screen: '/search with both cities' })
 
     await byTestId(page, 'date-button').click()
     await waitForPath(page, '/calendar')
     await screenReady(page, 'Date')
-    await expectNoSeriousViolations(page)
+    await check(page)
     await byTestId(page, 'date-picker')
       .locator('.vc-day:not(.is-not-in-month):not(.is-today) .vc-day-content:not(.vc-disabled)')
       .first()
@@ -119,21 +173,119 @@ describe('accessibility of the built screens', () => {
     await screenReady(page, 'BusList')
     await byTestId(page, 'bus-item').first().waitFor()
     await byTestId(page, 'subscribe-card').waitFor()
-    await expectNoSeriousViolations(page)
+    await check(page)
     await byTestId(page, 'subscribe-hide').click()
     await byTestId(page, 'subscribe-chip').waitFor()
-    await expectNoSeriousViolations(page, { screen: '/bus with the subscribe chip' })
+    await check(page, { screen: '/bus with the subscribe chip' })
     await byTestId(page, 'subscribe-chip').click()
     await byTestId(page, 'subscribe-open').click()
     await byTestId(page, 'subscribe-action').waitFor({ state: 'visible' })
-    await expectNoSeriousViolations(page, { screen: 'subscribe dialog' })
+    await check(page, { screen: 'subscribe dialog' })
     await page.keyboard.press('Escape')
     await byTestId(page, 'subscribe-action').waitFor({ state: 'detached' })
 
     await page.goto('/history')
     await waitForIonic(page)
     await byTestId(page, 'history-entry').first().waitFor()
-    await expectNoSeriousViolations(page)
+    await check(page)
     await context.close()
+  })
+
+  it('signed in: every other route, the booking road up to the seat plan and the bookings of the second passenger', async () => {
+    const { page, context } = await signedIn(second)
+    /** Opens a path as a typed address; waits for its ready mark, or for a test id to show. */
+    const open = async (path: string, ready: { mark?: string; id?: string }) => {
+      await page.goto(path)
+      await waitForIonic(page)
+      if (ready.mark) await screenReady(page, ready.mark)
+      if (ready.id) await byTestId(page, ready.id).first().waitFor()
+      // Lists that load show a spinner until their answer is on screen.
+      await page.waitForFunction(() => ![...document.querySelectorAll('ion-page:not(.ion-page-hidden) [data-testid="bus-search-spinner"]')].length)
+    }
+
+    await open('/search2', { mark: 'Search2' })
+    await check(page)
+    await open('/my-bookings', { mark: 'MyBookingsList', id: 'future-booking' })
+    await check(page)
+    await open(`/my-bookings/${SECOND_BOOKING}`, { mark: 'MyBookingsItem', id: 'ticket-block' })
+    await check(page)
+    // Its passengers, as the details left them in the store (the bar's button is there only for
+    // buses of the service's own plan).
+    await page.evaluate(async (id) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+      await (app.config.globalProperties.$router as { push(to: unknown): Promise<unknown> }).push({ name: 'EditPassengers', params: { id: String(id) } })
+    }, SECOND_BOOKING)
+    await waitForPath(page, `/my-bookings/${SECOND_BOOKING}/edit-passengers`)
+    await byTestId(page, 'booking-passenger').first().waitFor()
+    await check(page)
+    await open(`/old-booking/${SECOND_BOOKING}`, { id: 'old-booking-title' })
+    await check(page)
+    await open('/booking-completed', { mark: 'BookingCompleted' })
+    await check(page)
+    await open('/booking-canceled', { id: 'canceled-home' })
+    await check(page)
+    await open('/settings', { id: 'settings-name' })
+    await check(page)
+    await open('/notifications', {})
+    await check(page)
+    await open('/subscribes', {})
+    await check(page)
+    await open('/help', { id: 'support-chat' })
+    await check(page)
+    await open('/europe-map', { mark: 'EuropeMap' })
+    await check(page)
+    await open(`/map?id=1&lat=47.0145&lng=28.8608&address=${encodeURIComponent('Gara Centrală, Chișinău')}`, { mark: 'BusLocation' })
+    await check(page)
+
+    // The booking road, as far as the seat plan: the day's offers, one offer, all its reviews,
+    // the passengers and the booking screen.
+    const answer = await page.request.get('/api/dev/seeded-trip?case=own-plan')
+    const trip = ((await answer.json()) as { data: SeededTrip }).data
+    await open(`/search/${trip.fromId}/${trip.toId}/${trip.date}`, { mark: 'Search' })
+    await check(page)
+    await page.evaluate(async (trip) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+      const { $store: store, $router: router } = app.config.globalProperties as {
+        $store: { dispatch(type: string, payload?: unknown): Promise<unknown> }
+        $router: { push(to: unknown): Promise<unknown> }
+      }
+      const city = (id: number, name: string, country: string) => ({ id, city: name, country, value: name, name: `${name}, ${country}` })
+      const [y, m, d] = trip.date.split('-').map(Number)
+      await store.dispatch('search/cityFrom', city(trip.fromId, trip.offer.city_from, trip.offer.country_from))
+      await store.dispatch('search/cityTo', city(trip.toId, trip.offer.city_to, trip.offer.country_to))
+      await store.dispatch('search/date', new Date(y, m - 1, d))
+      await router.push({ name: 'BusList' })
+    }, trip)
+    await waitForPath(page, '/bus')
+    await screenReady(page, 'BusList')
+    const entry = byTestId(page, 'bus-item').filter({ hasText: trip.offer.from_time }).first()
+    await entry.waitFor()
+    await entry.click()
+    await waitForPath(page, `/bus/${trip.tripId}/${trip.fromId}/${trip.toId}`)
+    await screenReady(page, 'BusOne')
+    await byTestId(page, 'offer').waitFor()
+    await check(page)
+    await byTestId(page, 'tab-reviews').click()
+    await byTestId(page, 'view-all').click()
+    await waitForPath(page, `/bus/${trip.tripId}/reviews`)
+    await screenReady(page, 'ReviewsPage')
+    await check(page)
+    await page.goBack()
+    await waitForPath(page, `/bus/${trip.tripId}/${trip.fromId}/${trip.toId}`)
+    await byTestId(page, 'add-passengers').click()
+    await waitForPath(page, `/bus/${trip.tripId}/passengers`)
+    await screenReady(page, 'Passengers')
+    await byTestId(page, 'main-passenger').click()
+    await check(page)
+    await byTestId(page, 'passengers-continue').click()
+    await waitForPath(page, `/bus/${trip.tripId}/payment`)
+    await screenReady(page, 'Payment')
+    await byTestId(page, 'own-seats').locator('button.seat').first().waitFor()
+    await check(page)
+    await context.close()
+  }, 120_000)
+
+  it('met every route of the route table', () => {
+    expect([...checked].sort()).toEqual(routes.map((route) => String(route.name)).sort())
   })
 })

@@ -195,7 +195,7 @@ describe('help and the destinations map', () => {
     })
     await signUp(page, 1303, 'Maria Tănase')
     await fromMenu(page, 'Customer care', '/help')
-    await expect.poll(() => textOf(byTestId(page, 'help-text'))).toContain('Ore de lucru: Luni - Duminica 09:00 - 23:00')
+    await expect.poll(() => textOf(byTestId(page, 'help-text'))).toContain('Working hours: Monday – Sunday, 09:00 – 23:00')
     await expect.poll(() => textOf(byTestId(page, 'support-chat'))).toBe('Chat')
     await expectNoSeriousViolations(page)
 
@@ -240,7 +240,7 @@ describe('help and the destinations map', () => {
     await page.keyboard.press('Enter')
     const open = byTestId(page, 'map-open-trip')
     await open.waitFor({ state: 'visible' })
-    await expect.poll(() => textOf(open)).toMatch(/^Chi[sș]in[aă]u - B[aă]l[tț]i \d+ [A-Z]{3}$/)
+    await expect.poll(() => textOf(open)).toMatch(/^Chi[sș]in[aă]u – B[aă]l[tț]i \d+ [A-Z]{3}$/)
     await expectNoSeriousViolations(page, { screen: 'map with a place picked' })
     await open.click()
     await waitForPath(page, '/bus')

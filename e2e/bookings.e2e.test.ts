@@ -106,7 +106,7 @@ describe('bookings', () => {
     await byTestId(page, 'future-booking').filter({ hasText: 'Confirmed' }).locator('.details').click()
     await waitForPath(page, '/my-bookings/2')
     await visible(page, 'ticket-block').waitFor()
-    await expect.poll(() => textOf(visible(page, 'booking-title'))).toBe('Chisinau-Bucharest')
+    await expect.poll(() => textOf(visible(page, 'booking-title'))).toBe('Chisinau – Bucharest')
     await expect.poll(() => byTestId(page, 'ticket').count()).toBe(3)
     await expectNoSeriousViolations(page, { screen: 'booking details' })
 
@@ -187,9 +187,9 @@ describe('bookings', () => {
     await expect.poll(() => textOf(byTestId(page, 'booking-passenger').nth(3))).toContain('Tudor Edited')
 
     await byTestId(page, 'booking-passenger').filter({ hasText: 'Tudor Edited' }).locator('[data-testid="remove-passenger"]').click()
-    await expect.poll(() => textOf(page.locator('ion-alert').filter({ visible: true }))).toContain('Confirmati actiunea?')
+    await expect.poll(() => textOf(page.locator('ion-alert').filter({ visible: true }))).toContain('Confirm the action?')
     await expectNoSeriousViolations(page, { screen: 'remove alert' })
-    await alertButton(page, 'Șterge')
+    await alertButton(page, 'Delete')
     await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(3)
 
     // Back on the details, the booking is loaded again with its three passengers.
@@ -261,7 +261,7 @@ describe('bookings', () => {
       .toContain(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${query.get('lat')},${query.get('lng')}`)}&travelmode=driving`)
 
     await page.goto('/old-booking/7')
-    await expect.poll(() => textOf(page.locator('[data-testid="old-booking-title"]'))).toBe('Chisinau - Bucharest')
+    await expect.poll(() => textOf(page.locator('[data-testid="old-booking-title"]'))).toBe('Chisinau – Bucharest')
     await expectNoSeriousViolations(page, { screen: 'old booking' })
     await journey.context.close()
   })

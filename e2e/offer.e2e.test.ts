@@ -207,7 +207,7 @@ describe('offer journey', () => {
     await expect.poll(() => textOf(foreign.locator('[data-testid="translate"]'))).toBe('Show original')
     const comment = () => textOf(foreign.locator('[data-testid="review-comment"]'))
     await expect.poll(comment).not.toBe(written)
-    expect(await comment()).toMatch(/[a-z]/)
+    await expect.poll(() => comment()).toMatch(/[a-z]/)
     expect(sentTo(journey, '/bus/translate-review')[0].postDataJSON()).toMatchObject({ lang: 'en' })
 
     await byTestId(page, 'view-all').click()

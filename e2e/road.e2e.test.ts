@@ -160,7 +160,7 @@ describe('a new build', () => {
     await page.goto('/login')
     await waitForPath(page, '/login')
     await workerControls(page)
-    expect(await buildOf(page)).toBe('first')
+    await expect.poll(() => buildOf(page)).toBe('first')
     await expect.poll(() => byTestId(page, 'update-button').count()).toBe(0)
 
     rmSync(served, { recursive: true, force: true })
@@ -168,10 +168,10 @@ describe('a new build', () => {
     // The worker answers the page from its copy of the first build, and finds the second one waiting.
     await page.reload()
     await waitForPath(page, '/login')
-    expect(await buildOf(page)).toBe('first')
+    await expect.poll(() => buildOf(page)).toBe('first')
     const update = byTestId(page, 'update-button')
     await update.waitFor({ timeout: 20_000 })
-    expect(await textOf(update)).toBe('Update available')
+    await expect.poll(() => textOf(update)).toBe('Update available')
     await waitForTransitions(page)
     await update.click()
     await expect.poll(() => buildOf(page).catch(() => 'reloading')).toBe('second')

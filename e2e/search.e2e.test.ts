@@ -22,7 +22,9 @@ let browser: Browser
 // City names come in the backend's language for the user; either spelling is fine here.
 const CHISINAU = /Chi[sș]in[aă]u/
 const BUCHAREST = /Bucure[sș]ti|Bucharest/
-const ROUTE = new RegExp(`${CHISINAU.source} - (${BUCHAREST.source})`)
+const ROUTE = new RegExp(`${CHISINAU.source} – (${BUCHAREST.source})`)
+/** A history entry's title, as the backend words it. */
+const HISTORY_ROUTE = new RegExp(`${CHISINAU.source} [-–] (${BUCHAREST.source})`)
 
 beforeAll(async () => {
   browser = await launchBrowser()
@@ -152,7 +154,7 @@ describe('search journey', () => {
     await viewAll.waitFor({ state: 'visible' })
     await viewAll.click()
     await waitForPath(page, '/history')
-    const entry = byTestId(page, 'history-entry').filter({ hasText: ROUTE }).first()
+    const entry = byTestId(page, 'history-entry').filter({ hasText: HISTORY_ROUTE }).first()
     await entry.waitFor({ state: 'visible' })
     const before = searches(journey).length
     await entry.click()

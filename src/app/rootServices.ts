@@ -11,6 +11,7 @@ import { NetworkMonitor } from '@/services/network'
 import { locationService } from '@/services/location'
 import { checkAndroidForUpdate, checkIosForUpdate } from '@/services/updates'
 import { chatCloseRule, initChat } from '@/services/chat'
+import { VERSION_NOT_AVAILABLE } from '@/store/modules/auth'
 
 /** `statusChecked`: whether a signed-in passenger's status check was answered (false when signed out). */
 export function startRootServices(store: AppStore, router: Router, statusChecked: Promise<boolean>): void {
@@ -36,5 +37,5 @@ async function checkForUpdate(store: AppStore): Promise<void> {
   const kind = platform().deviceKind()
   if (kind === 'android') return checkAndroidForUpdate()
   if (kind === 'ios') return checkIosForUpdate()
-  await store.dispatch('auth/appVersion', 'Not available')
+  await store.dispatch('auth/appVersion', VERSION_NOT_AVAILABLE)
 }

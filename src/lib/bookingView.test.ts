@@ -46,7 +46,7 @@ describe('statuses', () => {
 
 describe('texts', () => {
   it('the title has a dash without blanks, and no dash without a departure city', () => {
-    expect(bookingTitle(booking())).toBe('Chisinau-Iasi')
+    expect(bookingTitle(booking())).toBe('Chisinau – Iasi')
     expect(bookingTitle({ from_city: '', to_city: 'Iasi' })).toBe('Iasi')
     expect(bookingTitle({})).toBe('')
   })

@@ -1,6 +1,7 @@
 // How a booking of the user's shows: its status colour and bar, whether it can still change,
 // its title and address texts, the query of its stop map, and the rule of the rating dialogs.
 import type { Booking, PastBooking, RatingItem } from '@/api/contract'
+import { routeText } from './routeText'
 
 /** 3 (cancelled) and 5 (travelled) are closed: nothing can be cancelled or changed any more. */
 export function isClosed(status: unknown): boolean {
@@ -20,10 +21,9 @@ export function statusBar(status: unknown): 'running' | 'full' | 'none' {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
-/** "Chisinau-Iasi": the two cities with a dash and no blanks, the dash only after a departure city. */
+/** "Chisinau – Iasi": the booking details' title, the route as every screen writes it. */
 export function bookingTitle(booking: Partial<Pick<Booking, 'from_city' | 'to_city'>>): string {
-  const from = text(booking.from_city)
-  return `${from}${from ? '-' : ''}${text(booking.to_city)}`
+  return routeText(text(booking.from_city), text(booking.to_city))
 }
 
 type End = 'from' | 'to'
@@ -44,7 +44,7 @@ export function pastTripPlace(trip: PastBooking, end: End): string {
 }
 
 export function pastTripHeading(trip: PastBooking): string {
-  return `${text(trip.from_city)}, ${text(trip.from_country)} - ${text(trip.to_city)}, ${text(trip.to_country)}`
+  return routeText(`${text(trip.from_city)}, ${text(trip.from_country)}`, `${text(trip.to_city)}, ${text(trip.to_country)}`)
 }
 
 /** Whether a map position is given: the backend sends an empty value without one. */

@@ -5,6 +5,7 @@ import {
   keptTimeText,
   backendDate,
   backendDateOrNull,
+  capitalised,
   isoDay,
   longDate,
   monthDayYear,
@@ -174,6 +175,18 @@ describe('localised forms', () => {
     ['ro', '5 martie 2026'],
   ])('month, day and year in %s: %s', (code, text) => {
     expect(monthDayYear(thursday, code)).toBe(text)
+  })
+
+  // Headings (the calendar's months, its title) start with a capital in every language.
+  it.each([
+    ['ro', 'ianuarie 2027', 'Ianuarie 2027'],
+    ['ru', 'январь 2027', 'Январь 2027'],
+    ['uk', 'четвер, 5 березня 2026 р.', 'Четвер, 5 березня 2026 р.'],
+    ['en', 'January 2027', 'January 2027'],
+    ['ro', 'ștefan', 'Ștefan'],
+    ['en', '', ''],
+  ])('capitalised in %s: %s → %s', (code, text, shown) => {
+    expect(capitalised(text, code)).toBe(shown)
   })
 
   it('falls back to the device conventions for an unusable code', () => {

@@ -158,6 +158,22 @@ export function monthDayYear(d: Date, code: string | undefined): string {
   return formatter(code, 'monthDayYear', { day: 'numeric', month: 'long', year: 'numeric' }).format(utcDay(d))
 }
 
+/**
+ * The text with its first letter in capitals, by the language's rules: month and weekday names
+ * come in lower case from the platform in ro, ru and uk ("ianuarie 2027", "январь 2027"), and a
+ * heading starts with a capital.
+ */
+export function capitalised(text: string, code: string | undefined): string {
+  const first = text.charAt(0)
+  let upper: string
+  try {
+    upper = first.toLocaleUpperCase(code || undefined)
+  } catch {
+    upper = first.toUpperCase()
+  }
+  return upper + text.slice(1)
+}
+
 /** The date written out in full with time of day and time zone (the platform's English form), for analytics titles. */
 export function fullDateText(d: Date): string {
   return d.toString()

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { formatAmount, formatCents, parseAmount, sumCents, toCents } from './money'
+import { formatAmount, formatCents, localNumber, moneyText, parseAmount, priceText, sumCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each<[unknown, number | undefined]>([
@@ -78,5 +78,42 @@ describe('shown amounts', () => {
   it('parseAmount gives units', () => {
     expect(parseAmount('19.99')).toBe(19.99)
     expect(parseAmount('x')).toBeUndefined()
+  })
+})
+
+describe('amounts in the passenger\'s language', () => {
+  // Intl writes ru and uk digit groups with a no-break space.
+  const nb = '\u00a0'
+  it.each<[string, unknown, string]>([
+    ['ro', 34, '34,00 EUR'],
+    ['ru', 34, '34,00 EUR'],
+    ['uk', 34, '34,00 EUR'],
+    ['en', 34, '34.00 EUR'],
+    ['ro', '65.5', '65,50 EUR'],
+    ['en', 19.99, '19.99 EUR'],
+    ['ro', 1234.5, '1.234,50 EUR'],
+    ['ru', 1234.5, `1${nb}234,50 EUR`],
+    ['uk', 12345.5, `12${nb}345,50 EUR`],
+    ['en', 1234.5, '1,234.50 EUR'],
+  ])('%s: %j is %s', (code, value, shown) => {
+    expect(moneyText(value, 'EUR', code)).toBe(shown)
+    expect(priceText(value, 'EUR', code, 'Free')).toBe(shown)
+  })
+
+  it.each<[unknown, string]>([
+    [0, 'Gratuit'],
+    ['0.00', 'Gratuit'],
+    [0.004, 'Gratuit'],
+    [null, 'Gratuit'],
+    ['abc', 'Gratuit'],
+  ])('a fare of %j shows the free text; a sum of it shows 0,00', (value, shown) => {
+    expect(priceText(value, 'EUR', 'ro', 'Gratuit')).toBe(shown)
+    expect(moneyText(value, 'EUR', 'ro')).toBe('0,00 EUR')
+  })
+
+  it('without a currency only the amount shows; an unknown language code falls back to the platform', () => {
+    expect(moneyText(5, '', 'ru')).toBe('5,00')
+    expect(() => localNumber(5, 'not a code!', 2)).not.toThrow()
+    expect(localNumber(8.75, 'uk', 0, 1)).toBe('8,8')
   })
 })

@@ -62,3 +62,41 @@ export function formatCents(cents: number): string {
 export function formatAmount(value: unknown): string {
   return formatCents(toCents(value) ?? 0)
 }
+
+// Building a number formatter is far dearer than using one, so each language and form keeps its own.
+const numberFormats = new Map<string, Intl.NumberFormat>()
+
+/**
+ * A number written as the language writes it: its decimal sign ("8,7" in ro, ru and uk, "8.7" in
+ * en) and its digit groups, with `min` to `max` decimals. A code the platform does not know
+ * falls back to the device's conventions.
+ */
+export function localNumber(value: number, code: string | undefined, min: number, max = min): string {
+  const key = `${code ?? ''}|${min}|${max}`
+  let format = numberFormats.get(key)
+  if (!format) {
+    const options = { minimumFractionDigits: min, maximumFractionDigits: max }
+    try {
+      format = new Intl.NumberFormat(code || undefined, options)
+    } catch {
+      format = new Intl.NumberFormat(undefined, options)
+    }
+    numberFormats.set(key, format)
+  }
+  return format.format(value)
+}
+
+/**
+ * An amount as the passenger reads it: two decimals in his language's form, then the currency
+ * ("34,00 EUR" in ro, ru and uk, "34.00 EUR" in en); no amount shows as 0. The currency is the
+ * backend's text ("EUR", "lei"), not always an ISO code, so it is written as received.
+ */
+export function moneyText(value: unknown, currency: string | null | undefined, code: string | undefined): string {
+  const amount = localNumber((toCents(value) ?? 0) / 100, code, 2)
+  return currency ? `${amount} ${currency}` : amount
+}
+
+/** A fare as shown: as moneyText, but a fare of 0 (or none) is `freeText`, the language's "Free". */
+export function priceText(value: unknown, currency: string | null | undefined, code: string | undefined, freeText: string): string {
+  return (toCents(value) ?? 0) === 0 ? freeText : moneyText(value, currency, code)
+}

@@ -5,6 +5,7 @@ import {
   afterReviewsFailure,
   afterReviewsPage,
   degreeMarks,
+  degreeText,
   degreeTitle,
   firstReviewsPaging,
   nextReviewsPage,
@@ -75,6 +76,20 @@ describe('marks', () => {
     expect(marks).toHaveLength(10)
     expect(marks.filter(Boolean)).toHaveLength(lit)
     expect(marks.indexOf(false)).toBe(lit === 10 ? -1 : lit)
+  })
+
+  it.each<[unknown, string, string]>([
+    [8.7, 'ro', '8,7'],
+    [8.7, 'ru', '8,7'],
+    [8.7, 'uk', '8,7'],
+    [8.7, 'en', '8.7'],
+    ['9.25', 'ru', '9,3'],
+    [9, 'uk', '9'],
+    [10, 'en', '10'],
+    ['—', 'ru', '—'],
+    [null, 'ru', ''],
+  ])('mark %j in %s reads %s', (degree, code, shown) => {
+    expect(degreeText(degree, code)).toBe(shown)
   })
 
   it('a category without a title is headed "---"', () => {

@@ -1,5 +1,6 @@
 // Rules of the reviews: the mark colours, the ten-mark bar, when a translation is offered, and the
 // paging of the full list.
+import { localNumber } from './money'
 
 export type MarkClass = 'red' | 'amber' | 'green'
 
@@ -14,6 +15,16 @@ export function reviewMarkClass(degree: number): MarkClass {
 export function degreeMarks(degree: unknown): boolean[] {
   const n = typeof degree === 'number' ? degree : Number(degree)
   return Array.from({ length: 10 }, (_, i) => Number.isFinite(n) && n >= i + 1)
+}
+
+/**
+ * A mark out of 10 as the language writes it, to one decimal at most ("8,7" in ro, ru and uk,
+ * "8.7" in en, "9" for 9); numeric text is read as a number, anything else shows as it came.
+ */
+export function degreeText(degree: unknown, code: string | undefined): string {
+  const n = typeof degree === 'number' ? degree : typeof degree === 'string' && degree.trim() !== '' ? Number(degree) : Number.NaN
+  if (!Number.isFinite(n)) return degree == null ? '' : String(degree)
+  return localNumber(n, code, 0, 1)
 }
 
 /** A rating category's heading; "---" when it has none. */

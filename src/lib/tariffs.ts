@@ -74,9 +74,3 @@ export function defaultFare(offer: TariffOffer): Fare {
 export function tariffFare(tariff: Tariff): Fare {
   return { priceIdFrom: tariff.id, price: amountOrZero(tariff.value), currency: tariff.currency_name ?? '' }
 }
-
-/** The badge of a tariff on the offer details: its fare and currency, or free (null) at 0 or less. */
-export function tariffBadge(tariff: Tariff): string | null {
-  const value = amountOrZero(tariff.value)
-  return value > 0 ? `${value} ${tariff.currency_name ?? ''}` : null
-}

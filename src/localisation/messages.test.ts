@@ -62,9 +62,14 @@ const BOOKINGS_KEYS = ['showOnMap', 'copyAddress', 'downloadTicket'] as const
 
 /** Added for the road: copies kept on the device, and a coming trip to the calendar or to share. */
 const ROAD_KEYS = ['keptAsOf', 'ticketOnDevice', 'addToCalendar', 'shareTrip', 'tripCopied', 'bookingReference', 'carrierName'] as const
+/** Texts the screens had written into them, in one language for all, now in the catalogues. */
+const SCREEN_TEXT_KEYS = [
+  'deletePassenger', 'confirmAction', 'yourReview', 'paymentLink', 'contactUs', 'workingHours', 'chat',
+  'appVersion', 'orWord', 'passengersCount',
+] as const
 
 /** Keys whose texts are counted (forms separated by "|"). */
-const COUNTED_KEYS: readonly MessageKey[] = ['reviews_multi', 'years']
+const COUNTED_KEYS: readonly MessageKey[] = ['reviews_multi', 'years', 'passengersCount']
 
 /** Keys whose texts carry simple markup, shown through the sanitizing component. */
 const MARKUP_KEYS: readonly MessageKey[] = ['intPhoneNumberFormat', 'payment_methods_online_bs_description2']
@@ -285,7 +290,7 @@ describe('key sets', () => {
   })
 
   it.each(languages)('%s has exactly the catalogue keys plus the added ones, in catalogue order', (lang) => {
-    expect(Object.keys(messages[lang])).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS])
+    expect(Object.keys(messages[lang])).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS, ...SCREEN_TEXT_KEYS])
   })
 
   it('the four catalogues have the same key set', () => {
@@ -301,7 +306,7 @@ describe('key sets', () => {
     }
   })
 
-  it.each([...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS])('%s has a real text in every language', (key) => {
+  it.each([...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS, ...SCREEN_TEXT_KEYS])('%s has a real text in every language', (key) => {
     for (const lang of languages) {
       setLanguage(lang)
       expect(t(key)).not.toBe(key)
@@ -312,6 +317,33 @@ describe('key sets', () => {
 describe('English texts as designed', () => {
   it.each(Object.entries(DESIGNED_ENGLISH))('%s', (key, text) => {
     expect(en[key as MessageKey]).toBe(text)
+  })
+})
+
+// The screens wrote these in one language for every passenger; that language keeps the text,
+// with its letters put right (ș, ț, ă, î), and the others have their own.
+describe('texts that were written into the screens', () => {
+  it.each([
+    ['ro', 'deletePassenger', {}, 'Șterge pasager'],
+    ['ro', 'confirmAction', {}, 'Confirmați acțiunea?'],
+    ['ro', 'paymentLink', {}, 'Link de achitare:'],
+    ['ro', 'contactUs', {}, 'Ne puteți contacta prin oricare dintre metodele de mai jos:'],
+    ['ro', 'workingHours', {}, '* Ore de lucru: Luni – Duminică, 09:00 – 23:00'],
+    ['ro', 'orWord', {}, 'sau'],
+    ['en', 'yourReview', { degree: '8.7' }, 'Your review: 8.7'],
+    ['en', 'appVersion', { version: 'Not available' }, 'App version: Not available'],
+    ['en', 'chat', {}, 'Chat'],
+  ] as const)('%s %s: "%s"', (lang, key, values, text) => {
+    setLanguage(lang)
+    expect(t(key, values)).toBe(text)
+  })
+
+  it.each(SCREEN_TEXT_KEYS)('%s: Russian and Ukrainian have texts of their own, in Cyrillic', (key) => {
+    for (const lang of ['ru', 'uk'] as const) {
+      expect(messages[lang][key]).not.toBe(messages.ro[key])
+      expect(messages[lang][key]).not.toBe(messages.en[key])
+      expect(messages[lang][key]).toMatch(/[а-яіїєґ]/i)
+    }
   })
 })
 
@@ -353,6 +385,7 @@ describe('every message compiles', () => {
   ] as const)('%s: counted texts have the forms their rule needs', (lang, reviews, years) => {
     expect(forms(messages[lang].reviews_multi)).toHaveLength(reviews)
     expect(forms(messages[lang].years)).toHaveLength(years)
+    expect(forms(messages[lang].passengersCount)).toHaveLength(reviews)
   })
 })
 
@@ -377,13 +410,13 @@ describe('markup', () => {
     const list = document.createElement('div')
     list.innerHTML = html
     expect(list.querySelectorAll('ul > li')).toHaveLength(2)
-    expect(list.querySelector('li:first-child b')?.textContent).toBe('+373 69 XX XX XX')
+    expect(list.querySelector('li:first-child b')?.textContent).toBe('+373\u00a069\u00a0XX\u00a0XX\u00a0XX')
     expect(list.querySelectorAll('li')[1].textContent).toContain('+')
   })
 
   it('English intPhoneNumberFormat reads as designed', () => {
     expect(t('intPhoneNumberFormat')).toBe(
-      '<ul><li>International phone number format <b>+373 69 XX XX XX</b></li>' +
+      '<ul><li>International phone number format <b>+373\u00a069\u00a0XX\u00a0XX\u00a0XX</b></li>' +
         '<li>The number must start with +, followed by the country code and phone number</li></ul>',
     )
   })

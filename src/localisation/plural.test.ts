@@ -105,6 +105,10 @@ const COUNTED_TEXTS: Record<keyof typeof messages, Record<string, readonly strin
       '0 years', ' 1 year', '2 years', '5 years', '11 years', '12 years', '19 years', '20 years', '21 years',
       '22 years', '25 years', '101 years', '111 years', '112 years',
     ],
+    passengersCount: [
+      '0 passengers', '1 passenger', '2 passengers', '5 passengers', '11 passengers', '12 passengers', '19 passengers',
+      '20 passengers', '21 passengers', '22 passengers', '25 passengers', '101 passengers', '111 passengers', '112 passengers',
+    ],
   },
   ro: {
     reviews_multi: [
@@ -116,6 +120,10 @@ const COUNTED_TEXTS: Record<keyof typeof messages, Record<string, readonly strin
       '0 ani', '1 an', '2 ani', '5 ani', '11 ani', '12 ani', '19 ani', '20 de ani', '21 de ani', '22 de ani',
       '25 de ani', '101 ani', '111 ani', '112 ani',
     ],
+    passengersCount: [
+      '0 pasageri', '1 pasager', '2 pasageri', '5 pasageri', '11 pasageri', '12 pasageri', '19 pasageri',
+      '20 de pasageri', '21 de pasageri', '22 de pasageri', '25 de pasageri', '101 pasageri', '111 pasageri', '112 pasageri',
+    ],
   },
   ru: {
     reviews_multi: [
@@ -126,6 +134,10 @@ const COUNTED_TEXTS: Record<keyof typeof messages, Record<string, readonly strin
       '0 лет', '1 год', '2 года', '5 лет', '11 лет', '12 лет', '19 лет', '20 лет', '21 год', '22 года', '25 лет',
       '101 год', '111 лет', '112 лет',
     ],
+    passengersCount: [
+      '0 пассажиров', '1 пассажир', '2 пассажира', '5 пассажиров', '11 пассажиров', '12 пассажиров', '19 пассажиров',
+      '20 пассажиров', '21 пассажир', '22 пассажира', '25 пассажиров', '101 пассажир', '111 пассажиров', '112 пассажиров',
+    ],
   },
   uk: {
     reviews_multi: [
@@ -135,6 +147,10 @@ const COUNTED_TEXTS: Record<keyof typeof messages, Record<string, readonly strin
     years: [
       '0 років', '1 рік', '2 роки', '5 років', '11 років', '12 років', '19 років', '20 років', '21 рік',
       '22 роки', '25 років', '101 рік', '111 років', '112 років',
+    ],
+    passengersCount: [
+      '0 пасажирів', '1 пасажир', '2 пасажири', '5 пасажирів', '11 пасажирів', '12 пасажирів', '19 пасажирів',
+      '20 пасажирів', '21 пасажир', '22 пасажири', '25 пасажирів', '101 пасажир', '111 пасажирів', '112 пасажирів',
     ],
   },
 }

@@ -3,6 +3,7 @@
 import { computed } from 'vue'
 import { useI18n } from 'vue-i18n'
 import type { PaymentBadge } from '@/lib/busOffer'
+import { useLocalNumbers } from '@/composables/useLocalNumbers'
 
 export interface OfferLabels {
   bus: string
@@ -11,10 +12,15 @@ export interface OfferLabels {
   badges: Record<PaymentBadge, string>
   /** "0 reviews | 1 review | {n} reviews" for a count. */
   reviews: (count: number) => string
+  /** An offer's fare, "Free" at 0 (useLocalNumbers' price). */
+  price: (value: unknown, currency: string | null | undefined) => string
+  /** An offer's mark out of 10, as the language writes it. */
+  degree: (value: unknown) => string
 }
 
 export function useOfferLabels() {
   const { t, locale } = useI18n()
+  const { price, degree } = useLocalNumbers()
   return computed<OfferLabels>(() => {
     void locale.value
     const counted = new Map<number, string>()
@@ -32,6 +38,8 @@ export function useOfferLabels() {
         if (text === undefined) counted.set(count, (text = t('reviews_multi', count)))
         return text
       },
+      price,
+      degree,
     }
   })
 }

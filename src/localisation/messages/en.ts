@@ -77,7 +77,7 @@ export const en = {
   signInToYourAccount: 'Sign in to your account',
   mobilePhoneNumber: 'Mobile Phone Number',
   enterMobileNumber: 'Enter Mobile Number',
-  intPhoneNumberFormat: '<ul><li>International phone number format <b>+373 69 XX XX XX</b></li><li>The number must start with +, followed by the country code and phone number</li></ul>',
+  intPhoneNumberFormat: '<ul><li>International phone number format <b>+373\u00a069\u00a0XX\u00a0XX\u00a0XX</b></li><li>The number must start with +, followed by the country code and phone number</li></ul>',
   or: 'OR',
   phoneNumber: 'Phone Number',
   yourPhoneNumber: 'Your Phone Number',
@@ -264,6 +264,18 @@ export const en = {
   tripCopied: 'The trip was copied',
   bookingReference: 'Booking {reference}',
   carrierName: 'Carrier: {name}',
+  // Texts the screens had written into them: the passenger-removal alert, the rated trip's card,
+  // the payment link, customer care, the menu's version line, the passengers screen's history link.
+  deletePassenger: 'Delete passenger',
+  confirmAction: 'Confirm the action?',
+  yourReview: 'Your review: {degree}',
+  paymentLink: 'Payment link:',
+  contactUs: 'You can reach us in any of the ways below:',
+  workingHours: '* Working hours: Monday – Sunday, 09:00 – 23:00',
+  chat: 'Chat',
+  appVersion: 'App version: {version}',
+  orWord: 'or',
+  passengersCount: '0 passengers | {n} passenger | {n} passengers',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

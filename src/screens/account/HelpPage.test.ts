@@ -21,14 +21,18 @@ async function openHelp(chat: number, language = 'en') {
 }
 
 describe('HelpPage', () => {
-  it.each(['en', 'ru'])('shows the same hours and "Chat" in every language (%s), with the title in it', async (language) => {
+  it.each([
+    ['ro', 'Ne puteți contacta prin oricare dintre metodele de mai jos:', '* Ore de lucru: Luni – Duminică, 09:00 – 23:00', 'Chat', 'Asistență clienți'],
+    ['en', 'You can reach us in any of the ways below:', '* Working hours: Monday – Sunday, 09:00 – 23:00', 'Chat', 'Customer care'],
+    ['ru', 'Свяжитесь с нами любым из способов ниже:', '* Часы работы: понедельник – воскресенье, 09:00 – 23:00', 'Чат', 'Служба поддержки'],
+  ])('shows the hours and the chat entry in the passenger\'s language (%s), with the title in it', async (language, reach, hours, chat, title) => {
     await openHelp(0, language)
     await setLanguage(language)
     await settle()
-    expect(screenText()).toContain('Ne puteti contacta prin oricare dintre metodele de mai jos:')
-    expect(screenText()).toContain('* Ore de lucru: Luni - Duminica 09:00 - 23:00')
-    expect(byTestId('support-chat').textContent?.trim()).toBe('Chat')
-    expect(screenText()).toContain(language === 'ru' ? 'Служба поддержки' : 'Customer care')
+    expect(screenText()).toContain(reach)
+    expect(screenText()).toContain(hours)
+    expect(byTestId('support-chat').textContent?.trim()).toBe(chat)
+    expect(screenText()).toContain(title)
   })
 
   it('"Chat" opens the chat service the backend chose and clears the unread mark', async () => {

@@ -179,7 +179,7 @@ describe('OldBooking', () => {
     const first = await mountApp({ token: 'T', at: '/old-booking/7', fake: (h) => h.on('GET', '/booking/item/7', answer(details(7))) })
     await shown('old-booking-title')
     await settle(6)
-    expect(getByTestId('old-booking-title').textContent).toBe('Chisinau - Iasi')
+    expect(getByTestId('old-booking-title').textContent).toBe('Chisinau – Iasi')
     expect(first.store.state.booking.booking.id).toBe(7)
     first.wrapper.unmount()
     await mountApp({ token: 'T', at: '/old-booking/999', fake: (h) => h.on('GET', '/booking/item/999', { status: 404, body: {} }) })

@@ -87,7 +87,7 @@ describe('MyBookingsItem: sections by status', () => {
     [5, false, false, false, false, true],
   ])('status %s: banner %s, tickets %s, bus details %s, cancel bar %s, rating line %s', async (status, banner, tickets, busFacts, bar, rating) => {
     await openBooking(details(2, { tickets: [{ id: 1, name: 'Ticket one', url: TICKET_URL(1) }] }, { status_id: status }))
-    expect(getByTestId('booking-title').textContent).toBe('Chisinau-Iasi')
+    expect(getByTestId('booking-title').textContent).toBe('Chisinau – Iasi')
     expect(Boolean(queryByTestId('driver-banner'))).toBe(banner)
     expect(Boolean(queryByTestId('ticket'))).toBe(tickets)
     expect(Boolean(queryByTestId('bus-details'))).toBe(busFacts)
@@ -137,7 +137,7 @@ describe('MyBookingsItem: newest answer wins', () => {
     await settle(8)
     slowA.resolve(answer(details(2, {}, { to_city: 'Iasi' })))
     await settle(8)
-    expect(getByTestId('booking-title').textContent).toBe('Chisinau-Kyiv')
+    expect(getByTestId('booking-title').textContent).toBe('Chisinau – Kyiv')
     expect(store.state.booking.booking.id).toBe(9)
     http.on('GET', '/booking/get-cancel-reasons', { body: { data: { reasons: [] } } })
     http.on('POST', '/booking/cancel-booking', { body: { data: {} } })
@@ -258,7 +258,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     ['data:text/html,hi', []],
   ])('the payment link %s is opened only when it is http(s)', async (url, opened) => {
     const { browsed } = await openBooking(details(4, { paymentInfo: { url } }, { status_id: 1 }))
-    expect(screenText()).toContain('Link de achitare:')
+    expect(screenText()).toContain('Payment link:')
     await tap('open-payment')
     expect(browsed).toEqual(opened)
   })

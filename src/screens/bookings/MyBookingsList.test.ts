@@ -73,7 +73,7 @@ describe('MyBookingsList', () => {
       return n === 1 ? page([coming(1)], ids(1, 3), true) : n === 2 ? page([coming(99)], ids(4, 3), true) : page([], ids(7, 2), false)
     })
     expect(screenText()).toContain('Old Bookings')
-    expect(pastHeadings()).toEqual(['Chisinau, Moldova - City 1, Romania', 'Chisinau, Moldova - City 2, Romania', 'Chisinau, Moldova - City 3, Romania'])
+    expect(pastHeadings()).toEqual(['Chisinau, Moldova – City 1, Romania', 'Chisinau, Moldova – City 2, Romania', 'Chisinau, Moldova – City 3, Romania'])
     // The set size is not known while more pages are to come.
     const setSizes = () => [...document.querySelectorAll('[data-testid="past-trip"]')].map((e) => e.getAttribute('aria-setsize'))
     expect(setSizes()).toEqual(['-1', '-1', '-1'])
@@ -82,7 +82,7 @@ describe('MyBookingsList', () => {
     expect(new Set(setSizes())).toEqual(new Set(['8']))
     expect(http.sent('/booking/list2').map((r) => r.path)).toEqual(['/booking/list2?page=1', '/booking/list2?page=2', '/booking/list2?page=3'])
     expect(listCount()).toBe(8)
-    expect(pastHeadings().at(-1)).toBe('Chisinau, Moldova - City 8, Romania')
+    expect(pastHeadings().at(-1)).toBe('Chisinau, Moldova – City 8, Romania')
     expect(document.querySelectorAll('[data-testid="future-booking"]')).toHaveLength(1)
     expect(screenText()).not.toContain('Coming 99')
     expect(loader().disabled).toBe(true)

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
-import { getAllByTestId as $$, queryByTestId as $, screenText, settle } from '@/test/screen'
+import { getAllByTestId as $$, queryByTestId as $, settle } from '@/test/screen'
 import { offer, passenger, tariffs } from '@/lib/bookingFixtures'
 import type { BusOffer } from '@/api/bus'
 
@@ -137,7 +137,7 @@ describe('Passengers: tariffs by age and the total', () => {
     await addThroughForm('Dan', 'Pop', 5)
     await addThroughForm('Eva', 'Pop', 2)
     expect(cards()).toEqual(['Ion Rusu', 'Dan Pop (5 years)', 'Eva Pop (2 years)'])
-    expect(fares()).toEqual(['50.00 EUR', '25.00 EUR', '0.00 EUR'])
+    expect(fares()).toEqual(['50.00 EUR', '25.00 EUR', 'Free'])
     expect($('passengers-total')?.textContent).toBe('TOTAL 75.00 EUR')
     expect($('passengers-seats')?.textContent).toBe('Seats: 3')
     // Only adults choose among the adult tariffs.
@@ -247,11 +247,11 @@ describe('Passengers: the form and the history', () => {
     ]
     await openPassengers({ stored: { passengers_list: JSON.stringify(history) } })
     await click($('someone-else'))
-    expect(screenText()).toContain('sau')
-    expect($('history-link')?.textContent).toContain('Add passenger from history (2 Passengers)')
+    expect($('history-link')?.previousElementSibling?.textContent).toBe('or')
+    expect($('history-link')?.textContent).toContain('Add passenger from history (2 passengers)')
     await click($('history-link'))
     expect($('add-passenger')).toBeNull()
-    expect($$('suggestion').map((s) => s.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Ana Pop', 'Dan Pop ( 5 years)'])
+    expect($$('suggestion').map((s) => s.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Ana Pop', 'Dan Pop (5 years)'])
     await click($$('suggestion-add')[1])
     expect(cards()).toEqual(['Dan Pop (5 years)'])
     expect(fares()).toEqual(['25.00 EUR'])
@@ -261,6 +261,6 @@ describe('Passengers: the form and the history', () => {
     expect($('add-passenger')).not.toBeNull()
     // Removing the passenger offers him again.
     await click($('remove-passenger'))
-    expect($('history-link')?.textContent).toContain('(1 Passengers)')
+    expect($('history-link')?.textContent).toContain('(1 passenger)')
   })
 })

@@ -99,7 +99,7 @@ describe('BusList: what the list shows', () => {
     expect(entries[2].classList).toContain('sold-out')
     expect(entries[2].querySelector('[data-testid="no-seats"]')?.textContent).toBe('No seats')
     expect(entries[2].querySelector('[data-testid="price"]')).toBeNull()
-    expect(entries[0].querySelector('[data-testid="price"]')?.textContent).toBe('300 MDL')
+    expect(entries[0].querySelector('[data-testid="price"]')?.textContent).toBe('300.00 MDL')
     expect(store.state.bus.busList).toHaveLength(3)
     expect(visible($('sort-bar'))).toBe(true)
   })
@@ -338,7 +338,7 @@ describe('BusList: the subscribe offer', () => {
   it('closing the card stores the key and shows the chip; the chip shows the card again', async () => {
     await openBusList()
     expect($('subscribe-card')?.textContent).toContain('Looking for cheaper?')
-    expect($('subscribe-card')?.textContent).toContain('Subscribe and we will let you know when prices drop on the route Chișinău - București')
+    expect($('subscribe-card')?.textContent).toContain('Subscribe and we will let you know when prices drop on the route Chișinău – București')
     $('subscribe-hide')?.click()
     await pass(10)
     expect(window.localStorage.getItem('subscribeIsHidden')).toBe('1')

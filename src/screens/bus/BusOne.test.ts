@@ -123,7 +123,7 @@ describe('BusOne: what the offer shows', () => {
     await openOffer()
     const tariffs = $('tariffs')?.querySelectorAll('li') ?? []
     const rows = [...tariffs].map((li) => [...li.querySelectorAll('span')].map((s) => s.textContent?.trim()))
-    expect(rows).toEqual([['Standard', '50 EUR'], ['Flexible', '65.5 EUR'], ['Child 4-10', '25 EUR'], ['Child 0-3', 'Free']])
+    expect(rows).toEqual([['Standard', '50.00 EUR'], ['Flexible', '65.50 EUR'], ['Child 4-10', '25.00 EUR'], ['Child 0-3', 'Free']])
     expect(tariffs[0].querySelector('.badge')?.classList).toContain('base')
     expect($('stops-from')?.textContent).toContain('Central station, Chisinau, Moldova05.03 08:00')
     expect($('stops-to')?.textContent).toContain('North station, Iasi, Romania05.03 14:30')

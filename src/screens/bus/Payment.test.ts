@@ -347,9 +347,9 @@ describe('Payment: the booking', () => {
   it('the trip summary names the chosen stops and the cities; an unknown offer sends the passenger home', async () => {
     const bus = offer({ has_seats: 0, bus_template: null })
     await openPayment({ bus, state: { bus: { busList: [bus], passengers: [adult], addressFromId: 2, addressToId: 7, addressFromAddress: 'Str. Florilor 4', allPaymentMethods: paymentMethods } } })
-    expect(screenText()).toContain('Chișinău, Moldova - Iași, România')
-    expect(screenText()).toContain('Str. Florilor 4 / 05.03.2026 08:00')
-    expect(screenText()).toContain('North station / 05.03.2026 14:30')
+    expect(screenText()).toContain('Chișinău, Moldova – Iași, România')
+    expect(screenText()).toContain('Str. Florilor 4 / 05.03.2026, 08:00')
+    expect(screenText()).toContain('North station / 05.03.2026, 14:30')
     const { router } = await openPayment({ at: '/bus/999/payment' })
     await until(() => router.currentRoute.value.name === 'Home')
     expect(router.currentRoute.value.name).toBe('Home')

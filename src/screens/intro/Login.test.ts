@@ -15,7 +15,7 @@ describe('Login', () => {
     for (const words of ['Sign in to your account', 'Mobile Phone Number', 'SIGN IN', 'OR', 'Create an account']) {
       expect(text).toContain(words)
     }
-    expect(document.querySelector('.hint b')?.textContent).toBe('+373 69 XX XX XX')
+    expect(document.querySelector('.hint b')?.textContent).toBe('+373\u00a069\u00a0XX\u00a0XX\u00a0XX')
     expect(getByTestId('login-phone').querySelector('input')?.placeholder).toBe('Enter Mobile Number')
     expect(queryByTestId('sign-in-error')).toBeNull()
     expect(store.state.auth).toMatchObject({ authenticationErrorCode: 0, authenticationError: '' })

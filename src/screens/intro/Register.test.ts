@@ -20,7 +20,7 @@ describe('Register', () => {
     for (const words of ['Your Phone Number *', 'Your Name *', 'Your Email *', '* - fields are required.', 'Already have an account?', 'LOGIN']) {
       expect(text).toContain(words)
     }
-    expect(document.querySelector('.hint b')?.textContent).toBe('+373 69 XX XX XX')
+    expect(document.querySelector('.hint b')?.textContent).toBe('+373\u00a069\u00a0XX\u00a0XX\u00a0XX')
     expect(queryByTestId('sign-in-error')).toBeNull()
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login register' })])
   })

@@ -59,7 +59,7 @@ describe('Date: loading the days', () => {
     await pass(50)
     expect(queryByTestId('bus-search-spinner')).toBeNull()
     expect([...document.querySelectorAll('.vc-title')].map((e) => e.textContent)).toEqual(['March 2026', 'April 2026', 'May 2026'])
-    expect(document.querySelector('.vc-weekday')?.textContent).toBe('M')
+    expect(document.querySelector('.vc-weekday')?.textContent).toBe('Mo')
     expect(document.querySelector('.id-2026-03-12 .vc-dot.vc-green')).not.toBeNull()
     expect(document.querySelector('.id-2026-03-13 .vc-dot')).toBeNull()
     // Nothing picked yet: no title, no apply button.
@@ -105,7 +105,7 @@ describe('Date: loading the days', () => {
     expect(queryByTestId('no-trip')?.querySelector('img')?.getAttribute('src')).toBe('/assets/img/cat/no-bus.png')
     const notice = queryByTestId('no-trip')
     expect(notice?.querySelector('h2')?.textContent).toBe('No bus')
-    expect(notice?.querySelector('p')?.textContent).toBe("Sorry, we don't have a bus on the route Chișinău - Iași")
+    expect(notice?.querySelector('p')?.textContent).toBe("Sorry, we don't have a bus on the route Chișinău – Iași")
   })
 })
 

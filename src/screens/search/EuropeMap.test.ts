@@ -154,7 +154,7 @@ describe('destinations map: picking a place', () => {
   it('a tap selects the place, shows the trip with its price, and opens its offers without a date', async () => {
     const { http, router, store } = await pick(27, { state: { location: { selectedCurrentLocation: chisinau }, search: { date: new Date(2026, 2, 5) } } })
     expect(markerOf(27)).toMatchObject({ active: true, labelOpen: true })
-    expect(byTestId('map-open-trip').textContent?.replace(/\s+/g, ' ').trim()).toBe('Chișinău - Paris 59 €')
+    expect(byTestId('map-open-trip').textContent?.replace(/\s+/g, ' ').trim()).toBe('Chișinău – Paris 59 €')
     http.on('POST', '/maps/get-city-details', { body: { data: { cityFrom: chisinau, cityTo: paris } } })
     await tap('map-open-trip')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/bus'))
@@ -175,7 +175,7 @@ describe('destinations map: picking a place', () => {
     http.on('POST', '/maps/get-dots', dots([homePoint, point(27, { title: 'Paris', priority: true, price: '59 €' })]))
     await settleMap()
     expect(markerOf(27)?.active).toBe(false)
-    expect(screenText()).toContain('Chișinău - Paris')
+    expect(screenText()).toContain('Chișinău – Paris')
   })
 
   it('a failed trip request enables the button again and keeps the selection', async () => {

@@ -24,6 +24,9 @@ export interface AuthState {
   chatDescription: Record<string, unknown> | string
 }
 
+/** `appVersion` where no store reports one (the web): a mark, shown in the passenger's language. */
+export const VERSION_NOT_AVAILABLE = 'Not available'
+
 export const initialAuth = (): AuthState => ({
   authenticating: false,
   authenticationErrorCode: 0,
