@@ -239,7 +239,9 @@ describe('the compiled catalogues', () => {
     const ratings = byTestId(page, 'rating')
     await expect.poll(() => ratings.count()).toBeGreaterThanOrEqual(Math.min(offers.length, 3))
     const shown = (await ratings.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim())
-    const expected = offers.slice(0, shown.length).map((o) => `${o.degree} (${reference(lang)(o.bus_reviews_count ?? 0)})`)
+    // The mark is written as the language writes numbers (a decimal comma in Russian).
+    const mark = new Intl.NumberFormat(lang, { maximumFractionDigits: 1 })
+    const expected = offers.slice(0, shown.length).map((o) => `${mark.format(Number(o.degree))} (${reference(lang)(o.bus_reviews_count ?? 0)})`)
     expect(shown).toEqual(expected)
     // Not a count left as "{n}", nor the key.
     expect(shown.join(' ')).not.toMatch(/\{n\}|reviews_multi/)

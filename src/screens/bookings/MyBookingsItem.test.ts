@@ -304,7 +304,7 @@ describe('MyBookingsItem: on the road', () => {
     })
     await settle(8)
     expect(queryByTestId('no-internet')).toBeNull()
-    expect(getByTestId('booking-title').textContent).toBe('Chisinau-Iasi')
+    expect(getByTestId('booking-title').textContent).toBe('Chisinau – Iasi')
     expect(screenText()).toMatch(/As of \d\d:\d\d/)
     expect(screenText()).toContain('Ticket two')
     expect(onDevice()).toEqual([true, false])
