@@ -108,12 +108,23 @@ describe('EditPassengerModal', () => {
     await choose('edit-mature-child', 1)
     expect(group()).toBeNull()
     await choose('edit-mature-child', 0)
-    expect(group()?.value).toBe(11)
+    // The default fare's tariff is the bus price's own id.
+    expect(group()?.value).toBe(1)
     await typeInto('edit-name', 'Changed')
     await tap('close-edit')
     await settle(6)
     expect(store.state.booking.passengers[0].name).toBe('Passenger 1')
     expect(http.sent('/booking/edit-passenger')).toHaveLength(0)
+  })
+
+  it('a child switched to Adult is sent with every member, his age kept', async () => {
+    const { http } = await openEditing([passenger(1), passenger(2, { is_child: 1, age: 6, price_type_id: 14, price: 17 })])
+    document.querySelectorAll<HTMLElement>('[data-testid="edit-passenger"]')[1].click()
+    await shown('edit-name')
+    await choose('edit-mature-child', 0)
+    getByTestId('save-passenger').click()
+    await vi.waitFor(() => expect(http.sent('/booking/edit-passenger')).toHaveLength(1))
+    expect(http.last('/booking/edit-passenger')?.body).toEqual({ ...passenger(2), is_child: 0, age: 6, price: 34, currency: 'EUR', price_type_id: 1 })
   })
 })
 
@@ -150,7 +161,8 @@ describe('BookingAddPassengerModal', () => {
     await settle(8)
     expect(http.sent('/booking/add-passenger')).toHaveLength(1)
     const body = http.last('/booking/add-passenger')?.body
-    expect(body).toEqual({ firstName: 'Mia', lastName: 'Pop', isChild: 1, age: 0, priceIdFrom: 11, priceIdTo: null, isMainUser: false, price: 34, currency: 'EUR', bookingId: '2' })
+    // The tariff is the bus price's own id, not its bus_price_id.
+    expect(body).toEqual({ firstName: 'Mia', lastName: 'Pop', isChild: 1, age: 0, priceIdFrom: 1, priceIdTo: null, isMainUser: false, price: 34, currency: 'EUR', bookingId: '2' })
     expect(Object.keys(body as object)).toEqual(['firstName', 'lastName', 'isChild', 'age', 'priceIdFrom', 'priceIdTo', 'isMainUser', 'price', 'currency', 'bookingId'])
     expect(store.state.booking.passengers.map((p) => p.id)).toEqual([1, 7])
     expect(names()).toEqual(['Passenger 1', 'Mia Pop'])
