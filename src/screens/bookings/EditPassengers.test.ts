@@ -5,7 +5,7 @@ import { deferred, getByTestId, queryByTestId, screenText, settle, tap, typeInto
 import type { FakeHttp, Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingPassenger } from '@/api/booking'
-import { alertButton, alertText, bus, choose, clearOverlays, passenger, shown, waitForAlert } from './bookingsTestKit'
+import { alertButton, alertText, booking, bus, choose, clearOverlays, details, passenger, shown, waitForAlert } from './bookingsTestKit'
 
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
@@ -18,7 +18,7 @@ beforeAll(async () => {
 }, 30_000)
 
 async function openEditing(passengers: BookingPassenger[], fake: (http: FakeHttp) => void = () => undefined) {
-  const harness = await mountApp({ token: 'T', at: '/my-bookings/2/edit-passengers', state: { booking: { passengers, bus: bus() } }, fake })
+  const harness = await mountApp({ token: 'T', at: '/my-bookings/2/edit-passengers', state: { booking: { booking: booking(2), passengers, bus: bus() } }, fake })
   await settle(8)
   return harness
 }
@@ -34,6 +34,20 @@ describe('EditPassengers: the rows and removal', () => {
     expect(screenText()).toContain('(Child 6 years)')
     expect(removeButtons()[0].disabled).toBe(true)
     first.wrapper.unmount()
+  })
+
+  it('opened by its path with another booking or none in the store, loads this one and lists its passengers', async () => {
+    const { http, store } = await mountApp({
+      token: 'T',
+      at: '/my-bookings/2/edit-passengers',
+      fake: (h) => h.on('GET', '/booking/item/2', { body: { data: { ...details(2), passengers: [passenger(1, { name: 'Ana Pop' }), passenger(2, { name: 'Ion Pop' })] } } }),
+    })
+    await vi.waitFor(() => expect(names()).toEqual(['Ana Pop', 'Ion Pop']))
+    expect(http.sent('/booking/item/2')).toHaveLength(1)
+    expect(store.state.booking.bus?.id).toBe(41)
+    // Held already: nothing is asked for.
+    const held = await openEditing([passenger(1)])
+    expect(held.http.sent('/booking/item/2')).toHaveLength(0)
   })
 
   it('asks first: "Anulează" sends nothing; "Șterge" sends the id, removes the row and leaves the last one unremovable', async () => {
