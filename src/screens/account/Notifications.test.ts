@@ -27,7 +27,7 @@ const notice = (id: number, over: Partial<Notice> = {}): Notice => ({
   date: 'Mar 5, 2026, 01:00',
   ...over,
 })
-const page = (notices: Notice[], hasNextPage: boolean): Reply => ({ body: { data: { notifications: notices, hasNextPage } } })
+const page = (notices: Notice[], hasNextPage: boolean | 0 | 1): Reply => ({ body: { data: { notifications: notices, hasNextPage } } })
 const pageNumber = (path: string) => Number(new URLSearchParams(path.split('?')[1]).get('page'))
 
 async function openNotices(list: Reply | Handler) {
@@ -64,6 +64,15 @@ describe('Notifications: the list', () => {
     expect(titles()).toEqual(['Notice 1', 'Notice 2', 'Last one'])
     expect(loader().disabled).toBe(true)
     expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'notifications' }))
+  })
+
+  it('reads a hasNextPage of 1 as more pages to come, and 0 as the last', async () => {
+    const { http } = await openNotices((r) => (pageNumber(r.path) === 1 ? page([notice(1)], 1) : page([notice(2, { title: 'Last one' })], 0)))
+    expect(loader().disabled).toBe(false)
+    await scrollToEnd()
+    expect(http.sent('/notifications/list').map((r) => r.path)).toEqual(['/notifications/list?page=1', '/notifications/list?page=2'])
+    expect(titles()).toEqual(['Notice 1', 'Last one'])
+    expect(loader().disabled).toBe(true)
   })
 
   it.each([
