@@ -79,8 +79,12 @@ export function readyToContinue({ online, offer, typedFrom, typedTo }: ContinueI
   return offer.seats > 0
 }
 
-/** The red "complete the address" chip at the end: a typed address is asked for and the screen cannot continue. */
+/**
+ * The red "complete the address" chip at the end: a typed address is asked for and the screen
+ * cannot continue. A sold-out offer asks for no address, since there is no way on.
+ */
 export function showsAddressWarning(input: ContinueInput): boolean {
+  if (isSoldOut(input.offer)) return false
   return (input.offer.to_address_from === 1 || input.offer.to_address_to === 1) && !readyToContinue(input)
 }
 
