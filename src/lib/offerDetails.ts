@@ -116,6 +116,15 @@ export function busItemPageTitle(from: string | null | undefined, to: string | n
   return `bus item ${from ?? ''} - ${to ?? ''} - ${day}`
 }
 
+/**
+ * The title: the searched cities; opened by its path (a reload, the search form empty) the
+ * offer's own cities once it is loaded, and nothing before.
+ */
+export function detailsTitle(fromCity: string | null | undefined, toCity: string | null | undefined, offer: { city_from?: string | null; city_to?: string | null } | null): string {
+  if (fromCity && toCity) return `${fromCity} - ${toCity}`
+  return offer?.city_from && offer.city_to ? `${offer.city_from} - ${offer.city_to}` : ''
+}
+
 /** A sold-out offer shows "No seats" instead of its tariffs and never offers the way on. */
 export function isSoldOut(offer: Pick<BookingOffer, 'seats'>): boolean {
   return !(offer.seats > 0)
