@@ -209,6 +209,10 @@ describe('Payment: the linked seat plan', () => {
     expect(http.last('/bus/get-bs-update2')?.body).toEqual({ intervalId1: 800003 })
     expect(screenText()).toContain('Select seats')
     expect(seat('3', 'linked-seats')?.disabled).toBe(true)
+    // A taken seat looks taken and is named so, as on the own plan; a free one not.
+    expect(seat('3', 'linked-seats')?.classList.contains('taken')).toBe(true)
+    expect(seat('3', 'linked-seats')?.getAttribute('aria-label')).toBe('Seat 3, taken')
+    expect(seat('4', 'linked-seats')?.classList.contains('taken')).toBe(false)
     expect(seat('4', 'linked-seats')?.getAttribute('aria-label')).toBe('Seat 4, 31.50 EUR, free')
 
     await tapSeat('4', 'linked-seats')
