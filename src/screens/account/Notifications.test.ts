@@ -149,7 +149,20 @@ describe('Notifications: a tap', () => {
     store.commit('search/date', new Date(2026, 2, 5))
     rows()[0].click()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/bus?best-price=1'))
+    // Without the backend's records of the two cities, the notice's own.
     expect(store.state.search).toMatchObject({ cityFrom: chisinau, cityTo: bucuresti, date: null })
+  })
+
+  it('on bus_list names the cities as the backend\'s records of them do, in the interface language', async () => {
+    const json = JSON.stringify({ cityFrom: chisinau, cityTo: bucuresti })
+    const chisinauEn = { id: 1, city: 'Chisinau', country: 'Moldova', value: 'Chisinau, Moldova', name: 'Chisinau' }
+    const bucharestEn = { id: 9, city: 'Bucharest', country: 'Romania', value: 'Bucharest, Romania', name: 'Bucharest' }
+    const { router, store, http } = await openNotices(page([notice(1, { action: 'bus_list', json })], false))
+    http.on('GET', '/search/get-countries-by-id', { body: { from: chisinauEn, to: bucharestEn } })
+    rows()[0].click()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/bus?best-price=1'))
+    expect(http.last('/search/get-countries-by-id')?.path).toBe('/search/get-countries-by-id?fromId=1&toId=9')
+    expect(store.state.search).toMatchObject({ cityFrom: chisinauEn, cityTo: bucharestEn, date: null })
   })
 
   it.each([
