@@ -126,7 +126,7 @@ async function addPassenger(page: Page, firstName: string, lastName: string, age
     await page.locator('ion-action-sheet button').filter({ hasText: /^\s*Child\s*$/ }).click()
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
     await byTestId(page, 'age').click()
-    await page.locator('ion-action-sheet button').filter({ hasText: new RegExp(`^\\s*${age} years\\s*$`) }).click()
+    await page.locator('ion-action-sheet button').filter({ hasText: new RegExp(`^\\s*${age} years?\\s*$`) }).click()
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
   }
   await byTestId(page, 'add-passenger-send').click()
@@ -199,6 +199,58 @@ describe('Booking', () => {
     ])
     expect((await booking[0].response())?.status()).toBe(200)
     await expectNoSeriousViolations(page, { screen: 'booking completed' })
+    await journey.context.close()
+  }, 60_000)
+
+  it('a new passenger books an adult, a child of 7 and an infant of 1 on the own plan and taps two seats: the infant rides on a lap', async () => {
+    const journey = await openJourney(browser)
+    const { page } = journey
+    await signUp(page, 73, 'Elena Rusu')
+    const trip = await seededTrip(page, 'own-plan')
+    const adultTariff = trip.offer.prices.find((p) => p.price_type_id === 1)!
+    const childTariff = trip.offer.prices.find((p) => p.min_age === 4 && p.max_age === 10)!
+    const infantTariff = trip.offer.prices.find((p) => p.min_age === 0 && p.max_age === 3)!
+    await openPassengers(page, trip)
+
+    await byTestId(page, 'main-passenger').click()
+    await addPassenger(page, 'Dan', 'Rusu', 7)
+    await addPassenger(page, 'Ilie', 'Rusu', 1)
+    await expect.poll(async () => (await byTestId(page, 'passenger-name').allTextContents()).map((n) => n.trim())).toEqual(['Elena Rusu', 'Dan Rusu (7 years)', 'Ilie Rusu (1 year)'])
+    // The infant's tariff has no seat: two seats for three passengers.
+    await expect.poll(() => textOf(byTestId(page, 'passengers-seats'))).toBe('Seats: 2')
+
+    await byTestId(page, 'passengers-continue').click()
+    await waitForPath(page, `/bus/${trip.tripId}/payment`)
+    await expect.poll(() => textOf(byTestId(page, 'payment-seats'))).toBe('Seats: 2')
+    await waitForRequests(journey, '/bus/search-seats', 1)
+    const free = byTestId(page, 'own-seats').locator('button.seat:not([disabled])')
+    await free.first().waitFor()
+    const first = await free.first().getAttribute('data-seat')
+    await free.first().click()
+    // The child of 7 comes next, with his own tariff's plan.
+    await waitForRequests(journey, '/bus/search-seats', 2)
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-testid="own-seats"] .cover')].every((c) => c.style.display === 'none'))
+    const second = byTestId(page, 'own-seats').locator(`button.seat:not([disabled]):not([data-seat="${first}"])`).first()
+    const secondSeat = await second.getAttribute('data-seat')
+    await second.click()
+    // Two taps and the booking can go: the infant gets no turn and no seat.
+    await expect.poll(async () => (await byTestId(page, 'passenger-seat').allTextContents()).map((t) => t.trim())).toEqual([first, secondSeat, '-'])
+    await waitForBookable(page)
+    await expect.poll(() => byTestId(page, 'own-seats').locator('button.seat:not([disabled])').count()).toBe(2)
+    await expect.poll(() => sentTo(journey, '/bus/search-seats').map((r) => (r.postDataJSON() as { bus_price_id: number }).bus_price_id)).toEqual([adultTariff.id, childTariff.id])
+    await expectNoSeriousViolations(page, { screen: 'payment, own plan with an infant' })
+
+    await byTestId(page, 'book').click()
+    await waitForPath(page, '/booking-completed')
+    await expect.poll(() => textOf(byTestId(page, 'booking-completed'))).toContain('Your request is being processed')
+    const booking = sentTo(journey, '/booking/create2')
+    await expect.poll(async () => (await booking[0]?.response())?.status()).toBe(200)
+    const body = booking[0].postDataJSON() as { passengers: { seat: string | null; priceIdFrom: number; withoutSeat: boolean }[] }
+    expect(body.passengers.map((p) => [p.seat, p.priceIdFrom, p.withoutSeat])).toEqual([
+      [first, adultTariff.id, false],
+      [secondSeat, childTariff.id, false],
+      [null, infantTariff.id, true],
+    ])
     await journey.context.close()
   }, 60_000)
 

@@ -157,8 +157,10 @@ describe('offer journey', () => {
     await openOffer(journey, trip)
     await expect.poll(() => textOf(byTestId(page, 'offer').locator('[data-testid="no-seats"]'))).toBe('No seats')
     await expect.poll(() => byTestId(page, 'tariffs').count()).toBe(0)
-    // The pick-up address may be typed, the way on stays closed.
-    await typeInto(page, 'typed-from', 'Str. Ismail 12')
+    // No way on, so no pick-up address is asked for and no warning to complete it.
+    await expect.poll(() => byTestId(page, 'offer').locator('[data-testid="stops-to"]').count()).toBe(1)
+    await expect.poll(() => byTestId(page, 'offer').locator('[data-testid="typed-from"]').count()).toBe(0)
+    await expect.poll(() => byTestId(page, 'address-warning').count()).toBe(0)
     await expect.poll(() => byTestId(page, 'add-passengers').count()).toBe(0)
     await expectNoSeriousViolations(page)
 

@@ -146,8 +146,10 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
   if (input.passengers.length === 0) throw refuse(422, 'noPassengers')
   if (input.passengers.length > MAX_PASSENGERS) throw refuse(422, 'tooManyPassengers', { max: String(MAX_PASSENGERS) })
   const passengers = input.passengers.map((p, i) => passengerOf(p, i + 1, offer))
-  // A child on a tariff without a seat rides on the lap of someone who has one.
-  if (!passengers.some(takesSeat)) throw refuse(422, 'nobodySeated')
+  // A child on a tariff without a seat rides on the lap of someone who has one, one child a lap.
+  const seatedCount = passengers.filter(takesSeat).length
+  if (seatedCount === 0) throw refuse(422, 'nobodySeated')
+  if (passengers.length - seatedCount > seatedCount) throw refuse(422, 'tooManyWithoutSeat')
 
   const from = stopOf(offer, input, 'from')
   const to = stopOf(offer, input, 'to')
@@ -182,9 +184,8 @@ export function createBooking(ctx: AppContext, user: UserRow, body: unknown, lan
 
   const bookingId = db.transaction(() => {
     const state = seatState(db, on.info, on.trip)
-    const seated = passengers.filter(takesSeat).length
     if (state.free === 0) throw refuse(409, 'soldOut')
-    if (seated > state.free) throw refuse(409, 'notEnoughSeats', { free: String(state.free) })
+    if (seatedCount > state.free) throw refuse(409, 'notEnoughSeats', { free: String(state.free) })
     for (const seat of chosen) if (state.taken.has(seat)) throw refuse(409, 'seatTaken', { seat })
 
     const booking = Number(

@@ -89,6 +89,12 @@ export const BOOKING_MESSAGES = {
     en: 'A child without a seat travels with a passenger who has one',
     uk: 'Дитина без місця їде з пасажиром, який має місце',
   },
+  tooManyWithoutSeat: {
+    ro: 'Fiecare copil fără loc călătorește în brațele unui alt pasager care are loc: sunt mai mulți copii fără loc decât pasageri cu loc',
+    ru: 'Каждый ребёнок без места едет на руках у другого пассажира с местом: детей без места больше, чем пассажиров с местом',
+    en: 'Each child without a seat travels on the lap of another passenger who has one: there are more children without a seat than passengers with one',
+    uk: 'Кожна дитина без місця їде на руках в іншого пасажира з місцем: дітей без місця більше, ніж пасажирів з місцем',
+  },
   soldOut: {
     ro: 'Nu mai sunt locuri la această cursă',
     ru: 'На этот рейс мест больше нет',

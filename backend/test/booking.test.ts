@@ -160,6 +160,32 @@ describe('booking refusals', () => {
     expect(env.count()).toEqual(before)
   })
 
+  it.each([
+    ['en', 'Each child without a seat travels on the lap of another passenger who has one: there are more children without a seat than passengers with one'],
+    ['ro', 'Fiecare copil fără loc călătorește în brațele unui alt pasager care are loc: sunt mai mulți copii fără loc decât pasageri cu loc'],
+    ['ru', 'Каждый ребёнок без места едет на руках у другого пассажира с местом: детей без места больше, чем пассажиров с местом'],
+    ['uk', 'Кожна дитина без місця їде на руках в іншого пасажира з місцем: дітей без місця більше, ніж пасажирів з місцем'],
+  ])('refuses more children without a seat than passengers with one (%s), and books as many', async (lang, message) => {
+    const { trip: t, offer } = await trip('own-plan')
+    const [s1, s2] = await freeSeats(offer, t.date)
+    const infant = (first: string) => passenger(offer, { first, age: 1 })
+    const before = env.count()
+    const over = await book(bookingBody(t, offer, [passenger(offer, { seat: s1 }), infant('Ilie'), infant('Vlad')]), as, lang)
+    expect(over.statusCode).toBe(422)
+    expect(over.json()).toMatchObject({ message, errorCode: 'too_many_without_seat' })
+    expect(env.count()).toEqual(before)
+    // One lap each: two seated, two without a seat.
+    const even = await book(bookingBody(t, offer, [passenger(offer, { seat: s1 }), infant('Ilie'), passenger(offer, { seat: s2 }), infant('Vlad')]), as, lang)
+    expect(even.statusCode, even.body).toBe(200)
+    const { bookingId } = (even.json() as { data: Created }).data
+    expect(passengersOf(bookingId).map((p) => [(p as { seat: string | null }).seat, (p as { without_seat: number }).without_seat])).toEqual([
+      [s1, 0],
+      [null, 1],
+      [s2, 0],
+      [null, 1],
+    ])
+  })
+
   it('words a refusal in the language of the request', async () => {
     const { trip: t, offer } = await trip('own-plan')
     const res = await book({ ...bookingBody(t, offer, []) }, as, 'ro')

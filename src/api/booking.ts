@@ -1,6 +1,7 @@
 // The booking requests: the booking screen's (the seat plan of the service's own, the linked
 // booking system's plan, the booking itself) and the user's bookings after they were made.
 import { api, ApiError, payload } from './client'
+import { truthValue } from '@/lib/stored'
 import type { OwnPlanRequest } from '@/lib/ownSeatPlan'
 import type { BookingBody } from '@/lib/bookingRequest'
 import type { BusOffer } from './bus'
@@ -99,7 +100,7 @@ export async function listBookings(page: number): Promise<BookingListPage> {
   return {
     upcomingTrips: list(data?.upcomingTrips),
     oldBookings: list(data?.oldBookings),
-    hasNextPage: data?.hasNextPage === true,
+    hasNextPage: truthValue(data?.hasNextPage),
     hasReview: data?.hasReview === true,
   }
 }

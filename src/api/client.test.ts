@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { api, isApiError } from './client'
 import { setUpApp } from '@/test/harness'
 import { settle } from '@/test/screen'
@@ -143,5 +143,25 @@ describe('expired sign-in', () => {
     http.on('POST', '/verify', { status: 401 })
     await api.customRequest({ method: 'POST', url: '/api/verify' }).catch(() => 0)
     expect(restarts).toEqual([])
+  })
+})
+
+// Last in the file: it loads the client module anew.
+describe('a signed-out start', () => {
+  // The client loads with the first request, in a run after the language was chosen.
+  async function freshClient(user: string | null) {
+    if (user) window.localStorage.setItem(USER_KEY, user)
+    vi.resetModules()
+    return (await import('./client')).api
+  }
+
+  it.each([
+    ['the language the device keeps (a deleted account leaves it)', JSON.stringify({ languageId: 3, languageCode: 'en' }), 'en'],
+    ['none before one was chosen', null, undefined],
+    ['none from a record without a language', JSON.stringify({ languageId: 3 }), undefined],
+  ])('sends %s', async (_, user, expected) => {
+    const client = await freshClient(user)
+    expect(client.headers['X-localization']).toBe(expected)
+    expect(client.headers).not.toHaveProperty('Authorization')
   })
 })

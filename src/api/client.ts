@@ -7,7 +7,7 @@
  */
 const SIGN_IN_ENDED: ReadonlySet<number> = new Set([401, 431])
 import { currentStore } from '@/store/current'
-import { getToken, getUserLocale } from '@/store/tokenStorage'
+import { getKeptLocale, getToken, getUserLocale } from '@/store/tokenStorage'
 import { restarter } from '@/platform/restart'
 import { pathOf } from '@/app/navigation'
 import { settings } from '@/app/settings'
@@ -98,6 +98,15 @@ export class ApiClient {
     const locale = getUserLocale()
     if (locale) this.headers['X-localization'] = locale
     else delete this.headers['X-localization']
+  }
+
+  /**
+   * The language the device keeps, for the requests of a signed-out start: this client loads with
+   * the first request, after the language was chosen (or an account deleted) in an earlier run.
+   */
+  sendKeptLanguage(): void {
+    const code = getKeptLocale()
+    if (code && !this.headers['X-localization']) this.headers['X-localization'] = code
   }
 
   removeHeader(): void {
@@ -193,3 +202,4 @@ function startWorker() {
 
 export const api = new ApiClient()
 api.init(settings.apiBaseUrl)
+api.sendKeptLanguage()

@@ -1,6 +1,6 @@
 // The notices the backend keeps for the passenger, page by page.
 import { api, payload } from './client'
-import { isRecord } from '@/lib/stored'
+import { isRecord, truthValue } from '@/lib/stored'
 
 /** What a notice is about; other values are shown and do nothing on a tap. */
 export type NoticeAction = 'booking_accepted' | 'booking_canceled' | 'open_booking' | 'review' | 'bus_list' | (string & {})
@@ -27,7 +27,7 @@ export interface NoticePage {
 export async function listNotifications(page: number): Promise<NoticePage> {
   const data = payload<Partial<Record<keyof NoticePage, unknown>> | undefined>(await api.get(`/notifications/list?page=${page}`))
   const list = Array.isArray(data?.notifications) ? data.notifications.filter(isRecord) : []
-  return { notifications: list as unknown as Notice[], hasNextPage: data?.hasNextPage === true }
+  return { notifications: list as unknown as Notice[], hasNextPage: truthValue(data?.hasNextPage) }
 }
 
 export async function clearAllNotifications(): Promise<void> {

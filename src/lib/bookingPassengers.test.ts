@@ -29,11 +29,11 @@ const passenger = (over: Partial<BookingPassenger> = {}): BookingPassenger => ({
 
 describe('repriced', () => {
   it.each([
-    ['child without an age: the default fare', { is_child: 1 as const, age: null }, { price: 34, currency: 'EUR', price_type_id: 11 }],
+    ['child without an age: the default fare', { is_child: 1 as const, age: null }, { price: 34, currency: 'EUR', price_type_id: 1 }],
     ['child of 0 takes the 0-3 tariff', { is_child: 1 as const, age: 0 }, { price: 0, currency: 'EUR', price_type_id: 13 }],
     ['child of 6 takes the 4-10 tariff', { is_child: 1 as const, age: 6 }, { price: 17.5, currency: 'LEI', price_type_id: 14 }],
-    ['child of 15 with no tariff: the default fare', { is_child: 1 as const, age: 15 }, { price: 34, currency: 'EUR', price_type_id: 11 }],
-    ['back to adult: the default fare, not the student tariff chosen earlier', { is_child: 0 as const, age: null }, { price: 34, currency: 'EUR', price_type_id: 11 }],
+    ['child of 15 with no tariff: the default fare', { is_child: 1 as const, age: 15 }, { price: 34, currency: 'EUR', price_type_id: 1 }],
+    ['back to adult: the default fare, not the student tariff chosen earlier; the age stays', { is_child: 0 as const, age: 6 }, { price: 34, currency: 'EUR', price_type_id: 1, age: 6 }],
   ])('%s', (_, change, fare) => {
     const result = repriced(passenger(change), bus)
     expect(result).toMatchObject(fare)
@@ -41,10 +41,10 @@ describe('repriced', () => {
     expect(result.seat).toBe('4')
   })
 
-  it('the default tariff id is the offer\'s bus_price_id when set, else its price id', () => {
+  it('the default tariff id on a booking is the bus price\'s own id, whatever bus_price_id says', () => {
     expect(repriced(passenger(), { ...bus, price: { ...bus.price, bus_price_id: null } }).price_type_id).toBe(1)
     expect(newBookingPassenger(bus)).toEqual({
-      firstName: '', lastName: '', isChild: 0, age: null, priceIdFrom: 11, priceIdTo: null, isMainUser: false, price: 34, currency: 'EUR',
+      firstName: '', lastName: '', isChild: 0, age: null, priceIdFrom: 1, priceIdTo: null, isMainUser: false, price: 34, currency: 'EUR',
     })
     expect(Object.keys(newBookingPassenger(bus))).toEqual(['firstName', 'lastName', 'isChild', 'age', 'priceIdFrom', 'priceIdTo', 'isMainUser', 'price', 'currency'])
   })

@@ -48,6 +48,8 @@ describe('the book button', () => {
     ['own plan: everyone seated', { offer: offer({ bus_template: 1, payment_methods: [1] }), passengers: [passenger({ seat: '1' })] }, true],
     ['linked plan: fewer seats than passengers', { offer: offer({ bus_template: null, bs_id: 4, payment_methods: [1] }), linkedSeatsChosen: 0 }, false],
     ['linked plan: a seat for each', { offer: offer({ bus_template: null, bs_id: 4, payment_methods: [1] }), linkedSeatsChosen: 1 }, true],
+    ['own plan: a child on a tariff without a seat needs none', { offer: offer({ bus_template: 1, payment_methods: [1] }), passengers: [passenger({ seat: '1' }), passenger({ withoutSeat: true })] }, true],
+    ['linked plan: a seat for each who takes one', { offer: offer({ bus_template: null, bs_id: 4, payment_methods: [1] }), passengers: [passenger(), passenger({ withoutSeat: true })], linkedSeatsChosen: 1 }, true],
   ])('%s: %s', (_name, overrides, enabled) => {
     expect(canBook(ready(overrides))).toBe(enabled)
   })

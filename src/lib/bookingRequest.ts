@@ -3,6 +3,7 @@
 // "/booking/create2".
 import type { BookingOffer, Passenger, PaymentMethod, StopOption } from './bookingTypes'
 import { backendDateOrNull } from './dates'
+import { needsSeat, type SeatTaker } from './passengers'
 
 /**
  * The summary's text for a stop: the chosen option's address, or the typed address when that
@@ -28,7 +29,7 @@ export function chosenPaymentMethod(all: readonly PaymentMethod[], offer: Pick<B
 export interface BookReadiness {
   all: readonly PaymentMethod[]
   offer: Pick<BookingOffer, 'payment_methods' | 'bus_template' | 'bs_id'>
-  passengers: readonly Pick<Passenger, 'seat'>[]
+  passengers: readonly SeatTaker[]
   /** The method taken so far (0 until the screen has taken one). */
   paymentMethodId: number
   /** How many seats the linked seat map has chosen. */
@@ -38,11 +39,11 @@ export interface BookReadiness {
   booked: boolean
 }
 
-/** Every passenger has the seat the offer asks for. */
+/** Every passenger who takes a seat of his own has the seat the offer asks for; one on a tariff without a seat needs none. */
 export function seatsComplete(input: Pick<BookReadiness, 'offer' | 'passengers' | 'linkedSeatsChosen'>): boolean {
   const { offer, passengers } = input
-  if (offer.bus_template) return passengers.every((p) => typeof p.seat === 'string' && p.seat !== '')
-  if (offer.bs_id) return input.linkedSeatsChosen === passengers.length
+  if (offer.bus_template) return !passengers.some(needsSeat)
+  if (offer.bs_id) return input.linkedSeatsChosen === passengers.filter((p) => !p.withoutSeat).length
   return true
 }
 

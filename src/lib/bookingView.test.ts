@@ -67,10 +67,9 @@ describe('texts', () => {
 })
 
 describe('stopMapQuery', () => {
-  it('an address with "&" and blanks is percent-encoded whole; no position gives no map', () => {
+  it('an address with "&" and blanks goes in as it reads (the router encodes it once); no position gives no map', () => {
     const query = stopMapQuery(booking(), 'from')
-    expect(query).toEqual({ id: '41', lat: '47.01', lng: '28.86', address: encodeURIComponent('Str. A & B 5, Chișinău') })
-    expect(decodeURIComponent(query?.address ?? '')).toBe('Str. A & B 5, Chișinău')
+    expect(query).toEqual({ id: '41', lat: '47.01', lng: '28.86', address: 'Str. A & B 5, Chișinău' })
     expect(stopMapQuery(booking(), 'to')).toBeNull()
     expect(stopMapQuery(booking({ from_address_lat: '' }), 'from')).toBeNull()
   })

@@ -58,7 +58,8 @@ export function stopMapQuery(booking: Booking, end: End): Record<'id' | 'lat' | 
   const lng = end === 'from' ? booking.from_address_lng : booking.to_address_lng
   if (!hasPosition(lat)) return null
   const address = end === 'from' ? booking.from_address_address : booking.to_address_address
-  return { id: text(booking.bus_id), lat: text(lat), lng: text(lng), address: encodeURIComponent(text(address)) }
+  // The router percent-encodes the query: the address goes in as it reads.
+  return { id: text(booking.bus_id), lat: text(lat), lng: text(lng), address: text(address) }
 }
 
 export function hasMapPosition(booking: Booking, end: End): boolean {

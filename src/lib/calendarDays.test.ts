@@ -66,13 +66,19 @@ describe('earliest and latest day', () => {
 
 describe('highlightDots', () => {
   it('marks only the flagged days', () => {
-    const dots = highlightDots(availableDays([day(2026, 2, 12, true), day(2026, 2, 13), day(2026, 2, 14, true)]))
+    const dots = highlightDots(availableDays([day(2026, 2, 12, true), day(2026, 2, 13), day(2026, 2, 14, true)]), now)
     expect(dots).toHaveLength(1)
     expect(dots[0].dot).toBe('green')
     expect(dots[0].dates.map((d) => isoDay(d.start))).toEqual(['2026-03-12', '2026-03-14'])
   })
 
   it('no flagged day, no mark', () => {
-    expect(highlightDots(availableDays([day(2026, 2, 12)]))).toEqual([])
+    expect(highlightDots(availableDays([day(2026, 2, 12)]), now)).toEqual([])
+  })
+
+  it('marks no day that cannot be picked: before yesterday or beyond two months', () => {
+    const listed = availableDays([day(2026, 2, 8, true), day(2026, 2, 9, true), day(2026, 4, 10, true), day(2026, 4, 11, true)])
+    expect(highlightDots(listed, now)[0].dates.map((d) => isoDay(d.start))).toEqual(['2026-03-09', '2026-05-10'])
+    expect(highlightDots(availableDays([day(2026, 4, 11, true)]), now)).toEqual([])
   })
 })

@@ -51,8 +51,14 @@ export function boundDate(day: string): Date | undefined {
   return parseIsoDay(day) ?? undefined
 }
 
-/** The green dots: one mark over every available day flagged `highlight`. */
-export function highlightDots(available: readonly AvailableDay[]) {
-  const dates = available.filter((d) => d.highlight).map((d) => ({ start: d.start, end: d.end }))
+/**
+ * The green dots: one mark over every available day flagged `highlight` that can be picked, from
+ * yesterday to two months ahead; a day outside those bounds is not offered, so it has no dot.
+ */
+export function highlightDots(available: readonly AvailableDay[], now: Date) {
+  const first = earliestDay(now)
+  const last = latestDay(now)
+  const offered = (d: AvailableDay) => isoDay(d.start) >= first && isoDay(d.start) <= last
+  const dates = available.filter((d) => d.highlight && offered(d)).map((d) => ({ start: d.start, end: d.end }))
   return dates.length ? [{ key: 'highlight', dot: 'green', dates }] : []
 }

@@ -112,6 +112,18 @@ describe('choosing seats', () => {
     expect(tapLinkedSeat(s, plan, '5', prices)).toBe(s)
   })
 
+  it('a passenger on a tariff without a seat is passed over: the next seat goes to the one after him', () => {
+    const lap = passenger({ id: 1, isChild: 1, age: 1, priceIdFrom: 13, price: 0, withoutSeat: true })
+    let s = linkedStart([passenger({ id: 0 }), lap, passenger({ id: 2 })])
+    s = tapLinkedSeat(s, plan, '1', prices)
+    s = tapLinkedSeat(s, plan, '2', prices)
+    expect(s.passengers.map((p) => p.seat ?? null)).toEqual(['1', null, '2'])
+    expect(s.passengers[1].price).toBe(0)
+    // Two seats for the two who take one: the rest are disabled.
+    expect(linkedSeatState(plan, s.choice, 2, '5').disabled).toBe(true)
+    expect(tapLinkedSeat(s, plan, '5', prices)).toBe(s)
+  })
+
   it('a seat without a free record is disabled and cannot be taken', () => {
     expect(linkedSeatState(plan, [null, null], 2, '3')).toEqual({ chosen: false, free: undefined, disabled: true })
     const s = adultAndChild()

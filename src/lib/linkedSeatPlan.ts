@@ -1,7 +1,8 @@
 // The linked booking system's seat plan ("/bus/get-bs-update2", member `seats1`): a grid of cells
 // converted from that system's XML, the free seats with their prices, and the passengers' choice.
 // The n-th passenger holds the n-th place of the choice; a released place stays that passenger's
-// until he taps another seat, so nobody else's seat moves and no seat is held twice.
+// until he taps another seat, so nobody else's seat moves and no seat is held twice. A passenger
+// on a tariff without a seat has a place that is never filled.
 import type { Passenger, Tariff } from './bookingTypes'
 import { parseAmount } from './money'
 import { isRecord } from './stored'
@@ -122,7 +123,11 @@ export interface LinkedSeatState {
   disabled: boolean
 }
 
-/** A seat button: chosen, its free record, and whether it can be tapped (not without a free record, nor once everyone is seated unless it is one of theirs). */
+/**
+ * A seat button: chosen, its free record, and whether it can be tapped (not without a free
+ * record, nor once everyone is seated unless it is one of theirs). `passengerCount` counts those
+ * who take a seat of their own (`seatCount`).
+ */
 export function linkedSeatState(plan: Pick<LinkedPlan, 'seats'>, choice: LinkedChoice, passengerCount: number, number: string): LinkedSeatState {
   const chosen = choice.some((s) => s?.seat_number === number)
   const free = plan.seats.find((s) => s.seat_number === number)
@@ -150,9 +155,9 @@ export function linkedStart<P extends Passenger>(passengers: readonly P[]): Link
 /**
  * A tap on a seat. A chosen seat is released: its place empties and its passenger loses the seat
  * and gets back the fare kept in `priceBackup`/`currencyBackup`. A free seat goes to the first
- * passenger without one, who keeps his fare as the backup and then pays the seat's price when
- * he travels on the base tariff, else the fare of his own tariff. Anything else (no free record,
- * everyone seated) gives the same selection.
+ * passenger who takes a seat of his own and has none yet; he keeps his fare as the backup and
+ * then pays the seat's price when he travels on the base tariff, else the fare of his own
+ * tariff. Anything else (no free record, everyone seated) gives the same selection.
  */
 export function tapLinkedSeat<P extends Passenger>(
   selection: LinkedSelection<P>,
@@ -169,7 +174,7 @@ export function tapLinkedSeat<P extends Passenger>(
     return { passengers: next, choice }
   }
   const free = plan.seats.find((s) => s.seat_number === number)
-  const place = choice.findIndex((s) => s === null)
+  const place = choice.findIndex((s, i) => s === null && !passengers[i].withoutSeat)
   if (!free || place < 0) return selection
   choice[place] = free
   const next = passengers.map((p, i) => (i === place ? seated(p, free, prices) : p))

@@ -134,7 +134,7 @@ describe('continuing', () => {
     ['typed pick-up of 2 characters', input({ to_address_from: 1 }, { typedFrom: 'ab' }), false, true],
     ['typed pick-up of 3 characters', input({ to_address_from: 1 }, { typedFrom: 'abc' }), true, false],
     ['typed drop-off missing', input({ to_address_to: 1 }, { typedFrom: 'abc' }), false, true],
-    ['typed addresses on a sold-out offer', input({ to_address_to: 1, seats: 0 }, { typedTo: 'Str. Lunga' }), false, true],
+    ['typed addresses on a sold-out offer: none is asked for', input({ to_address_to: 1, seats: 0 }, { typedTo: '' }), false, false],
     ['typed addresses while offline', input({ to_address_to: 1 }, { typedTo: 'Str. Lunga', online: false }), false, true],
   ])('%s: continue %s, warning %s', (_name, given, ready, warning) => {
     expect(readyToContinue(given)).toBe(ready)

@@ -3,6 +3,7 @@
 import type { BookingOffer, StopOption } from './bookingTypes'
 import { backendDateOrNull, fullDateText } from './dates'
 import { isRecord } from './stored'
+import { routeText } from './routeText'
 
 /** The body of "/bus/search-has-seats2"; the members go in this order, the path's segments as text. */
 export interface DetailsRequest {
@@ -79,8 +80,12 @@ export function readyToContinue({ online, offer, typedFrom, typedTo }: ContinueI
   return offer.seats > 0
 }
 
-/** The red "complete the address" chip at the end: a typed address is asked for and the screen cannot continue. */
+/**
+ * The red "complete the address" chip at the end: a typed address is asked for and the screen
+ * cannot continue. A sold-out offer asks for no address, since there is no way on.
+ */
 export function showsAddressWarning(input: ContinueInput): boolean {
+  if (isSoldOut(input.offer)) return false
   return (input.offer.to_address_from === 1 || input.offer.to_address_to === 1) && !readyToContinue(input)
 }
 
@@ -110,6 +115,15 @@ export function stopMapQuery(offerId: string | number, option: StopOption): { id
 export function busItemPageTitle(from: string | null | undefined, to: string | null | undefined, date: Date | null | undefined): string {
   const day = date && !Number.isNaN(date.getTime()) ? fullDateText(date) : ''
   return `bus item ${from ?? ''} - ${to ?? ''} - ${day}`
+}
+
+/**
+ * The title: the searched cities; opened by its path (a reload, the search form empty) the
+ * offer's own cities once it is loaded, and nothing before.
+ */
+export function detailsTitle(fromCity: string | null | undefined, toCity: string | null | undefined, offer: { city_from?: string | null; city_to?: string | null } | null): string {
+  if (fromCity && toCity) return routeText(fromCity, toCity)
+  return offer?.city_from && offer.city_to ? routeText(offer.city_from, offer.city_to) : ''
 }
 
 /** A sold-out offer shows "No seats" instead of its tariffs and never offers the way on. */

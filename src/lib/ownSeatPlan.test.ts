@@ -61,12 +61,15 @@ describe('parseOwnPlan', () => {
 })
 
 describe('the passenger whose turn it is', () => {
-  it.each<[string, (string | null)[], number]>([
+  // 'lap' is a passenger on a tariff without a seat.
+  it.each<[string, (string | null | 'lap')[], number]>([
     ['the first without a seat', ['2', null, null], 1],
     ['an empty seat text is no seat', ['', '4'], 0],
     ['nobody once all are seated', ['2', '4'], -1],
+    ['never one on a tariff without a seat', ['lap', null], 1],
+    ['nobody once all who take a seat have one', ['2', 'lap'], -1],
   ])('%s', (_name, seats, turn) => {
-    const list = seats.map((seat) => passenger({ seat }))
+    const list = seats.map((seat) => (seat === 'lap' ? passenger({ withoutSeat: true }) : passenger({ seat })))
     expect(turnIndex(list)).toBe(turn)
     expect(markTurn(list).map((p) => p.isActive)).toEqual(seats.map((_, i) => i === turn))
   })

@@ -6,6 +6,7 @@ import { isoDay } from './dates'
 import { amountOrZero } from './money'
 import { isRecord } from './stored'
 import { defaultFare, tariffById } from './tariffs'
+import { needsSeat, type SeatTaker } from './passengers'
 
 export interface OwnSeat {
   id?: number | string
@@ -61,11 +62,9 @@ export function parseOwnPlan(template: unknown): OwnFloor[] {
   })
 }
 
-const hasSeat = (p: Pick<Passenger, 'seat'>): boolean => typeof p.seat === 'string' && p.seat !== ''
-
-/** The index of the passenger whose turn it is (the first without a seat), or -1 when all have one. */
-export function turnIndex(passengers: readonly Pick<Passenger, 'seat'>[]): number {
-  return passengers.findIndex((p) => !hasSeat(p))
+/** The index of the passenger whose turn it is (the first who needs a seat and has none), or -1 when all are seated; a passenger on a tariff without a seat never has a turn. */
+export function turnIndex(passengers: readonly SeatTaker[]): number {
+  return passengers.findIndex(needsSeat)
 }
 
 /** The passengers with `isActive` set on the one whose turn it is only. */
@@ -86,7 +85,7 @@ export interface OwnPlanRequest {
 export function ownPlanRequest(
   offer: Pick<BookingOffer, 'id' | 'bus_time_id'>,
   date: Date | null | undefined,
-  passengers: readonly Pick<Passenger, 'seat' | 'priceIdFrom'>[],
+  passengers: readonly (SeatTaker & Pick<Passenger, 'priceIdFrom'>)[],
 ): OwnPlanRequest | null {
   const turn = turnIndex(passengers)
   if (turn < 0 || !date || Number.isNaN(date.getTime())) return null
@@ -108,7 +107,7 @@ export function planStillFits(
   key: string | null,
   offer: Pick<BookingOffer, 'id' | 'bus_time_id'>,
   date: Date | null | undefined,
-  passengers: readonly Pick<Passenger, 'seat' | 'priceIdFrom'>[],
+  passengers: readonly (SeatTaker & Pick<Passenger, 'priceIdFrom'>)[],
 ): boolean {
   return key !== null && key === ownPlanKey(ownPlanRequest(offer, date, passengers))
 }
@@ -138,7 +137,7 @@ export function ownCell(seat: OwnSeat): OwnCell {
 }
 
 /** A seat button cannot be tapped when the seat is sold, or when everyone is seated and it is not one of theirs. */
-export function ownSeatDisabled(seat: Pick<OwnSeat, 'is_booked' | 'value'>, chosen: readonly Pick<OwnSeat, 'value'>[], passengers: readonly Pick<Passenger, 'seat'>[]): boolean {
+export function ownSeatDisabled(seat: Pick<OwnSeat, 'is_booked' | 'value'>, chosen: readonly Pick<OwnSeat, 'value'>[], passengers: readonly SeatTaker[]): boolean {
   if (seat.is_booked) return true
   const mine = chosen.some((s) => s.value === seat.value)
   return turnIndex(passengers) < 0 && !mine

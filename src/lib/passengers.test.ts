@@ -31,8 +31,11 @@ describe('tariffs by age', () => {
     expect(newPassenger(record, 3, offer())).toMatchObject({ id: 3, priceIdFrom, price, currency, seat: null, priceIdTo: null, isConfirmed: 1 })
   })
 
-  it('a child keeps a seat of its own whatever the tariff says', () => {
-    expect(newPassenger(child(2), 0, offer()).withoutSeat).toBe(false)
+  it('a child takes a seat of its own or none as the tariff says, and one without is neither counted in the seats nor enough to continue', () => {
+    const infant = newPassenger(child(2), 0, offer())
+    expect([infant.withoutSeat, newPassenger(child(5), 1, offer()).withoutSeat, newPassenger(child(12), 2, offer()).withoutSeat]).toEqual([true, false, false])
+    expect(seatCount([newPassenger(adult, 3, offer()), newPassenger(child(7), 4, offer()), infant])).toBe(2)
+    expect(canContinue([infant])).toBe(false)
   })
 
   it('takes the first child tariff in list order when ranges overlap', () => {

@@ -32,8 +32,8 @@ export function chooseMainPassenger(
 
 /**
  * The passenger that the form or a history entry adds, numbered `id`: on the default fare, or on
- * the first child tariff whose range holds a child's age (0 included). A child keeps a seat of
- * its own whatever the tariff says.
+ * the first child tariff whose range holds a child's age (0 included). A child on a tariff
+ * without a seat (an infant on a lap) takes none, so that seat stays for sale.
  */
 export function newPassenger(record: Pick<PassengerForm, 'firstName' | 'lastName' | 'isChild' | 'age'>, id: number, offer: TariffOffer): Passenger {
   const child = record.isChild === 1
@@ -49,7 +49,7 @@ export function newPassenger(record: Pick<PassengerForm, 'firstName' | 'lastName
     priceIdTo: null,
     isMainUser: false,
     isConfirmed: 1,
-    withoutSeat: false,
+    withoutSeat: Boolean(tariff?.without_seat),
     seat: null,
   }
 }
@@ -79,6 +79,14 @@ export function choosesAdultTariff(passenger: Pick<Passenger, 'isChild'>): boole
 /** Passengers who take a seat of their own. */
 export function seatCount(list: readonly Pick<Passenger, 'withoutSeat'>[]): number {
   return list.filter((p) => !p.withoutSeat).length
+}
+
+/** What the seat maps read of a passenger: one on a tariff without a seat is never given one. */
+export type SeatTaker = Pick<Passenger, 'seat'> & Partial<Pick<Passenger, 'withoutSeat'>>
+
+/** Whether the passenger still needs a seat: he takes one of his own and has none yet. */
+export function needsSeat(p: SeatTaker): boolean {
+  return !p.withoutSeat && !(typeof p.seat === 'string' && p.seat !== '')
 }
 
 /** The total of all fares, those without a seat included, as shown (two decimals). */

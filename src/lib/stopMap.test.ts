@@ -14,12 +14,13 @@ describe('stop map query', () => {
     expect(coordinate(value)).toBe(expected)
   })
 
+  // The router has decoded the query already: nothing is decoded a second time.
   it.each([
-    [encodeURIComponent('Str. A & B 5, Chișinău'), 'Str. A & B 5, Chișinău'],
-    [encodeURIComponent('вул. Симона Петлюри, 32'), 'вул. Симона Петлюри, 32'],
+    ['Str. A & B 5, Chișinău', 'Str. A & B 5, Chișinău'],
+    ['Str. %41 nr. 5', 'Str. %41 nr. 5'],
     ['100%', '100%'],
-    ['%E0%A4%A', '%E0%A4%A'],
     [undefined, ''],
+    [['a', 'b'], ''],
   ])('address %j → %j', (value, expected) => {
     expect(addressOf(value)).toBe(expected)
   })

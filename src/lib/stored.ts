@@ -10,6 +10,14 @@ export function parseJson(text: string | null | undefined): unknown {
   }
 }
 
+/**
+ * A flag of an answer read as a truth value: true, 1 and their texts ("1", "true") are true;
+ * anything else (0, "0", "false", absent) is false.
+ */
+export function truthValue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { stripTags } from './stripTags'
 import { prepIcon2 } from './icons'
-import { parseList, parseRecord } from './stored'
+import { parseList, parseRecord, truthValue } from './stored'
 
 describe('stripTags', () => {
   it.each([
@@ -45,5 +45,23 @@ describe('stored values', () => {
     expect(parseList('[1,2]', isNumber)).toEqual([1, 2])
     expect(parseList('[1,"2"]', isNumber)).toBeUndefined()
     expect(parseList('{"a":1}', isNumber)).toBeUndefined()
+  })
+})
+
+describe('a flag of an answer', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    [null, false],
+    [undefined, false],
+    [2, false],
+  ])('%j reads as %s', (value, truth) => {
+    expect(truthValue(value)).toBe(truth)
   })
 })

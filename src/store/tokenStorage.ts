@@ -66,3 +66,9 @@ export function getUserLocale(): string | undefined {
   if (!record) return 'ro'
   return typeof record.languageCode === 'string' ? record.languageCode : undefined
 }
+
+/** The language the device keeps in its stored user record (a sign-out leaves it there); none without one. */
+export function getKeptLocale(): string | undefined {
+  const code = parseRecord(storage().get(USER_KEY))?.languageCode
+  return typeof code === 'string' && code !== '' ? code : undefined
+}

@@ -7,6 +7,9 @@ import { checkPhoneNumber, checkVerificationCode, refusalMessage } from '@/api/s
 import { isApiError } from '@/api/client'
 import { isPhoneNumberFormat, PHONE_CODE_LENGTH } from '@/lib/accountRules'
 
+/** A code of the wrong length is named in these fixed words, whatever the language: no catalogue text is given for it. */
+const WRONG_CODE_LENGTH = 'Wrong code'
+
 export function usePhoneChange(done: () => void, store: AppStore = useAppStore()) {
   const { t } = useI18n()
   const newPhone = ref('')
@@ -42,7 +45,7 @@ export function usePhoneChange(done: () => void, store: AppStore = useAppStore()
   async function checkCode(): Promise<void> {
     const code = String(verificationCode.value ?? '')
     if (code.length !== PHONE_CODE_LENGTH) {
-      authenticationError.value = t('wrongCodeNumber')
+      authenticationError.value = WRONG_CODE_LENGTH
       return
     }
     isLoading.value = true

@@ -91,11 +91,11 @@ describe('EditPhoneModal: the code', () => {
     expect(store.state.auth.user.phone).toBe('+373 691-23456')
   })
 
-  it.each(['123', '12345', ''])('a code of the wrong length (%j) is refused here', async (code) => {
+  it.each(['123', '12345', ''])('a code of the wrong length (%j) is refused here, in the fixed words "Wrong code"', async (code) => {
     const { http } = await atSecondStep()
     await typeInto('phone-code', code)
     await check()
-    expect(errorText()).toBe('Wrong code number')
+    expect(errorText()).toBe('Wrong code')
     expect(http.sent('/settings/check-verification-code')).toEqual([])
   })
 

@@ -27,7 +27,7 @@ const notice = (id: number, over: Partial<Notice> = {}): Notice => ({
   date: 'Mar 5, 2026, 01:00',
   ...over,
 })
-const page = (notices: Notice[], hasNextPage: boolean): Reply => ({ body: { data: { notifications: notices, hasNextPage } } })
+const page = (notices: Notice[], hasNextPage: boolean | 0 | 1): Reply => ({ body: { data: { notifications: notices, hasNextPage } } })
 const pageNumber = (path: string) => Number(new URLSearchParams(path.split('?')[1]).get('page'))
 
 async function openNotices(list: Reply | Handler) {
@@ -64,6 +64,15 @@ describe('Notifications: the list', () => {
     expect(titles()).toEqual(['Notice 1', 'Notice 2', 'Last one'])
     expect(loader().disabled).toBe(true)
     expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'notifications' }))
+  })
+
+  it('reads a hasNextPage of 1 as more pages to come, and 0 as the last', async () => {
+    const { http } = await openNotices((r) => (pageNumber(r.path) === 1 ? page([notice(1)], 1) : page([notice(2, { title: 'Last one' })], 0)))
+    expect(loader().disabled).toBe(false)
+    await scrollToEnd()
+    expect(http.sent('/notifications/list').map((r) => r.path)).toEqual(['/notifications/list?page=1', '/notifications/list?page=2'])
+    expect(titles()).toEqual(['Notice 1', 'Last one'])
+    expect(loader().disabled).toBe(true)
   })
 
   it.each([
@@ -140,7 +149,20 @@ describe('Notifications: a tap', () => {
     store.commit('search/date', new Date(2026, 2, 5))
     rows()[0].click()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/bus?best-price=1'))
+    // Without the backend's records of the two cities, the notice's own.
     expect(store.state.search).toMatchObject({ cityFrom: chisinau, cityTo: bucuresti, date: null })
+  })
+
+  it('on bus_list names the cities as the backend\'s records of them do, in the interface language', async () => {
+    const json = JSON.stringify({ cityFrom: chisinau, cityTo: bucuresti })
+    const chisinauEn = { id: 1, city: 'Chisinau', country: 'Moldova', value: 'Chisinau, Moldova', name: 'Chisinau' }
+    const bucharestEn = { id: 9, city: 'Bucharest', country: 'Romania', value: 'Bucharest, Romania', name: 'Bucharest' }
+    const { router, store, http } = await openNotices(page([notice(1, { action: 'bus_list', json })], false))
+    http.on('GET', '/search/get-countries-by-id', { body: { from: chisinauEn, to: bucharestEn } })
+    rows()[0].click()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/bus?best-price=1'))
+    expect(http.last('/search/get-countries-by-id')?.path).toBe('/search/get-countries-by-id?fromId=1&toId=9')
+    expect(store.state.search).toMatchObject({ cityFrom: chisinauEn, cityTo: bucharestEn, date: null })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { accessibleName, screenText, settle } from '@/test/screen'
+import { accessibleName, deferred, screenText, settle } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
 import type { Subscription } from '@/api/subscribe'
 
@@ -93,6 +93,26 @@ describe('SubscribeList', () => {
     expect(rows()).toHaveLength(0)
     expect(screenText()).toContain('You have no subscriptions')
     expect(screenText()).toContain('Subscriptions will be displayed here')
+  })
+
+  it('shows the spinner for the first load only: shown again, the list stays while it reloads', async () => {
+    const first = deferred<Reply>()
+    const { http, router } = await openList(() => first.promise)
+    const spinner = () => document.querySelector('[data-testid="bus-search-spinner"]')
+    await vi.waitFor(() => expect(spinner()).not.toBeNull())
+    first.resolve(answer([kyiv, iasi]))
+    await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Kyiv', 'Chisinau - Iasi']))
+    const again = deferred<Reply>()
+    http.on('GET', '/subscribes/list', () => again.promise)
+    await router.push('/help')
+    // Back once the help page is on screen and the list hidden.
+    await vi.waitFor(() => expect(document.querySelector('.ion-page-hidden [data-testid="subscription"]')).not.toBeNull(), { timeout: 5000 })
+    router.back()
+    await vi.waitFor(() => expect(http.sent('/subscribes/list')).toHaveLength(2))
+    expect(spinner()).toBeNull()
+    expect(titles()).toEqual(['Chisinau - Kyiv', 'Chisinau - Iasi'])
+    again.resolve(answer([iasi]))
+    await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Iasi']))
   })
 
   it('a pull-down refresh shows the backend state; a failed one keeps the list', async () => {

@@ -81,6 +81,18 @@ describe('CancelBookingModal and BookingCanceled', () => {
     expect((getByTestId('cancel-comment').querySelector('textarea') as HTMLTextAreaElement).value).toBe('Sick & tired')
   })
 
+  it('raises the page view once the reasons have come', async () => {
+    const held = deferred<Reply>()
+    const { events: analytics } = await openBooking(details(2), (h) => h.on('GET', '/booking/get-cancel-reasons', () => held.promise))
+    const views = () => analytics.filter((e) => e.event === 'virtualPageview' && e.page_title === 'my bookings cancel modal')
+    await tap('cancel-booking')
+    await shown('send-cancel')
+    await settle(4)
+    expect(views()).toHaveLength(0)
+    held.resolve(reasons)
+    await vi.waitFor(() => expect(views()).toHaveLength(1))
+  })
+
   it('the cross sends nothing; without reasons the cancellation still goes with reason 0', async () => {
     const { http } = await openBooking(details(2), (h) => {
       h.on('GET', '/booking/get-cancel-reasons', 'network-error')
@@ -161,6 +173,21 @@ describe('AddReviewModal and EditReviewModal', () => {
     await settle(8)
     expect(http.sent('/booking/save-review-items')).toHaveLength(0)
     expect(http.sent('/booking/item/6')).toHaveLength(2)
+  })
+
+  it.each([
+    ['add-review', 'add review modal', {}],
+    ['edit-review', 'edit review modal', { hasReview: true, degree: 8.7 }],
+  ])('%s raises its page view once the items have come', async (button, title, review) => {
+    const held = deferred<Reply>()
+    const { events: analytics } = await openBooking(details(6, review, { status_id: 5 }), (h) => h.on('GET', '/booking/get-review-items', () => held.promise))
+    const views = () => analytics.filter((e) => e.event === 'virtualPageview' && e.page_title === title)
+    await tap(button)
+    await shown('close-review')
+    await settle(4)
+    expect(views()).toHaveLength(0)
+    held.resolve({ body: { data: { items: items(0, 0), comment: '', readOnly: false } } })
+    await vi.waitFor(() => expect(views()).toHaveLength(1))
   })
 
   it('items that do not load leave no stars and the save off', async () => {

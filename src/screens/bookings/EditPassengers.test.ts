@@ -5,7 +5,7 @@ import { deferred, getByTestId, queryByTestId, screenText, settle, tap, typeInto
 import type { FakeHttp, Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingPassenger } from '@/api/booking'
-import { alertButton, alertText, bus, choose, clearOverlays, passenger, shown, waitForAlert } from './bookingsTestKit'
+import { alertButton, alertText, booking, bus, choose, clearOverlays, details, passenger, shown, waitForAlert } from './bookingsTestKit'
 
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
@@ -18,7 +18,7 @@ beforeAll(async () => {
 }, 30_000)
 
 async function openEditing(passengers: BookingPassenger[], fake: (http: FakeHttp) => void = () => undefined) {
-  const harness = await mountApp({ token: 'T', at: '/my-bookings/2/edit-passengers', state: { booking: { passengers, bus: bus() } }, fake })
+  const harness = await mountApp({ token: 'T', at: '/my-bookings/2/edit-passengers', state: { booking: { booking: booking(2), passengers, bus: bus() } }, fake })
   await settle(8)
   return harness
 }
@@ -34,6 +34,20 @@ describe('EditPassengers: the rows and removal', () => {
     expect(screenText()).toContain('(Child 6 years)')
     expect(removeButtons()[0].disabled).toBe(true)
     first.wrapper.unmount()
+  })
+
+  it('opened by its path with another booking or none in the store, loads this one and lists its passengers', async () => {
+    const { http, store } = await mountApp({
+      token: 'T',
+      at: '/my-bookings/2/edit-passengers',
+      fake: (h) => h.on('GET', '/booking/item/2', { body: { data: { ...details(2), passengers: [passenger(1, { name: 'Ana Pop' }), passenger(2, { name: 'Ion Pop' })] } } }),
+    })
+    await vi.waitFor(() => expect(names()).toEqual(['Ana Pop', 'Ion Pop']))
+    expect(http.sent('/booking/item/2')).toHaveLength(1)
+    expect(store.state.booking.bus?.id).toBe(41)
+    // Held already: nothing is asked for.
+    const held = await openEditing([passenger(1)])
+    expect(held.http.sent('/booking/item/2')).toHaveLength(0)
   })
 
   it('asks first: "Cancel" sends nothing; "Delete" sends the id, removes the row and leaves the last one unremovable', async () => {
@@ -108,12 +122,23 @@ describe('EditPassengerModal', () => {
     await choose('edit-mature-child', 1)
     expect(group()).toBeNull()
     await choose('edit-mature-child', 0)
-    expect(group()?.value).toBe(11)
+    // The default fare's tariff is the bus price's own id.
+    expect(group()?.value).toBe(1)
     await typeInto('edit-name', 'Changed')
     await tap('close-edit')
     await settle(6)
     expect(store.state.booking.passengers[0].name).toBe('Passenger 1')
     expect(http.sent('/booking/edit-passenger')).toHaveLength(0)
+  })
+
+  it('a child switched to Adult is sent with every member, his age kept', async () => {
+    const { http } = await openEditing([passenger(1), passenger(2, { is_child: 1, age: 6, price_type_id: 14, price: 17 })])
+    document.querySelectorAll<HTMLElement>('[data-testid="edit-passenger"]')[1].click()
+    await shown('edit-name')
+    await choose('edit-mature-child', 0)
+    getByTestId('save-passenger').click()
+    await vi.waitFor(() => expect(http.sent('/booking/edit-passenger')).toHaveLength(1))
+    expect(http.last('/booking/edit-passenger')?.body).toEqual({ ...passenger(2), is_child: 0, age: 6, price: 34, currency: 'EUR', price_type_id: 1 })
   })
 })
 
@@ -150,7 +175,8 @@ describe('BookingAddPassengerModal', () => {
     await settle(8)
     expect(http.sent('/booking/add-passenger')).toHaveLength(1)
     const body = http.last('/booking/add-passenger')?.body
-    expect(body).toEqual({ firstName: 'Mia', lastName: 'Pop', isChild: 1, age: 0, priceIdFrom: 11, priceIdTo: null, isMainUser: false, price: 34, currency: 'EUR', bookingId: '2' })
+    // The tariff is the bus price's own id, not its bus_price_id.
+    expect(body).toEqual({ firstName: 'Mia', lastName: 'Pop', isChild: 1, age: 0, priceIdFrom: 1, priceIdTo: null, isMainUser: false, price: 34, currency: 'EUR', bookingId: '2' })
     expect(Object.keys(body as object)).toEqual(['firstName', 'lastName', 'isChild', 'age', 'priceIdFrom', 'priceIdTo', 'isMainUser', 'price', 'currency', 'bookingId'])
     expect(store.state.booking.passengers.map((p) => p.id)).toEqual([1, 7])
     expect(names()).toEqual(['Passenger 1', 'Mia Pop'])

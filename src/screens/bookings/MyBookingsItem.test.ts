@@ -249,7 +249,9 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     await tap('map-from')
     await settle(8)
     expect(router.currentRoute.value.name).toBe('BusLocation')
-    expect(router.currentRoute.value.query).toEqual({ id: '41', lat: '47.0145', lng: '28.8608', address: encodeURIComponent('Str. A & B 5, Chișinău') })
+    expect(router.currentRoute.value.query).toEqual({ id: '41', lat: '47.0145', lng: '28.8608', address: 'Str. A & B 5, Chișinău' })
+    // Encoded once in the link.
+    expect(router.currentRoute.value.fullPath).toContain('address=Str.+A+%26+B+5,+Chi%C8%99in%C4%83u')
   })
 
   it.each([

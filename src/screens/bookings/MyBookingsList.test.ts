@@ -19,7 +19,7 @@ beforeAll(async () => {
   await import('./MyBookingsItem.vue')
 }, 30_000)
 
-const page = (upcomingTrips: ComingBooking[], oldBookings: PastBooking[], hasNextPage: boolean): Reply => ({
+const page = (upcomingTrips: ComingBooking[], oldBookings: PastBooking[], hasNextPage: boolean | 0 | 1): Reply => ({
   body: { data: { upcomingTrips, oldBookings, hasNextPage, hasReview: false } },
 })
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => past(from + i))
@@ -90,6 +90,15 @@ describe('MyBookingsList', () => {
     document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }))
     await settle(6)
     expect(listCount()).toBe(3)
+  })
+
+  it('reads a hasNextPage of 1 as more pages to come, and 0 as the last', async () => {
+    const { http } = await openList((request) => (pageOf(request.path) === 1 ? page([], ids(1, 2), 1) : page([], ids(3, 1), 0)))
+    expect(loader().disabled).toBe(false)
+    await scrollToEnd()
+    expect(http.sent('/booking/list2').map((r) => r.path)).toEqual(['/booking/list2?page=1', '/booking/list2?page=2'])
+    expect(listCount()).toBe(3)
+    expect(loader().disabled).toBe(true)
   })
 
   it('a past trip reads its places and date; its status is grey when cancelled and green otherwise', async () => {

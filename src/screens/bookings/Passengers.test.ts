@@ -131,7 +131,7 @@ describe('Passengers: who travels', () => {
 })
 
 describe('Passengers: tariffs by age and the total', () => {
-  it('a child of 5 on the 4-10 tariff, a child of 2 on the 0-3 tariff (still with a seat), an adult on the default fare', async () => {
+  it('a child of 5 on the 4-10 tariff, a child of 2 on the 0-3 tariff (without a seat), an adult on the default fare', async () => {
     await openPassengers()
     await click($('main-passenger'))
     await addThroughForm('Dan', 'Pop', 5)
@@ -139,7 +139,8 @@ describe('Passengers: tariffs by age and the total', () => {
     expect(cards()).toEqual(['Ion Rusu', 'Dan Pop (5 years)', 'Eva Pop (2 years)'])
     expect(fares()).toEqual(['50.00 EUR', '25.00 EUR', 'Free'])
     expect($('passengers-total')?.textContent).toBe('TOTAL 75.00 EUR')
-    expect($('passengers-seats')?.textContent).toBe('Seats: 3')
+    // The infant's tariff has no seat: he rides on a lap.
+    expect($('passengers-seats')?.textContent).toBe('Seats: 2')
     // Only adults choose among the adult tariffs.
     expect($$('passenger-card').map((c) => c.querySelectorAll('[data-testid="adult-tariff"]').length)).toEqual([2, 0, 0])
   })

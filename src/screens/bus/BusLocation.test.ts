@@ -29,7 +29,7 @@ async function openMap(query: string) {
 describe('BusLocation', () => {
   it('marks the point with its address at zoom 18 and hands the point to the launcher for driving', async () => {
     const address = 'Str. A & B 5, Chișinău, вул. Шевченка'
-    const { launches } = await openMap(`?id=41&lat=47.0145&lng=28.8608&address=${encodeURIComponent(encodeURIComponent(address))}`)
+    const { launches } = await openMap(`?id=41&lat=47.0145&lng=28.8608&address=${encodeURIComponent(address)}`)
     expect(maps.options).toMatchObject({ center: { lat: 47.0145, lng: 28.8608 }, zoom: 18, minZoom: 5, maxZoom: 20 })
     expect(maps.markers).toEqual([expect.objectContaining({ position: { lat: 47.0145, lng: 28.8608 }, label: address, labelOpen: true })])
     maps.events?.markerClick(1)
@@ -48,8 +48,8 @@ describe('BusLocation', () => {
   it.each([
     ['no position: the map and the destination are at 0, 0', '', [0, 0], '0 0', ''],
     ['a position that is not a number counts as 0', '?lat=north&lng=12.5', [0, 12.5], '0 12.5', ''],
-    ['a malformed address is shown as it stands', '?lat=1&lng=2&address=%25E0%25A4%25A', [1, 2], '1 2', '%E0%A4%A'],
-    ['markup in the address stays text for the label window', `?lat=1&lng=2&address=${encodeURIComponent(encodeURIComponent('<img src=x onerror=alert(1)>'))}`, [1, 2], '1 2', '<img src=x onerror=alert(1)>'],
+    ['an address holding "%41" is decoded once only', `?lat=1&lng=2&address=${encodeURIComponent('Str. %41 nr. 5')}`, [1, 2], '1 2', 'Str. %41 nr. 5'],
+    ['markup in the address stays text for the label window', `?lat=1&lng=2&address=${encodeURIComponent('<img src=x onerror=alert(1)>')}`, [1, 2], '1 2', '<img src=x onerror=alert(1)>'],
   ])('%s', async (_, query, center, destination, text) => {
     const { launches } = await openMap(query)
     expect(maps.options?.center).toEqual({ lat: center[0], lng: center[1] })

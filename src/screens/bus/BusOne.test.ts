@@ -72,6 +72,12 @@ describe('BusOne: the details request', () => {
     expect(store.state.bus.allPaymentMethods).toEqual([{ id: 1 }, { id: 2 }])
     const view = events.find((e) => e.event === 'virtualPageview')
     expect(view?.page_title).toMatch(/^bus item Chișinău - Iași - Thu Mar 05 2026 00:00:00 /)
+    expect(shownById('details-title')?.textContent).toBe('Chișinău - Iași')
+  })
+
+  it('opened by its path with an empty search form, the title is the offer\'s route once it is loaded', async () => {
+    await openOffer({ state: { search: { cityFrom: {}, cityTo: {}, date: null } } as never })
+    expect(shownById('details-title')?.textContent).toBe('Chisinau - Iasi')
   })
 
   it('without a search day sends date null and reports the page without any date text', async () => {
@@ -146,6 +152,15 @@ describe('BusOne: what the offer shows', () => {
     expect($('address-warning')).toBeNull()
   })
 
+  it('sold out with a typed pick-up address: no address is asked for, and no warning to complete it', async () => {
+    await openOffer({ reply: answer([offer({ seats: 0, to_address_from: 1 })]) })
+    expect($('no-seats')?.textContent).toBe('No seats')
+    expect($('typed-from')).toBeNull()
+    expect($('address-hint')).toBeNull()
+    expect($('address-warning')).toBeNull()
+    expect(screenText()).not.toContain('Address from')
+  })
+
   it('questions: a tab only with questions, titled entries only, their markup sanitized', async () => {
     const questions = [
       { id: 1, title: 'Luggage?', content: '<p>Two bags <b>free</b></p><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script>' },
@@ -176,6 +191,9 @@ describe('BusOne: choosing where to board and continuing', () => {
     expect(continueButton()).toBeNull()
     expect($('address-warning')?.textContent).toBe('Please complete the address field')
     expect($('address-hint')?.textContent).toBe('Please add the pick-up address')
+    // The heading names the field; the field asks in words of its own.
+    expect(screenText().match(/Address from/g)).toHaveLength(1)
+    expect(($('typed-from') as HTMLElement & { placeholder?: string }).placeholder).toBe('Enter the pick-up address')
     await typeInto('typed-from', 'Str')
     expect($('address-warning')).toBeNull()
     const radios = [...($('stops-to')?.querySelectorAll<HTMLInputElement>('input[type="radio"]') ?? [])]

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
 import { deferred, getAllByTestId as $$, queryByTestId as $, screenText, settle } from '@/test/screen'
@@ -95,8 +95,10 @@ const wait = async (ms: number) => {
   await new Promise((r) => setTimeout(r, ms))
   await settle()
 }
+/** Waits for the state (the page transitions run on real frames, whose pace the machine's load sets). */
 async function until(done: () => boolean) {
-  for (let i = 0; i < 60 && !done(); i++) await settle(1)
+  await vi.waitFor(() => expect(done()).toBe(true), { timeout: 3000, interval: 5 })
+  await settle(1)
 }
 const seat = (n: string, root = 'own-seats') => $(root)?.querySelector<HTMLButtonElement>(`[data-seat="${n}"]`) ?? null
 const tapSeat = async (n: string, root?: string) => {
@@ -207,6 +209,10 @@ describe('Payment: the linked seat plan', () => {
     expect(http.last('/bus/get-bs-update2')?.body).toEqual({ intervalId1: 800003 })
     expect(screenText()).toContain('Select seats')
     expect(seat('3', 'linked-seats')?.disabled).toBe(true)
+    // A taken seat looks taken and is named so, as on the own plan; a free one not.
+    expect(seat('3', 'linked-seats')?.classList.contains('taken')).toBe(true)
+    expect(seat('3', 'linked-seats')?.getAttribute('aria-label')).toBe('Seat 3, taken')
+    expect(seat('4', 'linked-seats')?.classList.contains('taken')).toBe(false)
     expect(seat('4', 'linked-seats')?.getAttribute('aria-label')).toBe('Seat 4, 31.50 EUR, free')
 
     await tapSeat('4', 'linked-seats')
@@ -353,6 +359,29 @@ describe('Payment: the booking', () => {
     const { router } = await openPayment({ at: '/bus/999/payment' })
     await until(() => router.currentRoute.value.name === 'Home')
     expect(router.currentRoute.value.name).toBe('Home')
+  })
+
+  it('a child on a tariff without a seat gets no turn and is not counted in the seats; the booking holds him without one', async () => {
+    const infant = passenger({ id: 2, firstName: 'Ilie', lastName: 'Pop', isChild: 1, age: 1, priceIdFrom: 13, price: 0, withoutSeat: true })
+    const { http, router } = await openPayment({ bus: offer({ payment_methods: [1] }), passengers: [infant, adult] })
+    // The adult's turn comes first, though the infant stands first in the list.
+    expect(planBodies(http)).toEqual([expect.objectContaining({ bus_price_id: 10 })])
+    expect($('payment-seats')?.textContent).toBe('Seats: 1')
+    expect(bookButton().disabled).toBe(true)
+    await tapSeat('2')
+    expect(seatsOnCards()).toEqual(['-', '2'])
+    expect(bookButton().disabled).toBe(false)
+    // Everyone who takes a seat has one: the other seats are off and no plan is asked for.
+    expect(seat('4')?.disabled).toBe(true)
+    await settle(4)
+    expect(planBodies(http)).toHaveLength(1)
+    ;($('book') as HTMLElement).click()
+    await until(() => router.currentRoute.value.name === 'BookingCompleted')
+    const sent = (http.last('/booking/create2')?.body as { passengers: Passenger[] }).passengers
+    expect(sent.map((p) => [p.firstName, p.seat, p.withoutSeat])).toEqual([
+      ['Ilie', null, true],
+      ['Ana', '2', false],
+    ])
   })
 })
 

@@ -48,6 +48,23 @@ async function scrollToEnd() {
 }
 
 describe('ReviewsPage: paging', () => {
+  it('starts empty each time it is shown, and asks for page 1 again', async () => {
+    let answer: Reply | Promise<Reply> = reviewsPage([1, 2], 2)
+    const { http, router } = await openReviews(() => answer)
+    expect(titles()).toEqual(['Review 1', 'Review 2'])
+    let later!: (reply: Reply) => void
+    answer = new Promise<Reply>((resolve) => (later = resolve))
+    await router.push('/help')
+    await until(() => document.querySelector('.ion-page-hidden [data-testid="bus-review"]') !== null)
+    router.back()
+    await until(() => http.sent('/bus/comments').length === 2)
+    expect(titles()).toEqual([])
+    later(reviewsPage([3], 1))
+    await until(() => titles().length === 1)
+    expect(titles()).toEqual(['Review 3'])
+    expect(http.sent('/bus/comments').map((r) => r.path)).toEqual(['/bus/comments?id=41&page=1', '/bus/comments?id=41&page=1'])
+  })
+
   it('asks for the path offer page by page and stops once the total is reached', async () => {
     const { http } = await openReviews((r) => (pageOf(r.path) === 1 ? reviewsPage(range(1, 10), 15) : reviewsPage(range(11, 5), 15)))
     expect(http.sent('/bus/comments').map((r) => r.path)).toEqual(['/bus/comments?id=41&page=1'])

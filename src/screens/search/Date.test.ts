@@ -86,6 +86,15 @@ describe('Date: loading the days', () => {
     expect(disabled(day)).toBe(isDisabled)
   })
 
+  it('draws no price dot on a day that cannot be picked', async () => {
+    await openCalendar(answer([trip(2, 8, true), trip(2, 12, true), trip(4, 11, true)]))
+    expect(document.querySelector('.id-2026-03-12 .vc-dot.vc-green')).not.toBeNull()
+    for (const day of ['2026-03-08', '2026-05-11']) {
+      expect(disabled(day)).toBe(true)
+      expect(document.querySelector(`.id-${day} .vc-dot`)).toBeNull()
+    }
+  })
+
   it('month 0 and day 31 is 31 January; month 11 is December', async () => {
     await openCalendar(answer([{ year: 2027, month: 0, day: 31, highlight: true }, trip(11, 24)]), { now: new Date(2026, 11, 20, 9) })
     expect(disabled('2026-12-24')).toBe(false)
