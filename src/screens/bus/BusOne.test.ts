@@ -72,12 +72,12 @@ describe('BusOne: the details request', () => {
     expect(store.state.bus.allPaymentMethods).toEqual([{ id: 1 }, { id: 2 }])
     const view = events.find((e) => e.event === 'virtualPageview')
     expect(view?.page_title).toMatch(/^bus item Chișinău - Iași - Thu Mar 05 2026 00:00:00 /)
-    expect(shownById('details-title')?.textContent).toBe('Chișinău - Iași')
+    expect(shownById('details-title')?.textContent).toBe('Chișinău – Iași')
   })
 
   it('opened by its path with an empty search form, the title is the offer\'s route once it is loaded', async () => {
     await openOffer({ state: { search: { cityFrom: {}, cityTo: {}, date: null } } as never })
-    expect(shownById('details-title')?.textContent).toBe('Chisinau - Iasi')
+    expect(shownById('details-title')?.textContent).toBe('Chisinau – Iasi')
   })
 
   it('without a search day sends date null and reports the page without any date text', async () => {
