@@ -312,6 +312,32 @@ function dropAll(db: DB): void {
   db.pragma('foreign_keys = ON')
 }
 
+/** Past this many different statements the cache starts over: the app's are constants, far fewer. */
+const STATEMENT_CACHE_LIMIT = 1000
+
+/**
+ * Has `db.prepare` keep what it compiles, keyed by the SQL text, so that a statement written
+ * inline in a request handler is compiled once, not on every request (compiling costs far more
+ * than running a small query). A statement comes back in its plain row mode, whatever an
+ * earlier caller set with `pluck()`, `raw()` or `expand()`. Statements run to the end at once
+ * (`get`, `all`, `run`): one whose `iterate()` is still open must not meet its own SQL again.
+ */
+export function cacheStatements(db: DB): void {
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql)
+    if (statement) {
+      if (statement.reader) statement.raw(false).expand(false).pluck(false)
+      return statement
+    }
+    if (cache.size >= STATEMENT_CACHE_LIMIT) cache.clear()
+    statement = compile(sql)
+    cache.set(sql, statement)
+    return statement
+  }) as DB['prepare']
+}
+
 export interface OpenResult {
   db: DB
   /** True when the tables were created (and seeded) by this call. */
@@ -340,5 +366,7 @@ export function openDb(path: string, today: string, nowMs: number): OpenResult {
   } else {
     extendTrips(db, today)
   }
+  // After the seeding, which drops and creates the tables that statements are compiled against.
+  cacheStatements(db)
   return { db, created }
 }
