@@ -36,7 +36,8 @@ interface Target {
   label: string
   method: 'GET' | 'POST'
   path: string
-  body?: string
+  /** Request bodies, taken in turn. */
+  bodies?: string[]
 }
 
 interface Load {
@@ -54,12 +55,14 @@ interface Load {
 const WORKER = `
 const http = require('node:http')
 const { parentPort, workerData } = require('node:worker_threads')
-const { port, method, path, body, headers, connections, seconds } = workerData
+const { port, method, path, bodies, headers, connections, seconds } = workerData
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
 const until = Date.now() + seconds * 1000
 let ok = 0
 let failures = 0
+let sent = 0
 function one() {
+  const body = bodies ? bodies[sent++ % bodies.length] : undefined
   return new Promise((done) => {
     const request = http.request({ host: '127.0.0.1', port, method, path, headers, agent }, (response) => {
       response.resume()
@@ -87,14 +90,14 @@ Promise.all(Array.from({ length: connections }, loop)).then(() => {
 
 async function load(port: number, token: string, target: Target, seconds: number): Promise<Load> {
   const headers: Record<string, string> = { Authorization: `Bearer ${token}`, 'X-localization': 'en' }
-  if (target.body !== undefined) headers['Content-Type'] = 'application/json'
+  if (target.bodies !== undefined) headers['Content-Type'] = 'application/json'
   const started = Date.now()
   const counts = await Promise.all(
     Array.from(
       { length: THREADS },
       () =>
         new Promise<{ ok: number; failures: number }>((done, fail) => {
-          const workerData = { port, method: target.method, path: target.path, body: target.body, headers, connections: CONCURRENCY / THREADS, seconds }
+          const workerData = { port, method: target.method, path: target.path, bodies: target.bodies, headers, connections: CONCURRENCY / THREADS, seconds }
           const worker = new Worker(WORKER, { eval: true, workerData })
           worker.once('message', done)
           worker.once('error', fail)
@@ -151,10 +154,14 @@ export async function standinFigure(): Promise<StandinFigure> {
     const { token } = await signIn(`http://127.0.0.1:${port}`)
     const slugId = (slug: string) => CITIES.findIndex((c) => c.slug === slug) + 1
     // Tomorrow's list of the pair with the most offers a day (without the bench's generated ones).
-    const search = JSON.stringify({ fromId: slugId(BENCH_PAIR.from), toId: slugId(BENCH_PAIR.to), date: addDays(localDay(new Date()), 1), sort: 3 })
+    const tomorrow = addDays(localDay(new Date()), 1)
+    const search = (date: string) => JSON.stringify({ fromId: slugId(BENCH_PAIR.from), toId: slugId(BENCH_PAIR.to), date, sort: 3 })
     const targets: Target[] = [
       { label: '/global-settings', method: 'GET', path: '/api/global-settings' },
-      { label: '/bus/search4', method: 'POST', path: '/api/bus/search4', body: search },
+      // The same search again, as a change of sort order sends it: the history is left as it is.
+      { label: '/bus/search4', method: 'POST', path: '/api/bus/search4', bodies: [search(tomorrow)] },
+      // Two days in turn: each search is a new newest entry of the history, written.
+      { label: '  two days in turn', method: 'POST', path: '/api/bus/search4', bodies: [search(tomorrow), search(addDays(tomorrow, 1))] },
       { label: '/home', method: 'GET', path: `/api/home?p=android&loc=${slugId(BENCH_PAIR.from)}` },
     ]
     console.log(`\nStand-in answers a second, ${CONCURRENCY} requests at a time, ${ROUNDS} rounds of ${SECONDS} s each`)

@@ -58,6 +58,8 @@ function toUtc(day: string): Date {
 }
 
 export function addDays(day: string, n: number): string {
+  // Most legs leave on the day of their route's start: no date to make.
+  if (n === 0) return day
   const date = toUtc(day)
   date.setUTCDate(date.getUTCDate() + n)
   return date.toISOString().slice(0, 10)

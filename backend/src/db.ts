@@ -9,7 +9,7 @@ export type DB = Database.Database
  * Bump when a table or the seed changes. The stand-in's data is disposable: a database
  * written by another version is dropped and created afresh rather than migrated.
  */
-export const SCHEMA_VERSION = 3
+export const SCHEMA_VERSION = 4
 
 const TEXT4 = (base: string, notNull = true) =>
   ['ro', 'ru', 'en', 'uk'].map((l) => `${base}_${l} TEXT${notNull ? " NOT NULL DEFAULT ''" : ''}`).join(', ')
@@ -242,6 +242,9 @@ CREATE TABLE booking_passengers (
   is_confirmed INTEGER NOT NULL DEFAULT 1,
   cancelled INTEGER NOT NULL DEFAULT 0
 );
+-- Every search counts a trip's taken seats, and every booking reads its passengers.
+CREATE INDEX booking_passengers_trip ON booking_passengers(trip_id);
+CREATE INDEX booking_passengers_booking ON booking_passengers(booking_id);
 -- A seat of a trip is sold once: the database refuses a second live passenger on it.
 CREATE UNIQUE INDEX booking_passengers_seat ON booking_passengers(trip_id, seat)
   WHERE seat IS NOT NULL AND cancelled = 0;
@@ -264,6 +267,19 @@ CREATE TABLE review_ratings (
   value INTEGER NOT NULL,
   PRIMARY KEY (review_id, item_id)
 );
+-- A counter per kind of data that answers summarise and the server keeps between requests;
+-- triggers count every change, whichever statement makes it.
+CREATE TABLE revisions (
+  name TEXT PRIMARY KEY,
+  n INTEGER NOT NULL DEFAULT 0
+);
+INSERT INTO revisions (name) VALUES ('reviews');
+CREATE TRIGGER reviews_insert_revision AFTER INSERT ON reviews BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER reviews_update_revision AFTER UPDATE ON reviews BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER reviews_delete_revision AFTER DELETE ON reviews BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER review_ratings_insert_revision AFTER INSERT ON review_ratings BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER review_ratings_update_revision AFTER UPDATE ON review_ratings BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER review_ratings_delete_revision AFTER DELETE ON review_ratings BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
 CREATE TABLE review_translations (
   review_id INTEGER NOT NULL REFERENCES reviews(id) ON DELETE CASCADE,
   lang TEXT NOT NULL,
