@@ -118,6 +118,8 @@ describe("requests refused before the app's routes", () => {
     ['a broken request line', 'GARBAGE\r\nX-Localization: ru\r\n\r\n', 400, 'malformed_request', 'Неверный запрос'],
     ['20 KB of headers', `GET /api/global-settings HTTP/1.1\r\nHost: x\r\nX-Localization: en\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'headers_too_large', 'The request headers are too large'],
     ['a broken percent-encoding in the path', 'GET /api/booking/item/%zz HTTP/1.1\r\nHost: x\r\nX-Localization: en\r\nConnection: close\r\n\r\n', 400, 'invalid_url', 'Invalid request'],
+    ['a path parameter over 100 characters', `GET /api/booking/item/${'1'.repeat(101)} HTTP/1.1\r\nHost: x\r\nX-Localization: en\r\nConnection: close\r\n\r\n`, 414, 'url_too_long', 'Invalid request'],
+    ['a length that is no number', 'POST /api/search/get-countries HTTP/1.1\r\nHost: x\r\nX-Localization: en\r\nContent-Length: ten\r\n\r\n', 400, 'malformed_request', 'Invalid request'],
   ])('answers %s in the app\'s shape, language and headers', async (_name, bytes, status, errorCode, message) => {
     expectOwnRefusal(await exchange(bytes), status, errorCode, message)
   })
