@@ -28,7 +28,7 @@ export const HISTORY_PAGE_SIZE = 10
 /**
  * Keeps one entry per route and day: searching the same again moves it to the top (as a
  * new entry) instead of repeating it. The same search as the newest entry (another sort
- * order, a refresh) leaves the history as it is, entry id and all, and writes nothing.
+ * order, a refresh) leaves the history as it is and writes nothing.
  */
 export function recordSearch(ctx: AppContext, userId: number, fromId: number, toId: number, day: string): void {
   const newest = ctx.db

@@ -91,10 +91,6 @@ export class Reviews {
    * until any review or rating changes (the database counts every change), and shared between
    * offers and answers, so frozen.
    */
-  summary(carrierId: number, lang: Lang): ReviewSummary {
-    return this.keptSummary(carrierId, lang).summary
-  }
-
   keptSummary(carrierId: number, lang: Lang): KeptSummary {
     const revision = this.db.prepare("SELECT n FROM revisions WHERE name = 'reviews'").pluck().get() as number
     if (revision !== this.revision) {
