@@ -19,7 +19,10 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details|bookings|seats|map|ticket for one figure or a comma-separated few,
+// Before all these, the stand-in's own figure (scripts/benchStandin.ts): answers a second of the bus
+// search and the home screen at 32 requests at a time, as a ratio of /global-settings in the same run.
+//
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details|bookings|seats|map|ticket|standin for one figure or a comma-separated few,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
 //
 // A commit measured with BENCH_AGAINST is served by this tree's stand-in: files without
@@ -44,12 +47,13 @@ import { destinationsMap, MAP_POINTS, reportMap } from './benchMap'
 import { reportTicketView, TICKET_PAGES, ticketView } from './benchTicket'
 import { bareNavigation, reportAgainstBare, type BareNavigationRun } from './benchNavigation'
 import { describeFrames, longFrames, observeLongFrames } from './benchFrames'
+import { standinFigure } from './benchStandin'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
-/** BENCH_ONLY=cold (the cold starts), bus (the bus list), details (the offer details), bookings (the bookings list), seats (the seat map), map (the destinations map) or ticket (the ticket view) measures one of them; "details,seats" those two. */
+/** BENCH_ONLY=cold (the cold starts), bus (the bus list), details (the offer details), bookings (the bookings list), seats (the seat map), map (the destinations map), ticket (the ticket view) or standin (the stand-in's answers a second) measures one of them; "details,seats" those two. */
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((f) => f.trim()) : null
 /** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
 const AGAINST = process.env.BENCH_AGAINST
@@ -627,6 +631,9 @@ function reportBus(title: string, bus: BusListRun[]): void {
 }
 
 async function main(): Promise<void> {
+  // The stand-in's own figure needs no build and no browser: it runs first, on a server of its own.
+  if (!ONLY || ONLY.includes('standin')) await standinFigure()
+  if (ONLY?.every((f) => f === 'standin')) return
   const work = mkdtempSync(join(tmpdir(), 'tarvela-bench-'))
   // A build of its own: the shared dist/ may be rebuilt by someone else meanwhile.
   const outDir = join(work, 'dist')

@@ -7,8 +7,8 @@ import { Cities } from './cities'
 import type { AppContext } from './context'
 import { localDay } from './dates'
 import { openDb } from './db'
-import { installErrorHandling } from './errors'
-import { installSecurityHeaders, type WebSettings } from './headers'
+import { clientErrorHandler, installErrorHandling, routerErrorHandler } from './errors'
+import { installSecurityHeaders, securityHeaders, type WebSettings } from './headers'
 import { langFromHeader, t } from './i18n'
 import { DEFAULT_RATE_LIMITS, installRateLimits, type RateLimits } from './limits'
 import { Offers } from './offers'
@@ -71,17 +71,34 @@ export interface AppOptions {
   benchMapPoints?: number
   /** Pages of every ticket file (1 to 10; benchmark): the ticket, then the route and the conditions of carriage. */
   benchTicketPages?: number
+  /** How long a request may take to arrive whole, headers and body, before it is answered 408 and closed. */
+  requestTimeoutMs?: number
+  /** How long its headers may take (at most the request's time). */
+  headersTimeoutMs?: number
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000
 
 export const API_PREFIX = '/api'
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   const now = opts.now ?? (() => new Date())
+  const security = securityHeaders(opts.web ?? {})
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS
+  const headersTimeout = Math.min(opts.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeout)
   const app = Fastify({
     logger: opts.logger ? (opts.logStream ? { stream: opts.logStream } : true) : false,
     // Request lines are left out: the log is for the SMS outbox line and for failures.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // A client that sends its request slowly, or never finishes it, must not hold a connection:
+    // Node answers it 408 once the time is up. Node looks for such connections every so often
+    // (30 s of its own), so it looks often enough to close them close to the time set.
+    requestTimeout,
+    http: { headersTimeout, connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))) },
+    clientErrorHandler: clientErrorHandler(security),
+    frameworkErrors: routerErrorHandler(security),
   })
 
   const { db } = openDb(opts.dbPath, localDay(now()), now().getTime())
@@ -123,7 +140,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   })
 
   installErrorHandling(app)
-  installSecurityHeaders(app, opts.web ?? {})
+  installSecurityHeaders(app, security)
   installRateLimits(app)
   installSessions(app, { now, idleMs: (opts.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS) * 86_400_000 })
 

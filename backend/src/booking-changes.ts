@@ -149,15 +149,22 @@ interface OwnedPassenger extends PassengerRow {
   user_id: number
 }
 
-function ownPassenger(ctx: AppContext, userId: number, passengerId: number): OwnedPassenger {
-  const row = ctx.db
+/**
+ * The user's passenger and its booking, refused unless both can still change. A closed booking
+ * is refused as closed, though cancelling it cancelled its passengers too; a passenger cancelled
+ * from a booking still open is gone.
+ */
+function changeablePassenger(ctx: AppContext, userId: number, passengerId: number): { passenger: OwnedPassenger; booking: Changeable } {
+  const passenger = ctx.db
     .prepare(
       `SELECT p.*, b.user_id FROM booking_passengers p JOIN bookings b ON b.id = p.booking_id
-       WHERE p.id = ? AND b.user_id = ? AND p.cancelled = 0`,
+       WHERE p.id = ? AND b.user_id = ?`,
     )
     .get(passengerId, userId) as OwnedPassenger | undefined
-  if (!row) throw notFound()
-  return row
+  if (!passenger) throw notFound()
+  const booking = changeableBooking(ctx, userId, passenger.booking_id, { passengers: true })
+  if (passenger.cancelled !== 0) throw notFound()
+  return { passenger, booking }
 }
 
 /** "Ion Popescu Jr" keeps "Ion" as the first name and the rest as the last. */
@@ -169,8 +176,7 @@ export function splitName(name: string): { first: string; last: string } {
 
 export function editPassenger(ctx: AppContext, userId: number, e: EditedPassenger): PassengerRow {
   return ctx.db.transaction(() => {
-    const current = ownPassenger(ctx, userId, e.id)
-    const c = changeableBooking(ctx, userId, current.booking_id, { passengers: true })
+    const { passenger: current, booking: c } = changeablePassenger(ctx, userId, e.id)
     const tariff = tariffFor(c.info, e.isChild, e.age, e.tariffId, 'price_type_id')
     // A child moved onto a lap tariff gives up the seat; one moved off it needs a seat again.
     let seat = current.seat
@@ -190,8 +196,7 @@ export function editPassenger(ctx: AppContext, userId: number, e: EditedPassenge
 
 export function cancelPassenger(ctx: AppContext, userId: number, passengerId: number): PassengerRow[] {
   return ctx.db.transaction(() => {
-    const current = ownPassenger(ctx, userId, passengerId)
-    changeableBooking(ctx, userId, current.booking_id, { passengers: true })
+    const { passenger: current } = changeablePassenger(ctx, userId, passengerId)
     // The last passenger stays: a booking without passengers is a cancelled booking, which has its own request.
     if (livePassengers(ctx, current.booking_id).length <= 1) throw conflict('lastPassenger')
     ctx.db.prepare('UPDATE booking_passengers SET cancelled = 1 WHERE id = ?').run(passengerId)

@@ -1,13 +1,14 @@
 import {
   bookingAddresses,
   bookingDeparture,
+  bookingTimes,
   CLOSED_STATUSES,
   comingItem,
   isUpcoming,
   pastItem,
   userBooking,
   type BookingRow,
-  type BookingTiming,
+  type BookingTime,
 } from './bookings'
 import { BENCH_ID_BASE } from './bench'
 import type { AppContext } from './context'
@@ -20,28 +21,6 @@ export const BOOKINGS_PAGE_SIZE = 10
 
 /** Statuses whose passengers hold a ticket: confirmed and paid. */
 export const TICKET_STATUSES = [2, 4]
-
-interface BookingTime extends BookingTiming {
-  id: number
-  has_review: number
-  at: number
-}
-
-/**
- * When each of the user's bookings leaves, without the rest of the booking: a passenger
- * with a thousand past trips is sorted on these, and only the page shown is read whole.
- */
-function bookingTimes(ctx: AppContext, userId: number): BookingTime[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT b.id, b.status_id, t.date AS trip_date, r.departure_time, fs.minutes AS from_minutes,
-         EXISTS (SELECT 1 FROM reviews rv WHERE rv.booking_id = b.id) AS has_review
-       FROM bookings b JOIN trips t ON t.id = b.trip_id JOIN routes r ON r.id = t.route_id JOIN route_stops fs ON fs.id = b.from_stop_id
-       WHERE b.user_id = ?`,
-    )
-    .all(userId) as Omit<BookingTime, 'at'>[]
-  return rows.map((r) => ({ ...r, at: bookingDeparture(r).getTime() }))
-}
 
 /**
  * The bookings list: every coming trip, the soonest first, and one page of the past ones,

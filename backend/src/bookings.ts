@@ -52,12 +52,35 @@ export function bookingDeparture(row: Omit<BookingTiming, 'status_id'>): Date {
 }
 
 /** A booking is coming while its departure lies ahead and it is still open. */
-export function isUpcoming(row: BookingTiming, now: Date): boolean {
-  return bookingDeparture(row) >= now && !CLOSED_STATUSES.includes(row.status_id)
+export function isUpcoming(row: BookingTiming & { at?: number }, now: Date): boolean {
+  // The departure as worked out already, where it was: a local date costs a time-zone look-up.
+  const at = row.at ?? bookingDeparture(row).getTime()
+  return at >= now.getTime() && !CLOSED_STATUSES.includes(row.status_id)
 }
 
-export function userBookings(ctx: AppContext, userId: number): BookingRow[] {
-  return ctx.db.prepare(`${BOOKING_SELECT} WHERE b.user_id = ?`).all(userId) as BookingRow[]
+/** The facts that place a booking in time and on the map, with its departure as an instant (`at`, ms). */
+export interface BookingTime extends BookingTiming {
+  id: number
+  from_city_id: number
+  to_city_id: number
+  has_review: number
+  at: number
+}
+
+/**
+ * When each of the user's bookings leaves, without the rest of the booking: a passenger
+ * with a thousand past trips is sorted on these, and only the bookings shown are read whole.
+ */
+export function bookingTimes(ctx: AppContext, userId: number): BookingTime[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT b.id, b.status_id, b.from_city_id, b.to_city_id, t.date AS trip_date, r.departure_time, fs.minutes AS from_minutes,
+         EXISTS (SELECT 1 FROM reviews rv WHERE rv.booking_id = b.id) AS has_review
+       FROM bookings b JOIN trips t ON t.id = b.trip_id JOIN routes r ON r.id = t.route_id JOIN route_stops fs ON fs.id = b.from_stop_id
+       WHERE b.user_id = ?`,
+    )
+    .all(userId) as Omit<BookingTime, 'at'>[]
+  return rows.map((r) => ({ ...r, at: bookingDeparture(r).getTime() }))
 }
 
 /** The booking of this user, or undefined — another user's booking is as good as absent. */
@@ -65,12 +88,22 @@ export function userBooking(ctx: AppContext, userId: number, bookingId: number):
   return ctx.db.prepare(`${BOOKING_SELECT} WHERE b.user_id = ? AND b.id = ?`).get(userId, bookingId) as BookingRow | undefined
 }
 
-function whenText(row: BookingRow, lang: Lang): string {
+/** The user's bookings of these ids, whole, in the order of the ids; another user's are left out. */
+export function userBookingsById(ctx: AppContext, userId: number, ids: number[]): BookingRow[] {
+  if (ids.length === 0) return []
+  const rows = ctx.db
+    .prepare(`${BOOKING_SELECT} WHERE b.user_id = ? AND b.id IN (SELECT value FROM json_each(?))`)
+    .all(userId, JSON.stringify(ids)) as BookingRow[]
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  return ids.flatMap((id) => byId.get(id) ?? [])
+}
+
+function whenText(row: Omit<BookingTiming, 'status_id'>, lang: Lang): string {
   const dep = bookingDeparture(row)
   return `${mediumDate(localDay(dep), lang)}, ${hhmm(dep)}`
 }
 
-function routeTitle(ctx: AppContext, row: BookingRow, lang: Lang): string {
+function routeTitle(ctx: AppContext, row: Pick<BookingRow, 'from_city_id' | 'to_city_id'>, lang: Lang): string {
   return `${ctx.cities.name(row.from_city_id, lang)} - ${ctx.cities.name(row.to_city_id, lang)}`
 }
 
@@ -135,29 +168,27 @@ export function pastItem(ctx: AppContext, row: BookingRow, lang: Lang): PastItem
   }
 }
 
-/** Coming trips, the soonest first. */
-export function upcomingBookings(ctx: AppContext, userId: number): BookingRow[] {
-  const now = ctx.now()
-  return userBookings(ctx, userId)
-    .filter((b) => isUpcoming(b, now))
-    .sort((a, b) => bookingDeparture(a).getTime() - bookingDeparture(b).getTime() || a.id - b.id)
-}
-
-/** Past and closed trips, the latest first. */
-export function pastBookings(ctx: AppContext, userId: number): BookingRow[] {
-  const now = ctx.now()
-  return userBookings(ctx, userId)
-    .filter((b) => !isUpcoming(b, now))
-    .sort((a, b) => bookingDeparture(b).getTime() - bookingDeparture(a).getTime() || b.id - a.id)
-}
-
 /** How long after a trip the home screen keeps asking for a review. */
 export const REVIEW_PROMPT_DAYS = 30
 
-/** Finished recent trips the user has not rated yet. */
-export function reviewPrompts(ctx: AppContext, userId: number, lang: Lang) {
-  const since = ctx.now().getTime() - REVIEW_PROMPT_DAYS * 86_400_000
-  return pastBookings(ctx, userId)
-    .filter((b) => b.status_id === 5 && !b.has_review && bookingDeparture(b).getTime() >= since)
-    .map((b) => ({ id: b.id, route: routeTitle(ctx, b, lang), date: whenText(b, lang) }))
+/**
+ * The home screen's bookings: the next `count` coming trips, the soonest first, and the finished
+ * recent trips not rated yet, the latest first. Sorted on their times alone; only the coming
+ * trips shown are read whole.
+ */
+export function homeBookings(ctx: AppContext, userId: number, lang: Lang, count: number) {
+  const now = ctx.now()
+  const since = now.getTime() - REVIEW_PROMPT_DAYS * 86_400_000
+  const times = bookingTimes(ctx, userId)
+  const next = times
+    .filter((b) => isUpcoming(b, now))
+    .sort((a, b) => a.at - b.at || a.id - b.id)
+    .slice(0, count)
+  const toRate = times
+    .filter((b) => b.status_id === 5 && !b.has_review && b.at >= since)
+    .sort((a, b) => b.at - a.at || b.id - a.id)
+  return {
+    nextBookings: userBookingsById(ctx, userId, next.map((b) => b.id)).map((b) => comingItem(ctx, b, lang)),
+    rateBookings: toRate.map((b) => ({ id: b.id, route: routeTitle(ctx, b, lang), date: whenText(b, lang) })),
+  }
 }

@@ -59,18 +59,30 @@ export function greatCircleKm(lat1: number, lng1: number, lat2: number, lng2: nu
  */
 export class Cities {
   private readonly rows: CityRow[]
+  private readonly byId = new Map<number, CityRow>()
   private readonly countries = new Map<number, CountryRow>()
   private readonly folded = new Map<number, string[]>()
+  /** Every city's record in each language, made once: offers and lists name the same few cities over and over. */
+  private readonly records = new Map<Lang, Map<number, CityRecord>>()
 
   constructor(db: DB) {
     this.rows = db.prepare('SELECT * FROM cities ORDER BY id').all() as CityRow[]
     for (const c of db.prepare('SELECT * FROM countries').all() as CountryRow[]) this.countries.set(c.id, c)
     for (const row of this.rows) {
+      this.byId.set(row.id, row)
       this.folded.set(row.id, [row.slug, ...LANGS.map((l) => fold(pick(row, 'name', l)))])
+    }
+    for (const lang of LANGS) {
+      // Shared between answers, so frozen: a caller that wants another shape makes its own.
+      this.records.set(lang, new Map(this.rows.map((row) => [row.id, Object.freeze(this.makeRecord(row, lang))])))
     }
   }
 
   private record(row: CityRow, lang: Lang): CityRecord {
+    return this.records.get(lang)?.get(row.id) ?? this.makeRecord(row, lang)
+  }
+
+  private makeRecord(row: CityRow, lang: Lang): CityRecord {
     const city = pick(row, 'name', lang)
     const countryRow = this.countries.get(row.country_id)
     const country = countryRow ? pick(countryRow, 'name', lang) : ''
@@ -88,12 +100,12 @@ export class Cities {
   }
 
   get(id: number, lang: Lang): CityRecord | undefined {
-    const row = this.rows.find((r) => r.id === id)
+    const row = this.byId.get(id)
     return row ? this.record(row, lang) : undefined
   }
 
   exists(id: number): boolean {
-    return this.rows.some((r) => r.id === id)
+    return this.byId.has(id)
   }
 
   name(id: number, lang: Lang): string {
@@ -101,7 +113,7 @@ export class Cities {
   }
 
   popularity(id: number): number {
-    return this.rows.find((r) => r.id === id)?.popularity ?? 0
+    return this.byId.get(id)?.popularity ?? 0
   }
 
   /** The city the home screen explores from when the passenger has chosen none. */

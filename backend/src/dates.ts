@@ -58,6 +58,8 @@ function toUtc(day: string): Date {
 }
 
 export function addDays(day: string, n: number): string {
+  // Most legs leave on the day of their route's start: no date to make.
+  if (n === 0) return day
   const date = toUtc(day)
   date.setUTCDate(date.getUTCDate() + n)
   return date.toISOString().slice(0, 10)
@@ -96,23 +98,39 @@ export function hhmm(instant: Date): string {
   return `${pad(instant.getHours())}:${pad(instant.getMinutes())}`
 }
 
-function fmt(day: string, lang: Lang, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(lang, { ...options, timeZone: 'UTC' }).format(toUtc(day))
+const DAY_FORMATS = {
+  short: { weekday: 'short', day: 'numeric', month: 'short' },
+  long: { day: 'numeric', month: 'long', year: 'numeric' },
+  medium: { day: 'numeric', month: 'short', year: 'numeric' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>
+
+// Building a DateTimeFormat loads the locale's data and costs far more than formatting with one:
+// each language's formats are built once and kept.
+const formatters = new Map<string, Intl.DateTimeFormat>()
+
+function fmt(day: string, lang: Lang, kind: keyof typeof DAY_FORMATS): string {
+  const key = `${lang}|${kind}`
+  let format = formatters.get(key)
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang, { ...DAY_FORMATS[kind], timeZone: 'UTC' })
+    formatters.set(key, format)
+  }
+  return format.format(toUtc(day))
 }
 
 /** "joi, 5 mar." / "Thu, Mar 5" */
 export function shortDate(day: string, lang: Lang): string {
-  return fmt(day, lang, { weekday: 'short', day: 'numeric', month: 'short' })
+  return fmt(day, lang, 'short')
 }
 
 /** "5 martie 2026" / "March 5, 2026" */
 export function longDate(day: string, lang: Lang): string {
-  return fmt(day, lang, { day: 'numeric', month: 'long', year: 'numeric' })
+  return fmt(day, lang, 'long')
 }
 
 /** "5 mar. 2026" */
 export function mediumDate(day: string, lang: Lang): string {
-  return fmt(day, lang, { day: 'numeric', month: 'short', year: 'numeric' })
+  return fmt(day, lang, 'medium')
 }
 
 /** A local date-time as "YYYY-MM-DDTHH:MM:SS" without an offset, which date parsers read as local time. */

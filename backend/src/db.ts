@@ -9,7 +9,7 @@ export type DB = Database.Database
  * Bump when a table or the seed changes. The stand-in's data is disposable: a database
  * written by another version is dropped and created afresh rather than migrated.
  */
-export const SCHEMA_VERSION = 4
+export const SCHEMA_VERSION = 5
 
 const TEXT4 = (base: string, notNull = true) =>
   ['ro', 'ru', 'en', 'uk'].map((l) => `${base}_${l} TEXT${notNull ? " NOT NULL DEFAULT ''" : ''}`).join(', ')
@@ -242,6 +242,9 @@ CREATE TABLE booking_passengers (
   is_confirmed INTEGER NOT NULL DEFAULT 1,
   cancelled INTEGER NOT NULL DEFAULT 0
 );
+-- Every search counts a trip's taken seats, and every booking reads its passengers.
+CREATE INDEX booking_passengers_trip ON booking_passengers(trip_id);
+CREATE INDEX booking_passengers_booking ON booking_passengers(booking_id);
 -- A seat of a trip is sold once: the database refuses a second live passenger on it.
 CREATE UNIQUE INDEX booking_passengers_seat ON booking_passengers(trip_id, seat)
   WHERE seat IS NOT NULL AND cancelled = 0;
@@ -264,6 +267,19 @@ CREATE TABLE review_ratings (
   value INTEGER NOT NULL,
   PRIMARY KEY (review_id, item_id)
 );
+-- A counter per kind of data that answers summarise and the server keeps between requests;
+-- triggers count every change, whichever statement makes it.
+CREATE TABLE revisions (
+  name TEXT PRIMARY KEY,
+  n INTEGER NOT NULL DEFAULT 0
+);
+INSERT INTO revisions (name) VALUES ('reviews');
+CREATE TRIGGER reviews_insert_revision AFTER INSERT ON reviews BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER reviews_update_revision AFTER UPDATE ON reviews BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER reviews_delete_revision AFTER DELETE ON reviews BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER review_ratings_insert_revision AFTER INSERT ON review_ratings BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER review_ratings_update_revision AFTER UPDATE ON review_ratings BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
+CREATE TRIGGER review_ratings_delete_revision AFTER DELETE ON review_ratings BEGIN UPDATE revisions SET n = n + 1 WHERE name = 'reviews'; END;
 CREATE TABLE review_translations (
   review_id INTEGER NOT NULL REFERENCES reviews(id) ON DELETE CASCADE,
   lang TEXT NOT NULL,
@@ -312,6 +328,32 @@ function dropAll(db: DB): void {
   db.pragma('foreign_keys = ON')
 }
 
+/** Past this many different statements the cache starts over: the app's are constants, far fewer. */
+const STATEMENT_CACHE_LIMIT = 1000
+
+/**
+ * Has `db.prepare` keep what it compiles, keyed by the SQL text, so that a statement written
+ * inline in a request handler is compiled once, not on every request (compiling costs far more
+ * than running a small query). A statement comes back in its plain row mode, whatever an
+ * earlier caller set with `pluck()`, `raw()` or `expand()`. Statements run to the end at once
+ * (`get`, `all`, `run`): one whose `iterate()` is still open must not meet its own SQL again.
+ */
+export function cacheStatements(db: DB): void {
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql)
+    if (statement) {
+      if (statement.reader) statement.raw(false).expand(false).pluck(false)
+      return statement
+    }
+    if (cache.size >= STATEMENT_CACHE_LIMIT) cache.clear()
+    statement = compile(sql)
+    cache.set(sql, statement)
+    return statement
+  }) as DB['prepare']
+}
+
 export interface OpenResult {
   db: DB
   /** True when the tables were created (and seeded) by this call. */
@@ -340,5 +382,7 @@ export function openDb(path: string, today: string, nowMs: number): OpenResult {
   } else {
     extendTrips(db, today)
   }
+  // After the seeding, which drops and creates the tables that statements are compiled against.
+  cacheStatements(db)
   return { db, created }
 }

@@ -1,5 +1,6 @@
-import fastifyHelmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
+import helmet from 'helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 
 /**
  * The security headers of every answer, the web app's and the API's alike. The content policy
@@ -105,8 +106,20 @@ export function policyText(directives: Directives): string {
     .join('; ')
 }
 
-export function installSecurityHeaders(app: FastifyInstance, web: WebSettings): void {
-  app.register(fastifyHelmet, {
+/**
+ * The security headers as names (lower case) and values. They do not depend on the request,
+ * so helmet works them out once, here, and every answer gets the same set: an answer of the
+ * app's, or one that Node's HTTP parser refuses before the app sees the request.
+ */
+export function securityHeaders(web: WebSettings): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const collect = {
+    setHeader: (name: string, value: string | number | readonly string[]) => {
+      headers[name.toLowerCase()] = String(value)
+    },
+    removeHeader: () => undefined,
+  }
+  helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityPolicy(web),
@@ -117,5 +130,23 @@ export function installSecurityHeaders(app: FastifyInstance, web: WebSettings): 
     crossOriginResourcePolicy: { policy: 'same-site' },
     // X-Frame-Options for browsers that predate frame-ancestors.
     xFrameOptions: { action: 'deny' },
+  })({} as IncomingMessage, collect as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error
+  })
+  return headers
+}
+
+/** Answers to a request with a token are the user's own: no shared cache may keep them. */
+export const PRIVATE_ANSWER = 'private, no-store'
+
+export function installSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers)
+    done()
+  })
+  // As the answer leaves, over whatever a route or the static files chose.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.headers.authorization !== undefined) reply.header('cache-control', PRIVATE_ANSWER)
+    done(null, payload)
   })
 }

@@ -27,9 +27,14 @@ export const HISTORY_PAGE_SIZE = 10
 
 /**
  * Keeps one entry per route and day: searching the same again moves it to the top (as a
- * new entry) instead of repeating it.
+ * new entry) instead of repeating it. The same search as the newest entry (another sort
+ * order, a refresh) leaves the history as it is and writes nothing.
  */
 export function recordSearch(ctx: AppContext, userId: number, fromId: number, toId: number, day: string): void {
+  const newest = ctx.db
+    .prepare('SELECT from_city_id, to_city_id, date FROM search_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(userId) as Pick<HistoryRow, 'from_city_id' | 'to_city_id' | 'date'> | undefined
+  if (newest && newest.from_city_id === fromId && newest.to_city_id === toId && newest.date === day) return
   ctx.db.transaction(() => {
     ctx.db
       .prepare('DELETE FROM search_history WHERE user_id = ? AND from_city_id = ? AND to_city_id = ? AND date = ?')

@@ -281,6 +281,18 @@ export const MESSAGES = {
     en: 'The request is too large',
     uk: 'Завеликий запит',
   },
+  headersTooLarge: {
+    ro: 'Antetele cererii sunt prea mari',
+    ru: 'Слишком большие заголовки запроса',
+    en: 'The request headers are too large',
+    uk: 'Завеликі заголовки запиту',
+  },
+  requestTimeout: {
+    ro: 'Cererea a sosit prea încet',
+    ru: 'Запрос поступал слишком медленно',
+    en: 'The request took too long to arrive',
+    uk: 'Запит надходив занадто повільно',
+  },
   internal: {
     ro: 'A apărut o eroare. Încercați din nou',
     ru: 'Произошла ошибка. Попробуйте ещё раз',

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildApp } from './app'
+import { buildApp, DEFAULT_HEADERS_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS } from './app'
 import { DEFAULT_TOKEN_IDLE_DAYS } from './auth'
 import type { WebSettings } from './headers'
 import { DEFAULT_RATE_LIMITS } from './limits'
@@ -31,6 +31,14 @@ const demo = process.env.NODE_ENV !== 'production'
 const builtApp = resolve(projectDir, 'dist')
 const staticDir = process.env.STATIC_DIR || (existsSync(resolve(builtApp, 'index.html')) ? builtApp : undefined)
 const corsOrigin = process.env.CORS_ORIGIN || undefined
+const publicUrl = process.env.PUBLIC_URL || undefined
+
+// Without it a ticket address takes the origin from the request's Host header, which any client
+// can set: in production the address handed out must be the service's own.
+if (!demo && !publicUrl) {
+  console.error('PUBLIC_URL must be set in production mode (NODE_ENV=production): the origin ticket addresses are given under, such as https://example.com')
+  process.exit(1)
+}
 
 /**
  * The web build's own settings (VITE_*), which the content policy must allow for: read the way
@@ -74,11 +82,15 @@ const app = buildApp({
   tokenIdleDays: intFromEnv('TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1),
   web: await webSettings(),
   ticketKey: process.env.TICKET_KEY || undefined,
-  publicUrl: process.env.PUBLIC_URL || undefined,
+  publicUrl,
   benchPastTrips: intFromEnv('BENCH_PAST_TRIPS', 0),
   benchMapPoints: intFromEnv('BENCH_MAP_POINTS', 0),
   benchTicketPages: intFromEnv('BENCH_TICKET_PAGES', 1, 1),
+  requestTimeoutMs: intFromEnv('REQUEST_TIMEOUT_S', DEFAULT_REQUEST_TIMEOUT_MS / 1000, 1) * 1000,
+  headersTimeoutMs: intFromEnv('HEADERS_TIMEOUT_S', DEFAULT_HEADERS_TIMEOUT_MS / 1000, 1) * 1000,
 })
+
+if (!publicUrl) app.log.warn('PUBLIC_URL is unset: ticket addresses take the Host header of each request (demo mode only)')
 
 const shutdown = () => {
   app.close().then(

@@ -1,6 +1,7 @@
 import type { Cities } from './cities'
 import type { DB } from './db'
 import { addDays, hhmm, localDateTime, localDay, localInstant, shortDate } from './dates'
+import { deepFreeze } from './frozen'
 import { pick, travelTime, type Lang } from './i18n'
 import { segmentFare, tariffFare } from './pricing'
 import { Reviews, type ReviewSummary } from './reviews'
@@ -152,6 +153,8 @@ export interface RouteInfo {
   tariffs: TariffRow[]
   images: { path_jpeg: string; large_jpeg: string }[]
   amenities: AmenityRow[]
+  /** The carrier's questions and answers. */
+  questions: ({ id: number } & Record<string, unknown>)[]
   paymentMethods: number[]
 }
 
@@ -180,6 +183,25 @@ const INTERVAL_BASE = 800_000
 export const intervalIdOf = (tripId: number) => INTERVAL_BASE + tripId
 export const tripIdOfInterval = (intervalId: number) => intervalId - INTERVAL_BASE
 
+/** A trip's seats held by live bookings, for a query over `trips t`. */
+const BOOKED_SEATS = `(SELECT COUNT(*) FROM booking_passengers bp JOIN bookings b ON b.id = bp.booking_id
+  WHERE bp.trip_id = t.id AND bp.cancelled = 0 AND bp.without_seat = 0 AND b.status_id <> 3)`
+
+/** A trip with the count of its seats that live bookings hold. */
+type TripWithBooked = TripRow & { booked: number }
+
+/** What of an offer stays the same while the server runs: all but its free seats and its carrier's reviews. */
+type FixedOffer = Omit<BusOffer, 'seats' | 'bus_reviews_count' | keyof ReviewSummary>
+
+/** An offer's fixed part, with its JSON text less the closing brace. */
+interface KeptOffer {
+  fixed: FixedOffer
+  text: string
+}
+
+/** Built offers kept, by trip, stops and language: the days searched most, in the languages asked. */
+const FIXED_OFFERS_KEPT = 2000
+
 function minutesOfDay(time: string): number {
   const [h, m] = time.split(':').map(Number) as [number, number]
   return h * 60 + m
@@ -187,6 +209,10 @@ function minutesOfDay(time: string): number {
 
 export class Offers {
   private readonly routes = new Map<number, RouteInfo>()
+  private readonly pairLegs = new Map<string, readonly Leg[]>()
+  private readonly fixedOffers = new Map<string, KeptOffer>()
+  /** The JSON text of each offer built here, for as long as the offer itself is held. */
+  private readonly texts = new WeakMap<BusOffer, string>()
   private readonly reviews: Reviews
 
   constructor(
@@ -221,14 +247,27 @@ export class Offers {
            WHERE ba.bus_id = ? ORDER BY ba.position`,
         )
         .all(bus.id) as AmenityRow[],
+      questions: this.db
+        .prepare('SELECT * FROM questions WHERE carrier_id = ? ORDER BY position')
+        .all(route.carrier_id) as RouteInfo['questions'],
       paymentMethods: route.payment_methods === '' ? [] : route.payment_methods.split(',').map(Number),
     }
     this.routes.set(routeId, info)
     return info
   }
 
-  /** The routes that call at `fromId` and later at `toId`. */
-  legs(fromId: number, toId: number): Leg[] {
+  /** The routes that call at `fromId` and later at `toId`; read once per pair, as the timetable stays. */
+  legs(fromId: number, toId: number): readonly Leg[] {
+    const key = `${fromId}|${toId}`
+    let legs = this.pairLegs.get(key)
+    if (!legs) {
+      legs = deepFreeze(this.readLegs(fromId, toId))
+      this.pairLegs.set(key, legs)
+    }
+    return legs
+  }
+
+  private readLegs(fromId: number, toId: number): Leg[] {
     const ids = this.db
       .prepare('SELECT route_id FROM route_stops WHERE city_id = ? INTERSECT SELECT route_id FROM route_stops WHERE city_id = ?')
       .pluck()
@@ -270,13 +309,12 @@ export class Offers {
 
   /** Every offer for the pair departing on `day`, departures already gone left out, in no order. */
   search(fromId: number, toId: number, day: string, lang: Lang, now: Date): BusOffer[] {
-    const trip = this.db.prepare('SELECT * FROM trips WHERE route_id = ? AND date = ?')
-    const summaries = new Map<number, ReviewSummary>()
+    const trip = this.db.prepare(`SELECT t.*, ${BOOKED_SEATS} AS booked FROM trips t WHERE t.route_id = ? AND t.date = ?`)
     const offers: BusOffer[] = []
     for (const leg of this.legs(fromId, toId)) {
-      const row = trip.get(leg.info.route.id, addDays(day, -leg.dayOffset)) as TripRow | undefined
+      const row = trip.get(leg.info.route.id, addDays(day, -leg.dayOffset)) as TripWithBooked | undefined
       if (!row || this.departure(leg, row) < now) continue
-      offers.push(this.build(leg, row, lang, summaries))
+      offers.push(this.build(leg, row, lang))
     }
     return offers
   }
@@ -287,22 +325,18 @@ export class Offers {
 
   /** One offer by its trip id for the pair, or undefined when the trip does not serve it. */
   offer(tripId: number, fromId: number, toId: number, lang: Lang): BusOffer | undefined {
-    const row = this.db.prepare('SELECT * FROM trips WHERE id = ?').get(tripId) as TripRow | undefined
+    const row = this.db.prepare(`SELECT t.*, ${BOOKED_SEATS} AS booked FROM trips t WHERE t.id = ?`).get(tripId) as TripWithBooked | undefined
     if (!row) return undefined
     const leg = this.legs(fromId, toId).find((l) => l.info.route.id === row.route_id)
-    return leg ? this.build(leg, row, lang, new Map()) : undefined
+    return leg ? this.build(leg, row, lang) : undefined
   }
 
   /** Seats of a trip that are taken: sold elsewhere, or held by a live booking. */
   takenSeats(tripId: number): { offline: string[]; booked: number } {
-    const trip = this.db.prepare('SELECT offline_seats FROM trips WHERE id = ?').get(tripId) as { offline_seats: string } | undefined
-    const booked = this.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM booking_passengers bp JOIN bookings b ON b.id = bp.booking_id
-         WHERE bp.trip_id = ? AND bp.cancelled = 0 AND bp.without_seat = 0 AND b.status_id <> 3`,
-      )
-      .get(tripId) as { n: number }
-    return { offline: trip ? (JSON.parse(trip.offline_seats) as string[]) : [], booked: booked.n }
+    const trip = this.db.prepare(`SELECT t.offline_seats, ${BOOKED_SEATS} AS booked FROM trips t WHERE t.id = ?`).get(tripId) as
+      | Pick<TripWithBooked, 'offline_seats' | 'booked'>
+      | undefined
+    return trip ? { offline: JSON.parse(trip.offline_seats) as string[], booked: trip.booked } : { offline: [], booked: 0 }
   }
 
   private option(stop: StopRow, lang: Lang): StopOption {
@@ -316,7 +350,41 @@ export class Offers {
     }
   }
 
-  private build(leg: Leg, trip: TripRow, lang: Lang, summaries: Map<number, ReviewSummary>): BusOffer {
+  /**
+   * The offer of a trip for the leg: the parts that stay are built and written out as JSON once
+   * and kept (the most recently used few thousand); the free seats and the reviews are read for
+   * each answer. The offer is frozen, so that its text (see `json`) stays true to it.
+   */
+  private build(leg: Leg, trip: TripWithBooked, lang: Lang): BusOffer {
+    const key = `${trip.id}|${leg.from.id}|${leg.to.id}|${lang}`
+    let kept = this.fixedOffers.get(key)
+    if (kept) {
+      // Used again: to the back of the queue that the oldest leave from.
+      this.fixedOffers.delete(key)
+    } else {
+      const fixed = deepFreeze(this.buildFixed(leg, trip, lang))
+      kept = { fixed, text: JSON.stringify(fixed).slice(0, -1) }
+      if (this.fixedOffers.size >= FIXED_OFFERS_KEPT) this.fixedOffers.delete(this.fixedOffers.keys().next().value as string)
+    }
+    this.fixedOffers.set(key, kept)
+    const offline = (JSON.parse(trip.offline_seats) as string[]).length
+    const seats = Math.max(0, leg.info.bus.capacity - offline - trip.booked)
+    const { summary, members } = this.reviews.keptSummary(leg.info.route.carrier_id, lang)
+    const offer: BusOffer = Object.freeze({ ...kept.fixed, seats, ...summary, bus_reviews_count: summary.reviewsCount })
+    // Member for member what JSON.stringify(offer) writes, in its order.
+    this.texts.set(offer, `${kept.text},"seats":${seats},${members},"bus_reviews_count":${summary.reviewsCount}}`)
+    return offer
+  }
+
+  /**
+   * An offer as JSON text, as JSON.stringify writes it. For an offer built here, put together
+   * from the texts kept with its parts: writing out the offers was most of a bus list's time.
+   */
+  json(offer: BusOffer): string {
+    return this.texts.get(offer) ?? JSON.stringify(offer)
+  }
+
+  private buildFixed(leg: Leg, trip: TripRow, lang: Lang): FixedOffer {
     const { info, from, to } = leg
     const { route, bus, currency } = info
     const at = (stop: StopRow) => localInstant(trip.date, route.departure_time, stop.minutes)
@@ -336,22 +404,12 @@ export class Offers {
     }))
     const base = prices.find((p) => p.price_type_id === 1) ?? prices[0]
     if (!base) throw new Error(`route ${route.code} has no tariffs`)
-    const taken = this.takenSeats(trip.id)
-    let summary = summaries.get(route.carrier_id)
-    if (!summary) {
-      summary = this.reviews.summary(route.carrier_id, lang)
-      summaries.set(route.carrier_id, summary)
-    }
     const fromCity = this.cities.get(from.city_id, lang)
     const toCity = this.cities.get(to.city_id, lang)
-    const questions = this.db
-      .prepare('SELECT * FROM questions WHERE carrier_id = ? ORDER BY position')
-      .all(route.carrier_id) as ({ id: number } & Record<string, unknown>)[]
     const linked = route.bs_id !== null
 
-    const offer: BusOffer = {
+    const offer: FixedOffer = {
       id: trip.id,
-      seats: Math.max(0, bus.capacity - taken.offline.length - taken.booked),
       images: info.images,
       from_time: hhmm(dep),
       to_time: hhmm(arr),
@@ -361,8 +419,6 @@ export class Offers {
       price: { id: base.id, value: base.value, currency: { id: currency.id, value: currency.code }, bus_price_id: base.id },
       prices,
       payment_methods: info.paymentMethods,
-      ...summary,
-      bus_reviews_count: summary.reviewsCount,
       is_bus: bus.is_bus === 1,
       bus_name: bus.name,
       proprieties_short: info.amenities.filter((a) => a.short === 1).map((a) => ({ id: a.id, icon: a.icon })),
@@ -388,7 +444,7 @@ export class Offers {
           time: hhmm(when),
         }
       }),
-      questions: questions.map((q) => ({ id: q.id, title: pick(q, 'title', lang), content: pick(q, 'content', lang) })),
+      questions: info.questions.map((q) => ({ id: q.id, title: pick(q, 'title', lang), content: pick(q, 'content', lang) })),
       interval_id: linked ? intervalIdOf(trip.id) : null,
       has_seats: route.has_seats === 1,
       bus_template: route.bus_template,

@@ -1,5 +1,6 @@
 import type { DB } from './db'
 import { localDateTime } from './dates'
+import { deepFreeze } from './frozen'
 import { pick, type Lang } from './i18n'
 
 export interface RatingCategory {
@@ -39,7 +40,17 @@ interface ReviewRow {
 
 const round1 = (n: number) => Math.round(n * 10) / 10
 
+/** A summary kept between requests, with its members as JSON text (without the braces) for answers written out by hand. */
+export interface KeptSummary {
+  summary: ReviewSummary
+  members: string
+}
+
 export class Reviews {
+  /** Summaries by carrier and language, good while the reviews' revision stays the one read. */
+  private readonly summaries = new Map<string, KeptSummary>()
+  private revision = -1
+
   constructor(private readonly db: DB) {}
 
   private ratings(reviewId: number, lang: Lang): RatingCategory[] {
@@ -75,7 +86,28 @@ export class Reviews {
     return { reviews: rows.map((r) => this.format(r, lang)), total }
   }
 
-  summary(carrierId: number, lang: Lang, firstCount = 3): ReviewSummary {
+  /**
+   * A carrier's marks and its first reviews, as every offer of the carrier carries them. Kept
+   * until any review or rating changes (the database counts every change), and shared between
+   * offers and answers, so frozen.
+   */
+  keptSummary(carrierId: number, lang: Lang): KeptSummary {
+    const revision = this.db.prepare("SELECT n FROM revisions WHERE name = 'reviews'").pluck().get() as number
+    if (revision !== this.revision) {
+      this.summaries.clear()
+      this.revision = revision
+    }
+    const key = `${carrierId}|${lang}`
+    let kept = this.summaries.get(key)
+    if (!kept) {
+      const summary = deepFreeze(this.readSummary(carrierId, lang))
+      kept = { summary, members: JSON.stringify(summary).slice(1, -1) }
+      this.summaries.set(key, kept)
+    }
+    return kept
+  }
+
+  private readSummary(carrierId: number, lang: Lang, firstCount = 3): ReviewSummary {
     const stats = this.db
       .prepare('SELECT COUNT(*) AS n, AVG(degree) AS avg FROM reviews WHERE carrier_id = ?')
       .get(carrierId) as { n: number; avg: number | null }

@@ -368,6 +368,34 @@ describe('cancellation', () => {
     const res = await post(demo, 'cancel-booking', { bookingId, cancelReasonId: 0, cancelComment: '' })
     expect([res.statusCode, res.json().errorCode]).toEqual([409, 'bookingClosed'])
   })
+
+  // A cancelled booking's passengers were cancelled with it; the refusal still names the booking.
+  it.each([
+    ['add-passenger', (bookingId: number, bus: Item['bus']) => newPassenger(bookingId, { priceIdFrom: bus.price.id })],
+    ['edit-passenger', (_: number, __: Item['bus'], p: Passenger) => ({ ...p, name: 'Changed Name' })],
+    ['cancel-passenger', (_: number, __: Item['bus'], p: Passenger) => ({ id: p.id })],
+  ] as [string, (bookingId: number, bus: Item['bus'], p: Passenger) => object][])(
+    '%s on a closed booking answers 409 bookingClosed, and nothing changes',
+    async (url, body) => {
+      for (const bookingId of [BOOKING.cancelled, BOOKING.toReview]) {
+        const before = await item(demo, bookingId)
+        const res = await post(demo, url, body(bookingId, before.bus, before.passengers[0]!))
+        expect([bookingId, res.statusCode, res.json().errorCode]).toEqual([bookingId, 409, 'bookingClosed'])
+        const after = await item(demo, bookingId)
+        expect([after.booking, after.passengers]).toEqual([before.booking, before.passengers])
+      }
+    },
+  )
+
+  it('answers 404 for a passenger already cancelled from an open booking', async () => {
+    const { passengers } = await item(demo, BOOKING.confirmed)
+    const gone = passengers[1]!
+    expect((await post(demo, 'cancel-passenger', { id: gone.id })).statusCode).toBe(200)
+    for (const [url, body] of [['edit-passenger', { ...gone, name: 'Changed Name' }], ['cancel-passenger', { id: gone.id }]] as const) {
+      const res = await post(demo, url, body)
+      expect([url, res.statusCode]).toEqual([url, 404])
+    }
+  })
 })
 
 describe('trip rating', () => {

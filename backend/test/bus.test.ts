@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { BusOffer } from '../src/offers'
-import { asUser, CITY, makeApp, SECOND_PHONE, signIn } from './helpers'
+import { makeFileApp } from './db-fixture'
+import { asUser, CITY, Clock, makeApp, SECOND_PHONE, signIn } from './helpers'
 
 let app: FastifyInstance
 let as: ReturnType<typeof asUser>
@@ -141,6 +142,26 @@ describe('search history', () => {
     expect(first).toMatchObject({ title: 'Odesa - Kyiv', dateFull: 'Sat Mar 07 2026' })
     expect(second).toMatchObject({ title: 'Chisinau - Odesa', dateFull: 'Thu Mar 05 2026' })
     expect(third?.title).not.toBe('Odesa - Kyiv')
+  })
+
+  it('writes nothing when the same search as the newest entry comes again, as a change of sort order sends it', async () => {
+    const clock = new Clock()
+    const { app: fileApp, db, cleanup } = makeFileApp({ now: clock.now })
+    try {
+      const ask = asUser(fileApp, await signIn(fileApp))
+      const rows = () => db.prepare('SELECT id, from_city_id, to_city_id, date, created_at FROM search_history ORDER BY created_at DESC, id DESC').all()
+      await search({ fromId: CITY.odesa, toId: CITY.kyiv, date: '2026-03-07', sort: 3 }, ask)
+      const before = rows()
+      clock.advance(60_000)
+      await search({ fromId: CITY.odesa, toId: CITY.kyiv, date: 'Sat Mar 07 2026', sort: 1 }, ask)
+      expect(rows()).toEqual(before)
+      // Another day of the same route is a new search: it becomes the newest entry.
+      await search({ fromId: CITY.odesa, toId: CITY.kyiv, date: '2026-03-08', sort: 1 }, ask)
+      expect(rows()[0]).toMatchObject({ from_city_id: CITY.odesa, to_city_id: CITY.kyiv, date: '2026-03-08', created_at: clock.now().getTime() })
+      expect(rows()).toHaveLength(before.length + 1)
+    } finally {
+      await cleanup()
+    }
   })
 
   it("does not touch another user's history", async () => {

@@ -4,11 +4,16 @@ import { withBenchOffers } from '../bench'
 import type { AppContext } from '../context'
 import { addDays, englishDate } from '../dates'
 import { recordSearch } from '../history'
+import type { BusOffer } from '../offers'
+import type { Lang } from '../i18n'
 import { TRIP_WINDOW_DAYS } from '../seed'
 import { BENCH_PAIR, CITIES } from '../seed-data'
-import { oneOf, record, travelDate } from '../validate'
+import { oneOf, record, travelDate, type Input } from '../validate'
 import { cityPair } from './search'
-import type { BusSearchResult, Envelope } from '../../../src/api/contract'
+import type { BusSearchResult, Fits } from '../../../src/api/contract'
+
+/** The bus list, with the offers as built here; it must fit the app's record of one. */
+type SearchResult = Fits<Omit<BusSearchResult, 'buses'> & { buses: BusOffer[] }, BusSearchResult>
 
 const slugId = (slug: string) => CITIES.findIndex((c) => c.slug === slug) + 1
 
@@ -20,9 +25,9 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     'SELECT 1 FROM subscriptions WHERE user_id = ? AND from_city_id = ? AND to_city_id = ? AND is_active = 1',
   )
 
-  app.post('/bus/search4', { preHandler: requireUser(db) }, async (request): Promise<Envelope<BusSearchResult>> => {
-    const user = currentUser(request)
-    const input = record(request.body)
+  // One transaction for all of an answer's reads (and the history's write): they see one state of
+  // the data, and a database file takes its lock once, not for each of a dozen statements.
+  const searchResult = db.transaction((userId: number, input: Input, lang: Lang): SearchResult => {
     const { fromId, toId } = cityPair(ctx, input)
     const today = ctx.today()
     const requested = travelDate(input, 'date', today)
@@ -36,20 +41,21 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
       day = days[0] ?? today
     }
 
-    let buses = offers.search(fromId, toId, day, request.lang, now)
+    let buses = offers.search(fromId, toId, day, lang, now)
     if (ctx.benchOffers > 0 && fromId === benchFrom && toId === benchTo) {
       buses = withBenchOffers(buses, ctx.benchOffers, day)
     }
     buses = offers.sort(buses, sort)
-    recordSearch(ctx, user.id, fromId, toId, day)
+    recordSearch(ctx, userId, fromId, toId, day)
+    return { buses, isSubscribed: subscribed.get(userId, fromId, toId) !== undefined, travel_date: englishDate(day) }
+  })
 
-    return {
-      data: {
-        buses,
-        isSubscribed: subscribed.get(user.id, fromId, toId) !== undefined,
-        travel_date: englishDate(day),
-      },
-    }
+  app.post('/bus/search4', { preHandler: requireUser(db) }, async (request, reply) => {
+    const result = searchResult(currentUser(request).id, record(request.body), request.lang)
+    // `{ data: result }` as JSON.stringify writes it, with the offers' own texts.
+    const { buses, isSubscribed, travel_date } = result
+    const text = `{"data":{"buses":[${buses.map((b) => offers.json(b)).join(',')}],"isSubscribed":${isSubscribed},"travel_date":${JSON.stringify(travel_date)}}}`
+    return reply.type('application/json; charset=utf-8').send(text)
   })
 }
 

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { currentUser, requireUser } from '../auth'
-import { comingItem, reviewPrompts, upcomingBookings } from '../bookings'
+import { homeBookings } from '../bookings'
 import type { CityRecord } from '../cities'
 import type { AppContext } from '../context'
+import { deepFreeze } from '../frozen'
 import { historyPage } from '../history'
 import type { Lang } from '../i18n'
 import { segmentFare } from '../pricing'
@@ -43,7 +44,7 @@ export function lowestFares(ctx: AppContext, fromId: number): Map<number, { eur:
 }
 
 /** Where one can go from a city, each with its lowest fare, the most popular places first. */
-export function popularDestinations(ctx: AppContext, from: CityRecord, lang: Lang): PopularDestination[] {
+function popularDestinations(ctx: AppContext, from: CityRecord, lang: Lang): PopularDestination[] {
   const best = lowestFares(ctx, from.id)
   return [...best.entries()]
     .sort(([a], [b]) => ctx.cities.popularity(b) - ctx.cities.popularity(a) || a - b)
@@ -55,27 +56,40 @@ export function popularDestinations(ctx: AppContext, from: CityRecord, lang: Lan
 }
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  // The timetable and its fares stay while the server runs: each city's destinations are worked out once per language.
+  const destinations = new Map<string, readonly PopularDestination[]>()
+  const destinationsFrom = (from: CityRecord, lang: Lang) => {
+    const key = `${from.id}|${lang}`
+    let list = destinations.get(key)
+    if (!list) {
+      list = deepFreeze(popularDestinations(ctx, from, lang))
+      destinations.set(key, list)
+    }
+    return list
+  }
+
+  // One transaction for all of the answer's reads: they see one state of the data, and a
+  // database file takes its lock once, not for each statement.
+  const homeData = ctx.db.transaction((userId: number, loc: number, lang: Lang): HomeData => {
+    const start = ctx.cities.defaultCity(lang)
+    // A home city the server does not know (say, stored against another backend) explores from the default.
+    const home = (loc > 0 ? ctx.cities.get(loc, lang) : undefined) ?? start
+    const { rateBookings, nextBookings } = homeBookings(ctx, userId, lang, NEXT_COUNT)
+    return {
+      cities: [...destinationsFrom(home, lang)],
+      rateBookings,
+      searchHistory: historyPage(ctx, userId, 1, lang, RECENT_COUNT).history,
+      start,
+      nextBookings,
+    }
+  })
+
   app.get('/home', { preHandler: requireUser(ctx.db) }, async (request): Promise<Envelope<HomeData> & { ok: true }> => {
     const user = currentUser(request)
     const query = record(request.query)
     str(query, 'p', { max: 20, optional: true })
     const loc = int(query, 'loc', { min: 0, max: 2 ** 31 - 1, fallback: 0 })
-    const lang = request.lang
-    const start = ctx.cities.defaultCity(lang)
-    // A home city the server does not know (say, stored against another backend) explores from the default.
-    const home = (loc > 0 ? ctx.cities.get(loc, lang) : undefined) ?? start
-    return {
-      ok: true,
-      data: {
-        cities: popularDestinations(ctx, home, lang),
-        rateBookings: reviewPrompts(ctx, user.id, lang),
-        searchHistory: historyPage(ctx, user.id, 1, lang, RECENT_COUNT).history,
-        start,
-        nextBookings: upcomingBookings(ctx, user.id)
-          .slice(0, NEXT_COUNT)
-          .map((b) => comingItem(ctx, b, lang)),
-      },
-    }
+    return { ok: true, data: homeData(user.id, loc, request.lang) }
   })
 }
 
