@@ -204,7 +204,7 @@ describe('bookings', () => {
     const { page } = journey
     await page.goto('/my-bookings')
     await visible(page, 'future-booking').waitFor()
-    await byTestId(page, 'future-booking').filter({ hasText: 'Chisinau - Iasi' }).locator('.details').click()
+    await byTestId(page, 'future-booking').filter({ hasText: 'Chisinau – Iasi' }).locator('.details').click()
     await waitForPath(page, '/my-bookings/1')
     await visible(page, 'cancel-booking').click()
     await visible(page, 'cancel-reason').waitFor()

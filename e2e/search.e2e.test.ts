@@ -24,7 +24,7 @@ const CHISINAU = /Chi[sș]in[aă]u/
 const BUCHAREST = /Bucure[sș]ti|Bucharest/
 const ROUTE = new RegExp(`${CHISINAU.source} – (${BUCHAREST.source})`)
 /** A history entry's title, as the backend words it. */
-const HISTORY_ROUTE = new RegExp(`${CHISINAU.source} [-–] (${BUCHAREST.source})`)
+const HISTORY_ROUTE = new RegExp(`${CHISINAU.source} – (${BUCHAREST.source})`)
 
 beforeAll(async () => {
   browser = await launchBrowser()

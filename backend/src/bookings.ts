@@ -104,7 +104,7 @@ function whenText(row: Omit<BookingTiming, 'status_id'>, lang: Lang): string {
 }
 
 function routeTitle(ctx: AppContext, row: Pick<BookingRow, 'from_city_id' | 'to_city_id'>, lang: Lang): string {
-  return `${ctx.cities.name(row.from_city_id, lang)} - ${ctx.cities.name(row.to_city_id, lang)}`
+  return `${ctx.cities.name(row.from_city_id, lang)} – ${ctx.cities.name(row.to_city_id, lang)}`
 }
 
 /** The pick-up and drop-off texts: the typed address where the passenger gave one, else the stop's. */

@@ -52,7 +52,7 @@ function entry(ctx: AppContext, row: HistoryRow, lang: Lang): HistoryEntry | und
   return {
     id: row.id,
     avatar: to.image,
-    title: `${from.city} - ${to.city}`,
+    title: `${from.city} – ${to.city}`,
     date: longDate(row.date, lang),
     dateFull: englishDate(row.date),
     from,

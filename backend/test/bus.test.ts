@@ -139,9 +139,9 @@ describe('search history', () => {
     await search({ fromId: CITY.chisinau, toId: CITY.odesa, date: null, sort: 1 })
     await search({ fromId: CITY.odesa, toId: CITY.kyiv, date: '2026-03-07', sort: 2 })
     const [first, second, third] = await history()
-    expect(first).toMatchObject({ title: 'Odesa - Kyiv', dateFull: 'Sat Mar 07 2026' })
-    expect(second).toMatchObject({ title: 'Chisinau - Odesa', dateFull: 'Thu Mar 05 2026' })
-    expect(third?.title).not.toBe('Odesa - Kyiv')
+    expect(first).toMatchObject({ title: 'Odesa – Kyiv', dateFull: 'Sat Mar 07 2026' })
+    expect(second).toMatchObject({ title: 'Chisinau – Odesa', dateFull: 'Thu Mar 05 2026' })
+    expect(third?.title).not.toBe('Odesa – Kyiv')
   })
 
   it('writes nothing when the same search as the newest entry comes again, as a change of sort order sends it', async () => {

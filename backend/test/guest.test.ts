@@ -71,7 +71,7 @@ describe('guest sign-in on the offer', () => {
     expect(user).toMatchObject({ name: 'Demo Passenger', is_guest: false })
     expect(user.id).not.toBe(guest.id)
     const history = await app.inject({ method: 'GET', url: '/api/history/list?page=1&platform=android', headers: { authorization: `Bearer ${user.token}`, 'x-localization': 'en' } })
-    expect((history.json() as { data: { history: { title: string }[] } }).data.history[0]?.title).toBe('Kyiv - Odesa')
+    expect((history.json() as { data: { history: { title: string }[] } }).data.history[0]?.title).toBe('Kyiv – Odesa')
   })
 
   it('reads a code with a leading zero that arrives as a shorter number', async () => {

@@ -39,7 +39,7 @@ describe('search history list', () => {
     expect(next.hasNextPage).toBe(false)
     expect((await page(demo, 3)).history).toEqual([])
     expect(first.history[0]).toMatchObject({
-      title: 'Chisinau - Bucharest',
+      title: 'Chisinau – Bucharest',
       date: 'March 6, 2026',
       dateFull: 'Fri Mar 06 2026',
       avatar: '/assets/img/destinations/bucuresti.jpg',

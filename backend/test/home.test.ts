@@ -37,10 +37,10 @@ describe('home', () => {
     const { start, nextBookings, rateBookings, searchHistory, cities } = body.data
     expect(start).toMatchObject({ id: CITY.chisinau, city: 'Chisinau' })
     expect(searchHistory).toHaveLength(5)
-    expect(rateBookings).toEqual([{ id: expect.any(Number), route: 'Chisinau - Kyiv', date: expect.any(String) }])
+    expect(rateBookings).toEqual([{ id: expect.any(Number), route: 'Chisinau – Kyiv', date: expect.any(String) }])
     expect(nextBookings.map((b) => b.status_id)).toEqual([2, 1, 1, 4])
     expect(nextBookings[0]).toMatchObject({
-      title: 'Chisinau - Bucharest',
+      title: 'Chisinau – Bucharest',
       status_trans: 'Confirmed',
       bus_number: expect.stringMatching(/\S/),
       avatar: expect.stringMatching(/^\/assets\/img\//),

@@ -114,7 +114,7 @@ describe('slow senders', () => {
 
 describe("requests refused before the app's routes", () => {
   it.each([
-    ['a malformed header line', 'GET /api/global-settings HTTP/1.1\r\nHost: x\r\nX-Localization: uk\r\nno colon here\r\n\r\n', 400, 'malformed_request', 'Невірний запит'],
+    ['a malformed header line', 'GET /api/global-settings HTTP/1.1\r\nHost: x\r\nX-Localization: uk\r\nno colon here\r\n\r\n', 400, 'malformed_request', 'Неправильний запит'],
     ['a broken request line', 'GARBAGE\r\nX-Localization: ru\r\n\r\n', 400, 'malformed_request', 'Неверный запрос'],
     ['20 KB of headers', `GET /api/global-settings HTTP/1.1\r\nHost: x\r\nX-Localization: en\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'headers_too_large', 'The request headers are too large'],
     ['a broken percent-encoding in the path', 'GET /api/booking/item/%zz HTTP/1.1\r\nHost: x\r\nX-Localization: en\r\nConnection: close\r\n\r\n', 400, 'invalid_url', 'Invalid request'],

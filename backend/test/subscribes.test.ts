@@ -25,14 +25,14 @@ const listOf = async (ask: typeof demo) => (await ask({ method: 'GET', url: '/ap
 describe('route subscriptions list', () => {
   it('lists the newest first, with their state', async () => {
     expect(await listOf(demo)).toEqual([
-      { id: expect.any(Number), title: 'Chisinau - Kyiv', createdAt: 'Feb 13, 2026', isActive: false },
-      { id: expect.any(Number), title: 'Chisinau - Iasi', createdAt: 'Feb 3, 2026', isActive: true },
+      { id: expect.any(Number), title: 'Chisinau – Kyiv', createdAt: 'Feb 13, 2026', isActive: false },
+      { id: expect.any(Number), title: 'Chisinau – Iasi', createdAt: 'Feb 3, 2026', isActive: true },
     ])
   })
 
   it('shows a subscription made from the bus list', async () => {
     await demo({ method: 'POST', url: '/api/subscribe', payload: { fromId: CITY.odesa, toId: CITY.kyiv, f1: true, f2: false } })
-    expect((await listOf(demo))[0]).toMatchObject({ title: 'Odesa - Kyiv', isActive: true })
+    expect((await listOf(demo))[0]).toMatchObject({ title: 'Odesa – Kyiv', isActive: true })
   })
 
   it('switches a subscription to the state sent, off and on again', async () => {

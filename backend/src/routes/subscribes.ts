@@ -26,7 +26,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
       .all(user.id) as SubscriptionRow[]
     const subscribes = rows.map((s) => ({
       id: s.id,
-      title: `${cities.name(s.from_city_id, lang)} - ${cities.name(s.to_city_id, lang)}`,
+      title: `${cities.name(s.from_city_id, lang)} – ${cities.name(s.to_city_id, lang)}`,
       createdAt: mediumDate(localDay(new Date(s.created_at)), lang),
       isActive: s.is_active === 1,
     }))
