@@ -3,9 +3,9 @@
 // route the app's router is on, and the last test asks that every route of the table was met.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, byTestId, launchBrowser, openJourney, registerToNameScreen, screenReady, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
+import { byTestId, launchBrowser, openJourney, registerToNameScreen, screenReady, signInThroughApi, typeInto, waitForIonic, waitForPath, type Journey, type Session } from './browser'
 import { expectNoSeriousViolations } from './axe'
-import { FIXED_CODE, journeyPhone } from './standIn'
+import { journeyPhone } from './standIn'
 import { routes } from '../src/app/routes'
 
 let browser: Browser
@@ -15,26 +15,6 @@ let second: Session
 /** The seeded second passenger: a coming booking (18) on the home screen. */
 const SECOND_PHONE = '+37360000002'
 const SECOND_BOOKING = 18
-
-interface Session {
-  token: string
-  user: string
-}
-
-async function signInThroughApi(phone: string): Promise<Session> {
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const sent = await fetch(`${baseUrl()}/api/login`, form({ phone }))
-  if (!sent.ok) throw new Error(`/login answered ${sent.status}`)
-  const verified = await fetch(`${baseUrl()}/api/verify`, form({ phone, code: FIXED_CODE, languageId: '3', platform: 'android' }))
-  if (!verified.ok) throw new Error(`/verify answered ${verified.status}`)
-  const data = ((await verified.json()) as { data: Record<string, unknown> }).data
-  const user = { name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false }
-  return { token: String(data.token), user: JSON.stringify(user) }
-}
 
 /** A journey signed in as after the SMS step, on the home screen. */
 async function signedIn(session: Session): Promise<Journey> {

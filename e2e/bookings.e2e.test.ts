@@ -3,16 +3,12 @@
 // trip rated, the stop map with its navigation launcher; another passenger's booking stays shut.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, ConsoleMessage, Page, Worker as PageWorker } from 'playwright-core'
-import { baseUrl, byTestId, launchBrowser, openJourney, sentTo, textOf, waitForIonic, waitForPath, type Journey } from './browser'
-import { DEMO_PHONE, FIXED_CODE } from './standIn'
+import { baseUrl, byTestId, launchBrowser, openJourney, sentTo, signInThroughApi, textOf, waitForIonic, waitForPath, type Journey, type Session } from './browser'
+import { DEMO_PHONE } from './standIn'
 import { expectNoSeriousViolations } from './axe'
 
 const SECOND_PHONE = '+37360000002'
 
-interface Session {
-  token: string
-  user: string
-}
 
 let browser: Browser
 let demo: Session
@@ -20,20 +16,6 @@ let second: Session
 /** Addresses outside the stand-in that a page asked for. */
 const outside: string[] = []
 
-async function signIn(phone: string): Promise<Session> {
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const sent = await fetch(`${baseUrl()}/api/login`, form({ phone }))
-  if (!sent.ok) throw new Error(`/login answered ${sent.status}`)
-  const verified = await fetch(`${baseUrl()}/api/verify`, form({ phone, code: FIXED_CODE, languageId: '3', platform: 'android' }))
-  if (!verified.ok) throw new Error(`/verify answered ${verified.status}`)
-  const data = ((await verified.json()) as { data: Record<string, unknown> }).data
-  const user = { name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false }
-  return { token: String(data.token), user: JSON.stringify(user) }
-}
 
 /** A journey already signed in, as after the SMS step. */
 async function signedIn(session: Session): Promise<Journey> {
@@ -79,8 +61,8 @@ async function alertButton(page: Page, text: string): Promise<void> {
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  demo = await signIn(DEMO_PHONE)
-  second = await signIn(SECOND_PHONE)
+  demo = await signInThroughApi(DEMO_PHONE)
+  second = await signInThroughApi(SECOND_PHONE)
 })
 
 afterAll(async () => {

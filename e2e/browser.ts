@@ -255,3 +255,25 @@ export async function registerToNameScreen(page: Page, account: { phone: string;
   await typeInto(page, 'code-input', FIXED_CODE)
   await waitForPath(page, '/add-name')
 }
+
+/** A passenger signed in through the API, as the app stores him after the SMS step. */
+export interface Session {
+  token: string
+  user: string
+}
+
+/** Signs a passenger in through the API (code and English), without a screen. */
+export async function signInThroughApi(phone: string): Promise<Session> {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const sent = await fetch(`${baseUrl()}/api/login`, form({ phone }))
+  if (!sent.ok) throw new Error(`/login answered ${sent.status}`)
+  const verified = await fetch(`${baseUrl()}/api/verify`, form({ phone, code: FIXED_CODE, languageId: '3', platform: 'android' }))
+  if (!verified.ok) throw new Error(`/verify answered ${verified.status}`)
+  const data = ((await verified.json()) as { data: Record<string, unknown> }).data
+  const user = { name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false }
+  return { token: String(data.token), user: JSON.stringify(user) }
+}
