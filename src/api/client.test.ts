@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { api, isApiError } from './client'
+import { api, isApiError, isUnreadableAnswer, payload } from './client'
+import { listHistory } from './history'
+import type { Reply } from '@/test/http'
 import { setUpApp } from '@/test/harness'
 import { settle } from '@/test/screen'
 import { USER_KEY, saveRefreshToken } from '@/store/tokenStorage'
@@ -81,6 +83,35 @@ describe('failures', () => {
     const b = await api.get('/b').catch((e) => e)
     expect(isApiError(a) && a.status === 422 && a.member('message')).toBe('bad')
     expect(isApiError(b) && b.status === undefined && b.body === undefined).toBe(true)
+  })
+
+  const portal = '<!doctype html><html><body><form action="/login">Sign in to the Wi-Fi</form></body></html>'
+  // Whatever the road, none of these may reach a screen as an answer of nothing.
+  it.each<[string, Reply, number | undefined, boolean]>([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }, 500, false],
+    ['a 502 with an HTML page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, 502, false],
+    ["a captive portal's 200 page", { status: 200, body: portal }, 200, true],
+    ['an empty body', { status: 200, body: '' }, 200, true],
+    ['invalid JSON (given as text)', { status: 200, body: '{"data": {"history": [' }, 200, true],
+    ['JSON without its payload', { status: 200, body: { history: [] } }, 200, true],
+    ['a dropped connection', 'network-error', undefined, false],
+  ])('%s fails the request, as a failure and not as an empty list', async (_, reply, status, unreadable) => {
+    const { http } = setUpApp()
+    http.on('GET', '/history/list', reply)
+    const failure = await listHistory(1).then(
+      (answer) => answer,
+      (e: unknown) => e,
+    )
+    expect(isApiError(failure)).toBe(true)
+    expect(isApiError(failure) && failure.status).toBe(status)
+    expect(isUnreadableAnswer(failure)).toBe(unreadable)
+  })
+
+  it('a list or an object is an answer, and the payload is read from `data` even when it is null', async () => {
+    const { http } = setUpApp()
+    http.on('POST', '/search/get-countries', { body: [{ id: 1 }] }).on('GET', '/x', { body: { data: null } })
+    expect((await api.post('/search/get-countries', {})).data).toEqual([{ id: 1 }])
+    expect(payload(await api.get('/x'))).toBeNull()
   })
 })
 

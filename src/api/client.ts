@@ -39,6 +39,14 @@ export function isApiError(e: unknown): e is ApiError {
   return e instanceof ApiError
 }
 
+/**
+ * A failure that came with a success status: an answer that is not the backend's (a captive
+ * portal's sign-in page, an empty or cut-off body, JSON without its payload).
+ */
+export function isUnreadableAnswer(e: unknown): boolean {
+  return isApiError(e) && e.status !== undefined && e.status >= 200 && e.status < 300
+}
+
 function toApiError(e: unknown): ApiError {
   if (e instanceof ApiError) return e
   return new ApiError(e instanceof Error ? e.message : String(e))
@@ -46,10 +54,16 @@ function toApiError(e: unknown): ApiError {
 
 export type { ApiResponse } from './transport'
 
-/** The envelope's payload: the member `data` of the body. */
+/**
+ * The envelope's payload: the member `data` of the body. A body without one is not the answer
+ * the endpoint gives, and fails as one the backend refused would, never as an answer of nothing.
+ */
 export function payload<T>(response: ApiResponse): T {
   const body = response.data as { data?: T } | null
-  return (body && typeof body === 'object' ? body.data : undefined) as T
+  if (!body || typeof body !== 'object' || body.data === undefined) {
+    throw new ApiError('the answer holds no payload', response.status, response.data)
+  }
+  return body.data
 }
 
 export interface CustomRequest {
@@ -152,7 +166,14 @@ export class ApiClient {
     } catch (e) {
       throw toApiError(e)
     }
-    if (response.status >= 200 && response.status < 300) return response as ApiResponse<T>
+    if (response.status >= 200 && response.status < 300) {
+      // Every answer of the backend is JSON, an object or (the city suggestions) a list: text in
+      // its place is someone else's page, a 200 as much as a 502.
+      if (typeof response.data !== 'object' || response.data === null) {
+        throw new ApiError('the answer is not JSON', response.status, response.data)
+      }
+      return response as ApiResponse<T>
+    }
     if (this.responseHook && SIGN_IN_ENDED.has(response.status)) await this.expired()
     throw new ApiError(`Request failed with status code ${response.status}`, response.status, response.data)
   }

@@ -1,6 +1,6 @@
 // The home screen's data: coming trips, trips waiting for a review, recent searches and the
 // popular destinations from the home city, in one request.
-import { api, payload } from './client'
+import { api, ApiError, payload } from './client'
 import { requestPlatform } from '@/platform/device'
 import type { HomeData } from './contract'
 
@@ -16,15 +16,16 @@ export function isHomeData(value: unknown): value is HomeData {
 }
 
 /**
- * The home data for the home city `loc` (0 without one); undefined when the body's `ok` is not
- * true, which the screen ignores.
+ * The home data for the home city `loc` (0 without one). A body whose `ok` is not true, or
+ * without its payload, is a failure: the screen keeps what it shows, and never takes it for a
+ * home of nothing.
  */
-export async function loadHome(loc: number): Promise<HomeData | undefined> {
+export async function loadHome(loc: number): Promise<HomeData> {
   const response = await api.get(`/home?p=${requestPlatform()}&loc=${encodeURIComponent(String(loc))}`)
   const body = response.data as { ok?: unknown } | null
-  if (!body || typeof body !== 'object' || body.ok !== true) return undefined
+  if (!body || typeof body !== 'object' || body.ok !== true) throw new ApiError('home: the answer is not ok', response.status, body)
   const data = payload<Partial<HomeData> | undefined>(response)
-  if (!data || typeof data !== 'object') return undefined
+  if (!data || typeof data !== 'object') throw new ApiError('home: the answer holds no home data', response.status, body)
   return {
     cities: list(data.cities),
     rateBookings: list(data.rateBookings),

@@ -13,14 +13,19 @@ describe('getCountries', () => {
     expect(http.last('/search/get-countries')?.body).toEqual({ search: 'Chi' })
   })
 
+  it('gives only the records of the list', async () => {
+    const { http } = setUpApp()
+    http.on('POST', '/search/get-countries', { body: [chisinau, 3, null, 'x'] })
+    expect(await getCountries('C')).toEqual([chisinau])
+  })
+
   it.each([
-    ['an enveloped list', { data: [chisinau] }, []],
-    ['a text', 'no', []],
-    ['non-record entries', [chisinau, 3, null, 'x'], [chisinau]],
-  ])('%s gives only records', async (_name, body, expected) => {
+    ['an enveloped list', { data: [chisinau] }],
+    ['a text', 'no'],
+  ])('%s is not an answer of no match but a failure', async (_name, body) => {
     const { http } = setUpApp()
     http.on('POST', '/search/get-countries', { body })
-    expect(await getCountries('C')).toEqual(expected)
+    await expect(getCountries('C')).rejects.toThrow()
   })
 })
 
@@ -59,7 +64,13 @@ describe('checkCalendar', () => {
     expect(http.last('/search/check-calendar')?.body).toEqual({ fromId: 1, toId: 2 })
   })
 
-  it.each([[{ data: {} }], [{ data: { dates: 'x' } }], [{}]])('%j gives no dates', async (body) => {
+  it('an answer without its payload fails rather than giving no dates', async () => {
+    const { http } = setUpApp()
+    http.on('POST', '/search/check-calendar', { body: {} })
+    await expect(checkCalendar(1, 2)).rejects.toThrow()
+  })
+
+  it.each([[{ data: {} }], [{ data: { dates: 'x' } }]])('%j gives no dates', async (body) => {
     const { http } = setUpApp()
     http.on('POST', '/search/check-calendar', { body })
     expect(await checkCalendar(1, 2)).toEqual([])

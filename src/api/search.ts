@@ -19,11 +19,12 @@ export interface CityPair {
   to: CityRecord
 }
 
-/** The cities matching a typed text; an answer that is not a list counts as no match. */
+/** The cities matching a typed text; an answer that is not a list is a failure, not "no match". */
 export async function getCountries(search: string): Promise<CityRecord[]> {
   const response = await api.post('/search/get-countries', { search })
   const body: unknown = response.data
-  return Array.isArray(body) ? body.filter(isRecord) : []
+  if (!Array.isArray(body)) throw new ApiError('search: suggestions answer without a list', response.status, body)
+  return body.filter(isRecord)
 }
 
 /** The departure and arrival city records for two ids. */

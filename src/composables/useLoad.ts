@@ -6,9 +6,9 @@
  *
  *   const booking = useLoad((id: number) => getBooking(id), { what: 'booking details' })
  *   onIonViewWillEnter(() => void booking.load(Number(route.params.id)))
- *   // template: <BusSearchSpinner v-if="booking.pending.value" />
- *   //           <NoInternet v-else-if="booking.offline.value" @reload="booking.load(id)" />
- *   //           <BookingCard v-else-if="booking.value.value" :booking="booking.value.value" />
+ *   // template: <ScreenData :source="booking" @retry="booking.load(id)">
+ *   //             <BookingCard :booking="booking.value.value" />
+ *   //           </ScreenData>
  *
  * `load` never rejects: it resolves to the outcome, so a caller that must act on the answer
  * (store it, navigate) can, and a stale answer is plainly so. `settle` runs on the newest answer
@@ -31,8 +31,11 @@ export interface LoadOptions<T> {
   settle?: (value: T) => void | Promise<void>
 }
 
-export interface Load<T, A extends unknown[]> {
-  readonly value: Readonly<ShallowRef<T | undefined>>
+/**
+ * What a screen's data is doing, as `ScreenData` (components/ScreenData.vue) shows it: the
+ * shape `useLoad` and `usePagedList` share.
+ */
+export interface DataSource {
   /** The newest load is on its way. */
   readonly pending: Readonly<Ref<boolean>>
   /** The newest load failed. */
@@ -40,6 +43,12 @@ export interface Load<T, A extends unknown[]> {
   /** The newest load failed without an answer from the backend (no connection, no server). */
   readonly offline: Readonly<Ref<boolean>>
   readonly error: Readonly<ShallowRef<unknown>>
+  /** An answer was taken: there is something to show, whatever later loads do. */
+  readonly loaded: Readonly<Ref<boolean>>
+}
+
+export interface Load<T, A extends unknown[]> extends DataSource {
+  readonly value: Readonly<ShallowRef<T | undefined>>
   load(...args: A): Promise<LoadOutcome<T>>
   cancel(): void
 }
@@ -55,6 +64,7 @@ export function useLoad<T, A extends unknown[] = []>(request: (...args: A) => Pr
   const failed = ref(false)
   const offline = ref(false)
   const error = shallowRef<unknown>()
+  const loaded = ref(false)
   const latest = newestWins()
 
   async function load(...args: A): Promise<LoadOutcome<T>> {
@@ -67,6 +77,7 @@ export function useLoad<T, A extends unknown[] = []>(request: (...args: A) => Pr
       })
       if (answer.stale) return { status: 'stale' }
       value.value = answer.value
+      loaded.value = true
       failed.value = false
       offline.value = false
       error.value = undefined
@@ -88,5 +99,5 @@ export function useLoad<T, A extends unknown[] = []>(request: (...args: A) => Pr
     pending.value = false
   }
 
-  return { value, pending, failed, offline, error, load, cancel }
+  return { value, pending, failed, offline, error, loaded, load, cancel }
 }

@@ -49,9 +49,9 @@ describe('usePagedList', () => {
   it('counts pages from 1, appends each next page, and stops when one says there are no more', async () => {
     const { list, pages, answer } = listByHand()
     void list.reload()
-    expect(list.loading.value).toBe(true)
+    expect(list.pending.value).toBe(true)
     await answer(1, ['a', 'b'], true)
-    expect(list.loading.value).toBe(false)
+    expect(list.pending.value).toBe(false)
     const event = completable()
     void list.loadNext(event)
     await answer(2, ['c'], false)
@@ -107,6 +107,30 @@ describe('usePagedList', () => {
     expect(pages()).toEqual([1, 2, 1, 2])
   })
 
+  it('a failed first page is a failure, never an empty list; a later answer clears it', async () => {
+    const { list, answer, fail } = listByHand()
+    void list.reload()
+    await fail(1)
+    expect([list.loaded.value, list.failed.value, list.offline.value, list.pending.value]).toEqual([false, true, true, false])
+    void list.reload()
+    expect(list.pending.value).toBe(true)
+    await answer(1, [], false)
+    expect([list.loaded.value, list.failed.value, list.items.value]).toEqual([true, false, []])
+  })
+
+  it('a failed later page raises pageFailed and keeps the list, until a page is taken again', async () => {
+    const { list, answer, fail } = listByHand()
+    void list.reload()
+    await answer(1, ['a'], true)
+    void list.loadNext()
+    await fail(2)
+    expect([list.pageFailed.value, list.failed.value, list.loaded.value, list.items.value]).toEqual([true, false, true, ['a']])
+    expect(list.pageError.value).toBeInstanceOf(ApiError)
+    void list.loadNext()
+    await answer(2, ['b'], false)
+    expect([list.pageFailed.value, list.items.value]).toEqual([false, ['a', 'b']])
+  })
+
   it('a scroll to the end while page 1 is on its way asks for nothing', async () => {
     const { list, pages, answer } = listByHand()
     void list.reload()
@@ -126,10 +150,10 @@ describe('usePagedList', () => {
     void list.refresh()
     await answer(1, ['older'], true)
     expect(list.items.value).toEqual([])
-    expect(list.loading.value).toBe(true)
+    expect(list.pending.value).toBe(true)
     await answer(1, ['newer'], false)
     expect(list.items.value).toEqual(['newer'])
-    expect(list.loading.value).toBe(false)
+    expect(list.pending.value).toBe(false)
   })
 
   it('a failed refresh keeps the list and completes the refresher', async () => {
@@ -193,6 +217,19 @@ describe('usePagedList: clearing', () => {
     await answer(2, ['b'], false)
     expect(list.items.value).toEqual(['b'])
     expect(pages()).toEqual([1, 2, 1, 2])
+  })
+
+  it('puts the entries back when told to, unless a newer list came meanwhile', async () => {
+    const { list, answer } = listByHand()
+    void list.reload()
+    await answer(1, ['a', 'b'], false)
+    list.clear()()
+    expect(list.items.value).toEqual(['a', 'b'])
+    const undo = list.clear()
+    void list.refresh()
+    await answer(1, ['fresh'], false)
+    undo()
+    expect(list.items.value).toEqual(['fresh'])
   })
 })
 

@@ -8,17 +8,21 @@
  *   }, { what: 'history' })
  *   onIonViewWillEnter(() => void list.reload())
  *
- *   <ion-refresher slot="fixed" @ion-refresh="list.refresh($event)">…</ion-refresher>
- *   <BusSearchSpinner v-if="list.loading.value" />
- *   <Entry v-for="entry in list.items.value" … />
- *   <ion-infinite-scroll :disabled="!list.hasNextPage.value" @ion-infinite="list.loadNext($event)">…
+ *   <PagedContent :list="list">          (the refresher and the endless-scroll loader)
+ *     <ScreenData :source="list" :empty="!list.items.value.length" @retry="list.reload()">
+ *       <template #empty><NoDataComponent … /></template>
+ *       <Entry v-for="entry in list.items.value" … />
+ *     </ScreenData>
+ *   </PagedContent>
  *
  * The rules it keeps:
- * - `reload` (with the spinner flag `loading`) and `refresh` (ending the refresher) replace the
- *   list by page 1; a failed one leaves the list as it was. Of two overlapping, the newer wins.
+ * - `reload` (with the spinner flag `pending`) and `refresh` (ending the refresher) replace the
+ *   list by page 1; a failed one leaves the list as it was and raises `failed` (a list never
+ *   taken stays not `loaded`: a failure, not an empty list). Of two overlapping, the newer wins.
  * - A next-page answer that belongs to an older list (a refresh or reload began meanwhile) is
  *   dropped; a scroll to the end while page 1 is on its way asks for nothing.
- * - A page that failed is not counted: the next firing asks for it again.
+ * - A page that failed is not counted: `pageFailed` is raised until a page is taken again, and
+ *   the next firing (or `loadNext`, the row's "Try again") asks for it again.
  * - While the list does not fill its screen (`fillsScreen`, by default the scroll element of the
  *   `content` ion-content given, read once the entries have been drawn) and has more pages, the
  *   next page is loaded at once, so that a list that cannot scroll still shows everything.
@@ -29,6 +33,7 @@
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { reportFailure } from '@/app/reportFailure'
 import { afterNextFrame } from '@/lib/idle'
+import { isOffline, type DataSource } from './useLoad'
 
 export interface Page<T> {
   items: T[]
@@ -54,21 +59,25 @@ export interface PagedListOptions {
   fillsScreen?: () => boolean | Promise<boolean>
 }
 
-export interface PagedList<T> {
+export interface PagedList<T> extends DataSource {
   readonly items: ShallowRef<T[]>
   /** The last page taken into the list; 0 before the first. */
   readonly page: Readonly<Ref<number>>
   readonly hasNextPage: Readonly<Ref<boolean>>
   /** A reload (not a refresh) is on its way. */
-  readonly loading: Readonly<Ref<boolean>>
+  readonly pending: Readonly<Ref<boolean>>
+  /** The last next page asked for failed (its failure: `pageError`); the list is as it was. */
+  readonly pageFailed: Readonly<Ref<boolean>>
+  readonly pageError: Readonly<ShallowRef<unknown>>
   reload(): Promise<void>
   refresh(event?: Completable): Promise<void>
   loadNext(event?: Completable): Promise<void>
   /**
    * Empties the list on screen at once ("clear all"): a page still on its way belongs to the
-   * list that was, and is dropped. The page counter and `hasNextPage` stay as they were.
+   * list that was, and is dropped. The page counter and `hasNextPage` stay as they were. Gives
+   * the function that puts the entries back (the server refused), unless a newer list came since.
    */
-  clear(): void
+  clear(): () => void
 }
 
 /** Whether the ion-content's scroll element holds more than it shows; a content not laid out counts as filled. */
@@ -84,7 +93,13 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, o
   const items = shallowRef<T[]>([])
   const page = ref(0)
   const hasNextPage = ref(false)
-  const loading = ref(false)
+  const pending = ref(false)
+  const failed = ref(false)
+  const offline = ref(false)
+  const error = shallowRef<unknown>()
+  const loaded = ref(false)
+  const pageFailed = ref(false)
+  const pageError = shallowRef<unknown>()
   const fillsScreen = options.fillsScreen ?? (() => afterNextFrame().then(() => contentFilled(options.content?.value)))
 
   // Each first-page load starts a new list; an answer carries the list it was asked for.
@@ -102,21 +117,32 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, o
       items.value = answer.items
       page.value = 1
       hasNextPage.value = answer.hasNextPage
+      loaded.value = true
+      failed.value = false
+      offline.value = false
+      error.value = undefined
+      pageFailed.value = false
+      pageError.value = undefined
       return true
     } catch (e) {
-      if (mine === list) reportFailure(`${options.what}: list not loaded`, e)
+      if (mine === list) {
+        failed.value = true
+        offline.value = isOffline(e)
+        error.value = e
+        reportFailure(`${options.what}: list not loaded`, e)
+      }
       return false
     } finally {
       // The newest first load ends the spinner, whichever of reload and refresh began it.
       if (mine === list) {
         firstPageRunning = false
-        loading.value = false
+        pending.value = false
       }
     }
   }
 
   async function reload(): Promise<void> {
-    loading.value = true
+    pending.value = true
     const taken = await firstPage()
     if (taken) await fillScreen()
   }
@@ -138,9 +164,15 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, o
       items.value = [...items.value, ...answer.items]
       page.value = wanted
       hasNextPage.value = answer.hasNextPage
+      pageFailed.value = false
+      pageError.value = undefined
       return true
     } catch (e) {
-      if (mine === list) reportFailure(`${options.what}: page ${wanted} not loaded`, e)
+      if (mine === list) {
+        pageFailed.value = true
+        pageError.value = e
+        reportFailure(`${options.what}: page ${wanted} not loaded`, e)
+      }
       return false
     } finally {
       if (nextPageOf === mine) nextPageOf = null
@@ -163,12 +195,16 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>, o
     }
   }
 
-  function clear(): void {
-    list++
+  function clear(): () => void {
+    const cleared = ++list
+    const before = items.value
     firstPageRunning = false
-    loading.value = false
+    pending.value = false
     items.value = []
+    return () => {
+      if (list === cleared) items.value = before
+    }
   }
 
-  return { items, page, hasNextPage, loading, reload, refresh, loadNext, clear }
+  return { items, page, hasNextPage, pending, failed, offline, error, loaded, pageFailed, pageError, reload, refresh, loadNext, clear }
 }

@@ -67,6 +67,11 @@ const SCREEN_TEXT_KEYS = [
   'deletePassenger', 'confirmAction', 'yourReview', 'paymentLink', 'contactUs', 'workingHours', 'chat',
   'appVersion', 'orWord', 'passengersCount',
 ] as const
+/** A load that failed, and an action the server refused. */
+const FAILURE_KEYS = [
+  'serverFailed', 'answerUnreadable', 'loadFailed', 'pageFailed', 'bookingNotFound', 'bookingNotFoundDescription', 'backToBookings',
+  'notCleared', 'notChanged', 'notSaved', 'settingsSaved',
+] as const
 
 /** Keys whose texts are counted (forms separated by "|"). */
 const COUNTED_KEYS: readonly MessageKey[] = ['reviews_multi', 'years', 'passengersCount']
@@ -290,7 +295,7 @@ describe('key sets', () => {
   })
 
   it.each(languages)('%s has exactly the catalogue keys plus the added ones, in catalogue order', (lang) => {
-    expect(Object.keys(messages[lang])).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS, ...SCREEN_TEXT_KEYS])
+    expect(Object.keys(messages[lang])).toEqual([...CATALOGUE_KEYS, ...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS, ...SCREEN_TEXT_KEYS, ...FAILURE_KEYS])
   })
 
   it('the four catalogues have the same key set', () => {
@@ -306,7 +311,7 @@ describe('key sets', () => {
     }
   })
 
-  it.each([...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS, ...SCREEN_TEXT_KEYS])('%s has a real text in every language', (key) => {
+  it.each([...ADDED_KEYS, ...BOOKINGS_KEYS, ...ROAD_KEYS, ...SCREEN_TEXT_KEYS, ...FAILURE_KEYS])('%s has a real text in every language', (key) => {
     for (const lang of languages) {
       setLanguage(lang)
       expect(t(key)).not.toBe(key)

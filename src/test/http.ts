@@ -86,3 +86,22 @@ export class FakeHttp {
 function pathOnly(path: string): string {
   return path.split('?')[0]
 }
+
+/** A captive portal's sign-in page, as a hotel's or a station's Wi-Fi answers any address with. */
+export const CAPTIVE_PORTAL_PAGE = '<!doctype html><html><head><title>Wi-Fi</title></head><body><form action="/login"><input name="room"><button>Connect</button></form></body></html>'
+
+/** The bad first answers every screen's load must show as a failure with "Try again", never as emptiness. */
+export const BAD_FIRST_ANSWERS: [string, Reply][] = [
+  ['a 500', { status: 500, body: { message: 'Server Error' } }],
+  ["a captive portal's page", { status: 200, body: CAPTIVE_PORTAL_PAGE }],
+]
+
+/** Answers the first request with `bad`, every later one as `good` does. */
+export function badFirst(bad: Reply, good: Reply | Handler): Handler {
+  let first = true
+  return (request) => {
+    if (!first) return typeof good === 'function' ? good(request) : good
+    first = false
+    return bad
+  }
+}

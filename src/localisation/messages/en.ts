@@ -276,6 +276,18 @@ export const en = {
   appVersion: 'App version: {version}',
   orWord: 'or',
   passengersCount: '0 passengers | {n} passenger | {n} passengers',
+  // A load that failed, and an action the server refused.
+  serverFailed: 'The service is not answering right now.',
+  answerUnreadable: 'The answer could not be read. If this network asks you to sign in, do that first.',
+  loadFailed: 'This could not be loaded.',
+  pageFailed: 'The next page did not load.',
+  bookingNotFound: 'Booking not found',
+  bookingNotFoundDescription: 'It is not among your bookings.',
+  backToBookings: 'Back to my tickets',
+  notCleared: 'Not cleared. Please try again.',
+  notChanged: 'Not changed. Please try again.',
+  notSaved: 'Not saved. Please try again.',
+  settingsSaved: 'Saved',
 } satisfies Record<string, string>
 
 /** Every message key; the other catalogues must have exactly these. */

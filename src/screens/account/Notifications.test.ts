@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { deferred, queryByTestId as find, screenText, settle } from '@/test/screen'
-import type { Handler, Reply } from '@/test/http'
+import { deferred, getByRole, queryByRole, queryByTestId as find, screenText, settle, tap } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, CAPTIVE_PORTAL_PAGE, badFirst, type Handler, type Reply } from '@/test/http'
 import { push, type FakePush } from '@/platform/push'
 import type { Notice } from '@/api/notifications'
 
@@ -38,6 +38,8 @@ async function openNotices(list: Reply | Handler) {
   return harness
 }
 
+/** The message of the notice shown last. */
+const toastText = () => [...document.querySelectorAll('ion-toast')].at(-1)?.message
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="notice"]')]
 const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
 const loader = () => document.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
@@ -75,15 +77,35 @@ describe('Notifications: the list', () => {
     expect(loader().disabled).toBe(true)
   })
 
-  it.each([
-    ['fails', 'network-error' as Reply],
-    ['is empty', page([], false)],
-  ])('a first load that %s shows the empty-list notice and the chat button instead of "Clear all"', async (_name, reply) => {
-    await openNotices(reply)
+  it('a first load that is empty shows the empty-list notice and the chat button instead of "Clear all"', async () => {
+    await openNotices(page([], false))
     expect(rows()).toHaveLength(0)
     expect(screenText()).toContain('Notification list is empty')
     expect(find('clear-all')).toBeNull()
     expect(find('chat-button')).not.toBeNull()
+  })
+
+  it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure with "Try again", never the empty-list notice', async (_name, bad) => {
+    await openNotices(badFirst(bad, page([notice(1)], false)))
+    expect(rows()).toHaveLength(0)
+    expect(screenText()).not.toContain('Notification list is empty')
+    expect(getByRole('alert').textContent).toMatch(/not answering|could not be read/)
+    await tap(getByRole('button', { name: 'Try again' }))
+    await vi.waitFor(() => expect(titles()).toEqual(['Notice 1']))
+    expect(queryByRole('button', { name: 'Try again' })).toBeNull()
+  })
+
+  it('a later page that fails leaves a row with "Try again" at the end of the list, which asks for it again', async () => {
+    const { http } = await openNotices(
+      (r) => (pageNumber(r.path) === 1 ? page([notice(1)], true) : http.sent('/notifications/list').length === 2 ? { status: 502, body: '<html>Bad Gateway</html>' } : page([notice(2)], false)),
+    )
+    await scrollToEnd()
+    expect(titles()).toEqual(['Notice 1'])
+    expect(screenText()).toContain('The next page did not load.')
+    expect(loader().disabled).toBe(true)
+    await tap(getByRole('button', { name: 'Try again' }))
+    await vi.waitFor(() => expect(titles()).toEqual(['Notice 1', 'Notice 2']))
+    expect(screenText()).not.toContain('The next page did not load.')
   })
 
   it.each([
@@ -99,17 +121,32 @@ describe('Notifications: the list', () => {
   it('"Clear all" empties the list at once, sends the request and drops a next page still on its way', async () => {
     const late = deferred<Reply>()
     const { http } = await openNotices((r) => (pageNumber(r.path) === 1 ? page([notice(1), notice(2)], true) : late.promise))
-    http.on('POST', '/notifications/clear-all', 'network-error')
+    const cleared = deferred<Reply>()
+    http.on('POST', '/notifications/clear-all', () => cleared.promise)
     await scrollToEnd()
     find('clear-all')?.click()
     await settle()
     expect(rows()).toHaveLength(0)
     expect(http.last('/notifications/clear-all')?.body).toEqual({})
     late.resolve(page([notice(3)], false))
+    cleared.resolve({ body: { data: { removed: 2 } } })
     await settle()
     expect(rows()).toHaveLength(0)
     expect(screenText()).toContain('Notification list is empty')
     expect(find('chat-button')).not.toBeNull()
+  })
+
+  it.each<[string, Reply, string]>([
+    ['refused with a message', { status: 422, body: { message: 'Notices cannot be cleared now' } }, 'Notices cannot be cleared now'],
+    ['answered with a page that is not the backend\'s', { status: 200, body: CAPTIVE_PORTAL_PAGE }, 'Not cleared. Please try again.'],
+    ['not answered', 'network-error', 'Not cleared. Please try again.'],
+  ])('"Clear all" %s keeps the list and says so', async (_name, reply, told) => {
+    const { http } = await openNotices(page([notice(1), notice(2)], false))
+    http.on('POST', '/notifications/clear-all', reply)
+    await tap(getByRole('button', { name: 'Clear all' }))
+    await vi.waitFor(() => expect(titles()).toEqual(['Notice 1', 'Notice 2']))
+    await vi.waitFor(() => expect(toastText()).toBe(told))
+    expect(find('clear-all')).not.toBeNull()
   })
 
   it('a refresh replaces the list by page 1 and drops a next page of the old list that answers late', async () => {

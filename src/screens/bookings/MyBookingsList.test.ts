@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { deferred, queryByTestId, screenText, settle, tap } from '@/test/screen'
-import type { Handler, Reply } from '@/test/http'
+import { deferred, getByRole, queryByRole, queryByTestId, screenText, settle, tap } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
 import { events } from '@/lib/events'
 import { clearOverlays, coming, past } from './bookingsTestKit'
 import type { ComingBooking, PastBooking } from '@/api/booking'
@@ -137,7 +137,7 @@ describe('MyBookingsList', () => {
     expect(http.sent('/booking/list2').filter((r) => pageOf(r.path) === 1)).toHaveLength(2)
   })
 
-  it('a failed full load leaves the empty card; a failed page is asked again', async () => {
+  it('a failed page leaves the list with a row offering "Try again", which asks for it again', async () => {
     let failPage2 = true
     await openList((request) => {
       if (pageOf(request.path) === 1) return page([], ids(1, 1), true)
@@ -149,7 +149,20 @@ describe('MyBookingsList', () => {
     })
     await scrollToEnd()
     expect(listCount()).toBe(1)
-    await scrollToEnd()
+    expect(screenText()).toContain('The next page did not load.')
+    await tap(getByRole('button', { name: 'Try again' }))
+    await settle(6)
+    expect(listCount()).toBe(2)
+    expect(queryByRole('button', { name: 'Try again' })).toBeNull()
+  })
+
+  it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure, never "No tickets booked"; "Try again" shows the trips', async (_name, bad) => {
+    await openList(badFirst(bad, page([coming(1)], ids(1, 2), false)))
+    expect(screenText()).not.toContain('No tickets booked')
+    expect(queryByTestId('no-bookings')).toBeNull()
+    expect(getByRole('alert').textContent).toMatch(/not answering|could not be read/)
+    await tap(getByRole('button', { name: 'Try again' }))
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="future-booking"]')).toHaveLength(1))
     expect(listCount()).toBe(2)
   })
 
@@ -197,7 +210,7 @@ describe('MyBookingsList: on the road', () => {
     expect(screenText()).toContain('No tickets booked')
   })
 
-  it('without a network and no copy of his own, shows the list as before (another passenger kept one)', async () => {
+  it('without a network and no copy of his own, shows the offline picture, not the list of another passenger nor "No tickets booked"', async () => {
     const first = await mountApp({ token: 'T', at: '/my-bookings', state: { auth: { user: { id: 2 } } }, fake: (http) => http.on('GET', '/booking/list2', page([coming(2)], [], false)) })
     await settle(8)
     await vi.waitFor(() => expect(first.kept.data.size).toBe(1))
@@ -206,5 +219,7 @@ describe('MyBookingsList: on the road', () => {
     await settle(8)
     expect(document.querySelectorAll('[data-testid="future-booking"]')).toHaveLength(0)
     expect(queryByTestId('kept-notice')).toBeNull()
+    expect(screenText()).not.toContain('No tickets booked')
+    expect(screenText()).toContain('Check your internet connection')
   })
 })

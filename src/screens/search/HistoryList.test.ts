@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { type HarnessOptions, endFakeTimers, mountApp } from '@/test/harness'
 import { getAllByTestId, getByRole, pass, queryByRole, queryByTestId, screenText } from '@/test/screen'
-import type { Handler, Reply } from '@/test/http'
+import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
 import type { SearchHistoryEntry } from '@/api/history'
 
 const chisinau = { id: 1, city: 'Chișinău' }
@@ -112,14 +112,29 @@ describe('HistoryList: paging', () => {
     expect(loader().disabled).toBe(true)
   })
 
-  it.each([
-    ['fails', 'network-error' as Reply],
-    ['is empty', page([], false)],
-  ])('a first load that %s shows the no-history notice', async (_name, reply) => {
-    await openHistory(reply)
+  it('a first load that is empty shows the no-history notice', async () => {
+    await openHistory(page([], false))
     expect(rows()).toHaveLength(0)
     expect(queryByTestId('no-data')?.textContent).toContain('Search history is empty')
     expect(clearAll()).toBeNull()
+  })
+
+  it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure with "Try again", never the no-history notice', async (_name, bad) => {
+    await openHistory(badFirst(bad, page([1], false)))
+    expect(queryByTestId('no-data')).toBeNull()
+    expect(clearAll()).toBeNull()
+    getByRole('button', { name: 'Try again' }).click()
+    await pass(50)
+    expect(titles()).toEqual(['Route 1'])
+  })
+
+  it('without a connection on the first load shows the offline picture with "Try again"', async () => {
+    await openHistory(badFirst('network-error', page([1], false)))
+    expect(screenText()).toContain('Check your internet connection')
+    expect(queryByTestId('no-data')).toBeNull()
+    getByRole('button', { name: 'Try again' }).click()
+    await pass(50)
+    expect(titles()).toEqual(['Route 1'])
   })
 })
 
@@ -146,6 +161,24 @@ describe('HistoryList: removal', () => {
     expect(http.last('/history/remove-all')?.body).toEqual({})
     expect(screenText()).toContain('Search history is empty')
     expect(clearAll()).toBeNull()
+  })
+
+  it('a refused removal changes nothing more on screen: the row stays removed, the others stay', async () => {
+    const { http } = await openHistory(page([1, 2, 3], false))
+    http.on('POST', '/history/remove-item', { status: 404, body: { message: 'Not found' } })
+    getByRole('button', { name: 'Delete' }, rows()[0]).click()
+    await pass(50)
+    expect(titles()).toEqual(['Route 2', 'Route 3'])
+    expect(http.sent('/history/list')).toHaveLength(1)
+  })
+
+  it('a refused Clear all puts the entries back', async () => {
+    const { http } = await openHistory(page([1, 2], false))
+    http.on('POST', '/history/remove-all', { status: 500, body: { message: 'Server Error' } })
+    clearAll()?.click()
+    await pass(50)
+    expect(titles()).toEqual(['Route 1', 'Route 2'])
+    expect(queryByTestId('no-data')).toBeNull()
   })
 })
 
