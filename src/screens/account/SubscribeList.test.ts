@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { accessibleName, deferred, screenText, settle } from '@/test/screen'
-import type { Handler, Reply } from '@/test/http'
+import { accessibleName, deferred, getByRole, queryByRole, screenText, settle, tap } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, CAPTIVE_PORTAL_PAGE, badFirst, type Handler, type Reply } from '@/test/http'
 import type { Subscription } from '@/api/subscribe'
 
 enableAutoUnmount(afterEach)
@@ -13,7 +13,8 @@ beforeAll(async () => {
 
 const kyiv: Subscription = { id: 11, title: 'Chisinau - Kyiv', createdAt: 'Feb 13, 2026', isActive: false }
 const iasi: Subscription = { id: 12, title: 'Chisinau - Iasi', createdAt: 'Feb 3, 2026', isActive: true }
-const answer = (subscribes: Subscription[]): Reply => ({ body: { data: { subscribes } } })
+// Copies: the screen switches the records it shows, which must not carry over to the next test.
+const answer = (subscribes: Subscription[]): Reply => ({ body: { data: { subscribes: subscribes.map((s) => ({ ...s })) } } })
 
 async function openList(list: Reply | Handler = answer([kyiv, iasi])) {
   const harness = await mountApp({
@@ -31,6 +32,8 @@ async function openList(list: Reply | Handler = answer([kyiv, iasi])) {
   return harness
 }
 
+/** The message of the notice shown last. */
+const toastText = () => [...document.querySelectorAll('ion-toast')].at(-1)?.message
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="subscription"]')]
 const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
 const toggleOf = (row: number) => rows()[row].querySelector('ion-toggle') as HTMLElement & { checked: boolean }
@@ -64,35 +67,58 @@ describe('SubscribeList', () => {
     ])
   })
 
-  it.each([
-    ['answers', { body: { data: {} } } as Reply],
-    ['is unreachable', 'network-error' as Reply],
-  ])('a removed subscription vanishes at once, whether the backend %s', async (_name, reply) => {
+  it('a removed subscription vanishes at once and stays gone once the backend took it', async () => {
     const { http } = await openList()
-    http.on('POST', '/subscribes/remove', reply)
+    const answered = deferred<Reply>()
+    http.on('POST', '/subscribes/remove', () => answered.promise)
     rows()[0].querySelector<HTMLElement>('[data-testid="subscription-remove"]')?.click()
     await settle()
     await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Iasi']))
     expect(http.last('/subscribes/remove')?.body).toEqual({ id: 11 })
+    answered.resolve({ body: { data: {} } })
+    await settle()
+    expect(titles()).toEqual(['Chisinau - Iasi'])
   })
 
-  it('a failed switch keeps what the toggle shows', async () => {
+  const refusals: [string, Reply, string][] = [
+    ['refused with a message', { status: 422, body: { message: 'This subscription is locked' } }, 'This subscription is locked'],
+    ['not answered', 'network-error', 'Not changed. Please try again.'],
+    ["answered by a captive portal's page", { status: 200, body: CAPTIVE_PORTAL_PAGE }, 'Not changed. Please try again.'],
+  ]
+
+  it.each(refusals)('a removal %s puts the row back in its place and says so', async (_name, reply, told) => {
     const { http } = await openList()
-    http.on('POST', '/subscribes/set-active', 'network-error')
-    await switchTo(0, true)
-    expect(toggleOf(0).checked).toBe(true)
-    await switchTo(0, true)
-    expect(http.sent('/subscribes/set-active')).toHaveLength(1)
+    http.on('POST', '/subscribes/remove', reply)
+    rows()[0].querySelector<HTMLElement>('[data-testid="subscription-remove"]')?.click()
+    await vi.waitFor(() => expect(toastText()).toBe(told))
+    await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Kyiv', 'Chisinau - Iasi']))
   })
 
-  it.each([
-    ['fails', 'network-error' as Reply],
-    ['is empty', answer([])],
-  ])('a first load that %s shows the no-subscriptions notice', async (_name, reply) => {
-    await openList(reply)
+  it.each(refusals)('a switch %s puts the toggle back and says so', async (_name, reply, told) => {
+    const { http } = await openList()
+    http.on('POST', '/subscribes/set-active', reply)
+    await switchTo(0, true)
+    await vi.waitFor(() => expect(toastText()).toBe(told))
+    await vi.waitFor(() => expect(toggleOf(0).checked).toBe(false))
+    // Put back, it can be switched again.
+    http.on('POST', '/subscribes/set-active', { body: { data: {} } })
+    await switchTo(0, true)
+    expect(http.sent('/subscribes/set-active')).toHaveLength(2)
+  })
+
+  it('a first load that is empty shows the no-subscriptions notice', async () => {
+    await openList(answer([]))
     expect(rows()).toHaveLength(0)
     expect(screenText()).toContain('You have no subscriptions')
     expect(screenText()).toContain('Subscriptions will be displayed here')
+  })
+
+  it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure, never the no-subscriptions notice; "Try again" shows the list', async (_name, bad) => {
+    await openList(badFirst(bad, answer([kyiv])))
+    await vi.waitFor(() => expect(queryByRole('button', { name: 'Try again' })).not.toBeNull())
+    expect(screenText()).not.toContain('You have no subscriptions')
+    await tap(getByRole('button', { name: 'Try again' }))
+    await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Kyiv']))
   })
 
   it('shows the spinner for the first load only: shown again, the list stays while it reloads', async () => {

@@ -2,8 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, onMounted, shallowRef, toValue, watch, type MaybeRef } from 'vue'
 import { mountApp } from '@/test/harness'
-import { deferred, getByTestId, queryByTestId, screenText, settle, tap } from '@/test/screen'
-import type { Reply } from '@/test/http'
+import { deferred, getByRole, getByTestId, queryByRole, queryByTestId, screenText, settle, tap } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, badFirst, type Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingDetails } from '@/api/booking'
 import { alertButton, alertText, bus, clearOverlays, details, passenger, waitForAlert } from './bookingsTestKit'
@@ -271,6 +271,26 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     first.wrapper.unmount()
     await openBooking(details(2, { passengers: [passenger(1, { name: 'Ana Pop' })] }))
     expect(screenText()).toContain('Ana Pop')
+  })
+})
+
+describe('MyBookingsItem: a bad day', () => {
+  it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure with "Try again" under the title bar, not a blank screen', async (_name, bad) => {
+    await openBooking(badFirst(bad, answer(details(2, { passengers: [passenger(1, { name: 'Ana Pop' })] }))))
+    expect(getByRole('alert').textContent).toMatch(/not answering|could not be read/)
+    expect(queryByTestId('ticket-block')).toBeNull()
+    await tap(getByRole('button', { name: 'Try again' }))
+    await vi.waitFor(() => expect(screenText()).toContain('Ana Pop'))
+    expect(queryByRole('alert')).toBeNull()
+  })
+
+  it("another passenger's booking (404) says it was not found, with the way back to the bookings", async () => {
+    const { router, http } = await openBooking(() => ({ status: 404, body: { message: 'Not found' } }), '/my-bookings/18')
+    http.on('GET', '/booking/list2', { body: { data: { upcomingTrips: [], oldBookings: [], hasNextPage: false, hasReview: false } } })
+    expect(screenText()).toContain('Booking not found')
+    expect(queryByRole('button', { name: 'Try again' })).toBeNull()
+    await tap(getByRole('button', { name: 'Back to my tickets' }))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/my-bookings'))
   })
 })
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { type HarnessOptions, endFakeTimers, mountApp } from '@/test/harness'
-import { pass, queryByTestId as testid, screenText } from '@/test/screen'
-import type { Reply } from '@/test/http'
+import { getByRole, pass, queryByRole, queryByTestId as testid, screenText } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, type Reply } from '@/test/http'
 import type { HomeData } from '@/api/home'
 
 const chisinau = { id: 1, city: 'Chișinău', country: 'Moldova', value: 'Chișinău' }
@@ -89,17 +89,34 @@ describe('Home: first load', () => {
   })
 
   it.each([
-    ['a failure', { status: 500 } as Reply],
+    ...BAD_FIRST_ANSWERS,
     ['a body whose ok is not true', { body: { ok: false, data: data() } } as Reply],
-  ])('%s leaves the lists empty: search box, explore block and an empty grid', async (_name, reply) => {
-    await openHome(reply)
+  ])('%s as the first answer is a failure with "Try again", not a home without its blocks', async (_name, reply) => {
+    await openHome((n) => (n === 1 ? reply : ok()))
     await pass(500)
     expect(testid('bus-search-spinner')).toBeNull()
-    expect(testid('home-search-box')).not.toBeNull()
-    expect(testid('explore')).not.toBeNull()
-    expect(testid('next-bookings')).toBeNull()
-    expect(testid('recent-searches')).toBeNull()
-    expect(document.querySelectorAll('[data-testid="pop-destination"]')).toHaveLength(0)
+    expect(testid('destinations')).toBeNull()
+    expect(getByRole('alert').textContent).toMatch(/not answering|could not be read/)
+    getByRole('button', { name: 'Try again' }).click()
+    await pass(50)
+    expect(testid('next-bookings')).not.toBeNull()
+    expect(testid('recent-searches')).not.toBeNull()
+    expect(document.querySelectorAll('[data-testid="pop-destination"]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a failure', { status: 500 } as Reply],
+    ['a body whose ok is not true', { body: { ok: false, data: data() } } as Reply],
+  ])('%s on a later load keeps the blocks on screen', async (_name, reply) => {
+    const { router } = await openHome((n) => (n === 1 ? ok() : reply))
+    await pass(500)
+    await router.push('/search2')
+    await pass(500)
+    router.back()
+    await pass(500)
+    expect(queryByRole('button', { name: 'Try again' })).toBeNull()
+    expect(testid('next-bookings')).not.toBeNull()
+    expect(document.querySelectorAll('[data-testid="pop-destination"]')).toHaveLength(1)
   })
 })
 
@@ -116,10 +133,17 @@ describe('Home: each empty list hides its block', () => {
     expect(testid('destinations')).not.toBeNull()
   })
 
-  it('offline, the explore block is absent and the request is still sent', async () => {
-    const { http, store } = await openHome({ status: 500 }, { state: { network: { networkIsActive: false } } })
+  it('offline, the explore block is absent and the request is still sent; without a copy, the offline picture with "Try again"', async () => {
+    const { http, store } = await openHome((n) => (n === 1 ? 'network-error' : ok()), { state: { network: { networkIsActive: false } } })
     await pass(500)
     expect(http.sent('/home')).toHaveLength(1)
+    expect(screenText()).toContain('Check your internet connection')
+    expect(testid('destinations')).toBeNull()
+    getByRole('button', { name: 'Try again' }).click()
+    await pass(50)
+    expect(testid('explore')).not.toBeNull()
+    await store.dispatch('network/networkIsActive', false)
+    await pass(0)
     expect(testid('explore')).toBeNull()
     expect(testid('home-search-box')).not.toBeNull()
     await store.dispatch('network/networkIsActive', true)
