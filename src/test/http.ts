@@ -97,7 +97,7 @@ export const BAD_FIRST_ANSWERS: [string, Reply][] = [
 ]
 
 /** Answers the first request with `bad`, every later one as `good` does. */
-export function badFirst(bad: Reply, good: Reply | Handler): Handler {
+export function badFirst<R = RecordedRequest>(bad: Reply, good: Reply | ((request: R) => Reply | Promise<Reply>)): (request: R) => Reply | Promise<Reply> {
   let first = true
   return (request) => {
     if (!first) return typeof good === 'function' ? good(request) : good
