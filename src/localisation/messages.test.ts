@@ -70,7 +70,7 @@ const SCREEN_TEXT_KEYS = [
 /** A load that failed, and an action the server refused. */
 const FAILURE_KEYS = [
   'serverFailed', 'answerUnreadable', 'loadFailed', 'pageFailed', 'bookingNotFound', 'bookingNotFoundDescription', 'backToBookings',
-  'notCleared', 'notChanged', 'notSaved', 'settingsSaved',
+  'notCleared', 'notChanged', 'notBooked', 'notSaved', 'settingsSaved',
 ] as const
 
 /** Keys whose texts are counted (forms separated by "|"). */

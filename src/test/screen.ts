@@ -25,6 +25,9 @@ const timersFaked = () => globalThis.setTimeout !== realSetTimeout
 /** The first element with the test id, or null. */
 export const queryByTestId = (id: string, root: ParentNode = document) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 
+/** The message of the notice (toast) shown last, if any. */
+export const lastNotice = (): string | undefined => [...document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast')].at(-1)?.message
+
 /** The element with the test id; a missing one fails the test here. */
 export function getByTestId(id: string, root: ParentNode = document): HTMLElement {
   const element = queryByTestId(id, root)

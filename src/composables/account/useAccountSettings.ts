@@ -11,6 +11,8 @@ import { storage } from '@/platform/storage'
 import { cacheKeys } from '@/lib/accountRules'
 import { forgetDeviceData } from '@/lib/deviceData'
 import { reportFailure } from '@/app/reportFailure'
+import { refusalText, tellPassenger } from '@/app/refusals'
+import { i18n } from '@/localisation'
 
 export function useAccountSettings(store: AppStore = useAppStore()) {
   const copyOfUser = (): UserRecord => ({ ...store.getters['auth/getUser'] })
@@ -32,9 +34,11 @@ export function useAccountSettings(store: AppStore = useAppStore()) {
     try {
       await saveSettings({ name, languageId: id })
     } catch (e) {
-      // Only a refusal by field lists anything; a failure without an answer shows nothing.
+      // A refusal by field lists its reasons beside the fields; every failure says it did not save.
       errors.value = fieldErrors(e)
       isLoading.value = false
+      reportFailure('settings: not saved', e)
+      void tellPassenger(refusalText(e, 'notSaved'))
       return
     }
     isLoading.value = false
@@ -47,6 +51,8 @@ export function useAccountSettings(store: AppStore = useAppStore()) {
       await setLanguage(language.code)
       api.setHeader()
     }
+    // In the language just chosen.
+    void tellPassenger(i18n.global.t('settingsSaved'))
   }
 
   function clearCache(): void {

@@ -16,6 +16,7 @@ import type { BusOffer } from '@/api/bus'
 import { events } from '@/lib/events'
 import { gtmBookingCreated } from '@/services/analytics'
 import { reportFailure } from '@/app/reportFailure'
+import { refusalText, tellPassenger } from '@/app/refusals'
 import { useAppStore } from '@/store'
 import { useNav } from '@/app/navigation'
 
@@ -45,9 +46,11 @@ export function useBooking(): Booking {
     try {
       answer = await createBooking(result.body as BookingRequest)
     } catch (e) {
-      // Everything entered stays; the button is enabled again.
-      reportFailure('booking: create failed', e)
+      // Everything entered stays; the button is enabled again, and the passenger is told why
+      // (the backend's own words: "the seat was just taken").
+      reportFailure('booking: create refused', e)
       sending.value = false
+      void tellPassenger(refusalText(e, 'notBooked'))
       return null
     }
     booked.value = true

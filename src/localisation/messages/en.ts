@@ -286,6 +286,7 @@ export const en = {
   backToBookings: 'Back to my tickets',
   notCleared: 'Not cleared. Please try again.',
   notChanged: 'Not changed. Please try again.',
+  notBooked: 'Not booked. Please try again.',
   notSaved: 'Not saved. Please try again.',
   settingsSaved: 'Saved',
 } satisfies Record<string, string>

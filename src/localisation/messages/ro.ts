@@ -282,6 +282,7 @@ export const ro: Record<MessageKey, string> = {
   backToBookings: 'Înapoi la biletele mele',
   notCleared: 'Nu s-a șters. Încercați din nou.',
   notChanged: 'Nu s-a modificat. Încercați din nou.',
+  notBooked: 'Rezervarea nu s-a făcut. Încercați din nou.',
   notSaved: 'Nu s-a salvat. Încercați din nou.',
   settingsSaved: 'Salvat',
 }

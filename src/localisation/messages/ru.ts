@@ -282,6 +282,7 @@ export const ru: Record<MessageKey, string> = {
   backToBookings: 'К моим билетам',
   notCleared: 'Не очищено. Попробуйте ещё раз.',
   notChanged: 'Не изменено. Попробуйте ещё раз.',
+  notBooked: 'Бронирование не выполнено. Попробуйте ещё раз.',
   notSaved: 'Не сохранено. Попробуйте ещё раз.',
   settingsSaved: 'Сохранено',
 }

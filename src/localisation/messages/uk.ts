@@ -282,6 +282,7 @@ export const uk: Record<MessageKey, string> = {
   backToBookings: 'До моїх квитків',
   notCleared: 'Не очищено. Спробуйте ще раз.',
   notChanged: 'Не змінено. Спробуйте ще раз.',
+  notBooked: 'Бронювання не виконано. Спробуйте ще раз.',
   notSaved: 'Не збережено. Спробуйте ще раз.',
   settingsSaved: 'Збережено',
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { deferred, getByRole, queryByRole, queryByTestId as find, screenText, settle, tap } from '@/test/screen'
+import { deferred, getByRole, lastNotice, queryByRole, queryByTestId as find, screenText, settle, tap } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, CAPTIVE_PORTAL_PAGE, badFirst, type Handler, type Reply } from '@/test/http'
 import { push, type FakePush } from '@/platform/push'
 import type { Notice } from '@/api/notifications'
@@ -38,8 +38,6 @@ async function openNotices(list: Reply | Handler) {
   return harness
 }
 
-/** The message of the notice shown last. */
-const toastText = () => [...document.querySelectorAll('ion-toast')].at(-1)?.message
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="notice"]')]
 const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
 const loader = () => document.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
@@ -145,7 +143,7 @@ describe('Notifications: the list', () => {
     http.on('POST', '/notifications/clear-all', reply)
     await tap(getByRole('button', { name: 'Clear all' }))
     await vi.waitFor(() => expect(titles()).toEqual(['Notice 1', 'Notice 2']))
-    await vi.waitFor(() => expect(toastText()).toBe(told))
+    await vi.waitFor(() => expect(lastNotice()).toBe(told))
     expect(find('clear-all')).not.toBeNull()
   })
 

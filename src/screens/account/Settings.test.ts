@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, type HarnessOptions } from '@/test/harness'
-import { arrivedAt, getByTestId as byTestId, queryByTestId as find, screenText, settle, tap, typeInto } from '@/test/screen'
-import type { Reply } from '@/test/http'
+import { arrivedAt, getByTestId as byTestId, lastNotice, queryByTestId as find, screenText, settle, tap, typeInto } from '@/test/screen'
+import { CAPTIVE_PORTAL_PAGE, type Reply } from '@/test/http'
 import { currentLanguage } from '@/localisation'
 import { ACCESS_TOKEN, USER_KEY } from '@/store/tokenStorage'
 
@@ -68,6 +68,20 @@ describe('Settings: name and language', () => {
     await save()
     expect(http.last('/settings/save')?.body).toEqual({ name: 'Ana Maria', languageId: 3 })
     expect(store.state.auth.user.name).toBe('Ana Maria')
+    await vi.waitFor(() => expect(lastNotice()).toBe('Saved'))
+  })
+
+  it.each<[string, Reply, string]>([
+    ['refused with a message', { status: 422, body: { message: 'The name is too long' } }, 'The name is too long'],
+    ['not answered', 'network-error', 'Not saved. Please try again.'],
+    ["answered by a captive portal's page", { status: 200, body: CAPTIVE_PORTAL_PAGE }, 'Not saved. Please try again.'],
+  ])('a save %s says it did not save, and stores nothing', async (_name, reply, told) => {
+    const { http, store } = await openSettings()
+    http.on('POST', '/settings/save', reply)
+    await typeInto('settings-name', 'Ana Maria')
+    await save()
+    await vi.waitFor(() => expect(lastNotice()).toBe(told))
+    expect(store.state.auth.user.name).toBe('Demo Passenger')
   })
 
   it('a refusal lists the first message of each field, stores nothing, and a later save clears it', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { accessibleName, deferred, getByRole, queryByRole, screenText, settle, tap } from '@/test/screen'
+import { accessibleName, deferred, getByRole, lastNotice, queryByRole, screenText, settle, tap } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, CAPTIVE_PORTAL_PAGE, badFirst, type Handler, type Reply } from '@/test/http'
 import type { Subscription } from '@/api/subscribe'
 
@@ -32,8 +32,6 @@ async function openList(list: Reply | Handler = answer([kyiv, iasi])) {
   return harness
 }
 
-/** The message of the notice shown last. */
-const toastText = () => [...document.querySelectorAll('ion-toast')].at(-1)?.message
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="subscription"]')]
 const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
 const toggleOf = (row: number) => rows()[row].querySelector('ion-toggle') as HTMLElement & { checked: boolean }
@@ -90,7 +88,7 @@ describe('SubscribeList', () => {
     const { http } = await openList()
     http.on('POST', '/subscribes/remove', reply)
     rows()[0].querySelector<HTMLElement>('[data-testid="subscription-remove"]')?.click()
-    await vi.waitFor(() => expect(toastText()).toBe(told))
+    await vi.waitFor(() => expect(lastNotice()).toBe(told))
     await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Kyiv', 'Chisinau - Iasi']))
   })
 
@@ -98,7 +96,7 @@ describe('SubscribeList', () => {
     const { http } = await openList()
     http.on('POST', '/subscribes/set-active', reply)
     await switchTo(0, true)
-    await vi.waitFor(() => expect(toastText()).toBe(told))
+    await vi.waitFor(() => expect(lastNotice()).toBe(told))
     await vi.waitFor(() => expect(toggleOf(0).checked).toBe(false))
     // Put back, it can be switched again.
     http.on('POST', '/subscribes/set-active', { body: { data: {} } })

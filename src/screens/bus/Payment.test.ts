@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
-import { deferred, getAllByTestId as $$, queryByTestId as $, screenText, settle } from '@/test/screen'
-import type { Handler, RecordedRequest, Reply } from '@/test/http'
+import { deferred, lastNotice, getAllByTestId as $$, queryByTestId as $, screenText, settle } from '@/test/screen'
+import { CAPTIVE_PORTAL_PAGE, type Handler, type RecordedRequest, type Reply } from '@/test/http'
 import { offer, passenger } from '@/lib/bookingFixtures'
 import type { BusOffer } from '@/api/bus'
 import type { Passenger } from '@/lib/bookingTypes'
@@ -333,13 +333,24 @@ describe('Payment: the booking', () => {
     await settle(4)
   })
 
-  it('a failed booking re-enables the button and keeps what was entered', async () => {
-    const { http, router } = await openPayment({ bus: cash(), fake: (h) => h.on('POST', '/booking/create2', { status: 409, body: { message: 'Seat 7 has just been taken' } }) })
+  it.each<[string, Reply, string]>([
+    ['refused (409, seat taken)', { status: 409, body: { message: 'Seat 7 has just been taken' } }, 'Seat 7 has just been taken'],
+    ['not answered', 'network-error', 'Not booked. Please try again.'],
+    ["answered by a captive portal's page", { status: 200, body: CAPTIVE_PORTAL_PAGE }, 'Not booked. Please try again.'],
+  ])('a booking %s says so, re-enables the button and keeps what was entered', async (_name, reply, told) => {
+    const { http, router, store } = await openPayment({ bus: cash(), fake: (h) => h.on('POST', '/booking/create2', reply) })
+    const comment = $('comment') as HTMLTextAreaElement
+    comment.value = 'Window please'
+    comment.dispatchEvent(new Event('input', { bubbles: true }))
+    const passengersBefore = store.state.bus.passengers
     ;($('book') as HTMLElement).click()
     await settle(6)
+    await vi.waitFor(() => expect(lastNotice()).toBe(told))
     expect(router.currentRoute.value.name).toBe('Payment')
     expect(bookButton().disabled).toBe(false)
     expect(http.sent('/booking/create2')).toHaveLength(1)
+    expect(($('comment') as HTMLTextAreaElement).value).toBe('Window please')
+    expect(store.state.bus.passengers).toEqual(passengersBefore)
   })
 
   it('a booking with no passengers is never sent', async () => {
