@@ -19,10 +19,13 @@
 // page transition has ended, which any page costs) and the offers (from then until all 200 are on
 // screen). At this profile the answer arrives well after the transition has ended.
 //
+// Lighthouse's mobile preset on the signed-in home and on the bare page, each from a chromium of
+// its own (scripts/benchLighthouse.ts): the score and the total blocking time.
+//
 // Before all these, the stand-in's own figure (scripts/benchStandin.ts): answers a second of the bus
 // search and the home screen at 32 requests at a time, as a ratio of /global-settings in the same run.
 //
-//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|bus|details|bookings|seats|map|ticket|standin for one figure or a comma-separated few,
+//   npm run bench                 (BENCH_RUNS=3 for a quicker look, BENCH_ONLY=cold|lighthouse|bus|details|bookings|seats|map|ticket|standin for one figure or a comma-separated few,
 //                                  BENCH_AGAINST=<commit> to compare this tree with a commit)
 //
 // A commit measured with BENCH_AGAINST is served by this tree's stand-in: files without
@@ -48,12 +51,13 @@ import { reportTicketView, TICKET_PAGES, ticketView } from './benchTicket'
 import { bareNavigation, reportAgainstBare, type BareNavigationRun } from './benchNavigation'
 import { describeFrames, longFrames, observeLongFrames } from './benchFrames'
 import { standinFigure } from './benchStandin'
+import { lighthouseRun, reportLighthouse } from './benchLighthouse'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
 /** BENCH_VERBOSE=1 lists each run's long tasks (start after the tap, duration). */
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
-/** BENCH_ONLY=cold (the cold starts), bus (the bus list), details (the offer details), bookings (the bookings list), seats (the seat map), map (the destinations map), ticket (the ticket view) or standin (the stand-in's answers a second) measures one of them; "details,seats" those two. */
+/** BENCH_ONLY=cold (the cold starts), lighthouse (Lighthouse on the home and the bare page), bus (the bus list), details (the offer details), bookings (the bookings list), seats (the seat map), map (the destinations map), ticket (the ticket view) or standin (the stand-in's answers a second) measures one of them; "details,seats" those two. */
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((f) => f.trim()) : null
 /** BENCH_AGAINST=<commit> measures that commit too, run for run with this tree. */
 const AGAINST = process.env.BENCH_AGAINST
@@ -640,7 +644,7 @@ async function main(): Promise<void> {
   await buildInto(outDir)
   const bareDir = join(work, 'bare-dist')
   // The bare app is the yardstick of the cold starts and of the page openings.
-  const needsBare = !ONLY || ONLY.some((f) => ['cold', 'bus', 'details', 'seats', 'map'].includes(f))
+  const needsBare = !ONLY || ONLY.some((f) => ['cold', 'lighthouse', 'bus', 'details', 'seats', 'map'].includes(f))
   if (needsBare) await buildInto(bareDir, join(root, 'scripts', 'bench-bare'), 'the bare Ionic page')
   // BENCH_AGAINST=<commit>: that commit is built from a worktree of its own and measured in turn
   // with this tree, run for run, so that a busy machine slows both alike.
@@ -715,6 +719,16 @@ async function main(): Promise<void> {
         const pages = cases.flatMap((c, i): [ColdPage, ColdStart[]][] => (c.k === k ? [[c.page, cold[i]]] : []))
         reportCold(title(k), pages, bareRuns)
       })
+    }
+    if (wants('lighthouse') && bare) {
+      const cases = [{ served: bare, page: BARE, label: 'bare Ionic page' }, ...served.map((s, k) => ({ served: s, page: HOME, label: `home, signed in${AGAINST ? `, ${title(k)}` : ''}` }))]
+      const runs = await collect('lighthouse', cases, (c) => lighthouseRun(c.served.baseUrl, c.page.path, c.page.signedIn ? c.served.session : null))
+      reportLighthouse(
+        cases.map((c, i) => ({ label: c.label, runs: runs[i], target: c.page === HOME })),
+        summary,
+        median,
+        VERBOSE,
+      )
     }
     if (wants('bus')) {
       const bus = await withBare(`bus list of ${OFFERS}`, (s) => busList(browser, s.baseUrl, s.session, tile))

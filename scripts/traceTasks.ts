@@ -3,10 +3,13 @@
 // on the page's main thread printed as a tree of what ran in it (scripts with their functions,
 // style recalculations, layouts, paints) and the functions that took most of its time.
 //
-//   TRACE_CASE=details|seats|map|intro|bare node --import tsx scripts/traceTasks.ts
+//   TRACE_CASE=details|seats|map|intro|home|booking|bare node --import tsx scripts/traceTasks.ts
 //                          (map: its opening, then a pan and a zoom; intro: a cold start of
-//                          "/intro/start" signed out, with the scripts' arrival; bare: the
-//                          bench's yardstick, a page pushed in the bare Ionic app)
+//                          "/intro/start" signed out, with the scripts' arrival; home: the same
+//                          of the signed-in home; booking: a cold start of the confirmed
+//                          booking's details until 2 s after its ticket button shows, as the
+//                          ticket view's figure reads it; bare: the bench's yardstick, a page
+//                          pushed in the bare Ionic app)
 //   TRACE_AGAIN=1          map: opened, left and then traced as it opens a second time
 //   TRACE_PLAIN=1          an unminified build, so that the functions have their own names
 //   TRACE_LONG_MS=16       tasks over 16 ms rather than 50 (a seat tap's, say)
@@ -95,6 +98,8 @@ async function traceSignedOut(browser: Browser, baseUrl: string): Promise<TraceE
 /** The demo passenger's home screen, then the case's screen from there. */
 async function traceSignedIn(browser: Browser, baseUrl: string): Promise<TraceEvent[]> {
   const { page, cdp } = await openThrottled(browser, await signIn(baseUrl))
+  if (CASE === 'home') return traceCold(page, cdp, `${baseUrl}/`, 'Home:ready')
+  if (CASE === 'booking') return traceCold(page, cdp, `${baseUrl}/my-bookings/2`, '', '.ion-page:not(.ion-page-hidden) [data-testid="view-ticket"]')
   await page.goto(`${baseUrl}/`)
   await page.waitForFunction(() => performance.getEntriesByName('Home:ready').length > 0, null, { polling: 50 })
   return CASE === 'seats' ? traceSeats(page, cdp, baseUrl) : CASE === 'map' ? traceMap(page, cdp) : traceDetails(page, cdp)
@@ -137,18 +142,28 @@ async function traceBare(page: Page, cdp: CDPSession, baseUrl: string): Promise<
 }
 
 /** A cold start of the intro: the trace from before the navigation until the screen is ready. */
-async function traceIntro(page: Page, cdp: CDPSession, baseUrl: string): Promise<TraceEvent[]> {
+function traceIntro(page: Page, cdp: CDPSession, baseUrl: string): Promise<TraceEvent[]> {
+  return traceCold(page, cdp, `${baseUrl}/intro/start`, 'IntroStart:ready')
+}
+
+/**
+ * A cold start of `url`, traced from before the navigation until the screen's ready mark and half
+ * a second more, or until `shown` is visible and two seconds more, with the scripts' arrival.
+ */
+async function traceCold(page: Page, cdp: CDPSession, url: string, mark: string, shown?: string): Promise<TraceEvent[]> {
   const events = await record(cdp, async () => {
-    await page.goto(`${baseUrl}/intro/start`)
-    await page.waitForFunction(() => performance.getEntriesByName('IntroStart:ready').length > 0, null, { polling: 50 })
-    await page.waitForTimeout(500)
+    await page.goto(url)
+    if (shown) await page.locator(shown).first().waitFor({ state: 'visible' })
+    else await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { polling: 50 })
+    await page.waitForTimeout(shown ? 2000 : 500)
   })
   // On the page's clock: when each file was asked for and when its last byte came.
   const files = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name.replace(/^.*\//, ''), start: e.startTime, end: e.responseEnd, bytes: e.encodedBodySize })),
   )
   const paints = await page.evaluate(() => performance.getEntriesByType('paint').map((e) => `${e.name} ${Math.round(e.startTime)}`))
-  console.log(`ready at ${Math.round(await page.evaluate(() => performance.getEntriesByName('IntroStart:ready')[0].startTime))} ms; ${paints.join(', ')}`)
+  const ready = mark ? await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, mark) : NaN
+  console.log(`${mark ? `ready at ${Math.round(ready)} ms; ` : ''}${paints.join(', ')}`)
   for (const f of files) console.log(`  ${Math.round(f.start).toString().padStart(5)}–${Math.round(f.end).toString().padEnd(5)} ${(f.bytes / 1024).toFixed(1).padStart(6)} KB  ${f.name}`)
   return events
 }
