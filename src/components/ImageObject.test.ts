@@ -4,7 +4,7 @@ import { mountScreen } from '@/test/harness'
 import { settle } from '@/test/screen'
 import ImageObject from './ImageObject.vue'
 
-type Props = { url?: string; placeholder?: string; placeholderStyle?: string }
+type Props = { url?: string; placeholder?: string; placeholderStyle?: string; priority?: boolean; width?: number; height?: number }
 
 async function mountImage(props: Props, online: boolean) {
   const live = reactive({ ...props })
@@ -33,6 +33,16 @@ describe('ImageObject', () => {
     await mountImage({ placeholder: '/assets/img/logo-reverse-200.png', placeholderStyle: 'width: 90%' }, true)
     expect(shown().style.width).toBe('90%')
     expect(shown().classList).toContain('avatar')
+  })
+
+  it.each([
+    ['a picture as any other: once near the screen, at the usual priority', {}, 'lazy', 'auto'],
+    ['the first view\'s main picture: at once and ahead of the others', { priority: true }, 'eager', 'high'],
+  ] as const)('%s', async (_, extra, loading, fetchPriority) => {
+    await mountImage({ url: '/x/bus.jpg', width: 320, height: 180, ...extra }, true)
+    expect(shown().getAttribute('loading')).toBe(loading)
+    expect(shown().getAttribute('fetchpriority')).toBe(fetchPriority)
+    expect([shown().getAttribute('width'), shown().getAttribute('height')]).toEqual(['320', '180'])
   })
 
   it('a relative bundled placeholder is taken from the app root, whatever the route', async () => {
