@@ -69,10 +69,12 @@ const LONG_TASK_MS = 50
 /** The largest contentful paint counts as settled when no larger paint came for this long. */
 const LCP_QUIET_MS = 1000
 
-// The budgets of the first screens against the bare page.
+// The budgets of the first screens against the bare page (the JS budget is both screens').
 const INTRO_READY_RATIO = 1.2
-const INTRO_EXTRA_JS_KB = 60
+const EXTRA_JS_KB = 60
 const HOME_READY_RATIO = 1.5
+/** How long the home screen waits after it is shown before it asks for its data. */
+const HOME_PAUSE_MS = 500
 
 // Lighthouse's mobile profile. BENCH_CPU=5 slows the CPU further: on a host faster than the one the
 // budgets were set on, a task over the budget there can stay under the 50 ms that long tasks are
@@ -611,11 +613,14 @@ function reportCold(title: string, pages: [ColdPage, ColdStart[]][], bare: ColdS
     const ready = ratio(intro, bare, (r) => r.readyMs)
     const extra = median(intro.map((r, i) => kb(r.scriptBytes - bare[i].scriptBytes)))
     console.log(`    "/intro/start" ready within ${INTRO_READY_RATIO}x of the bare page: ${ready.toFixed(2)}x, ${ready <= INTRO_READY_RATIO ? 'met' : 'NOT met'}`)
-    console.log(`    "/intro/start" JS on the wire at most the bare page's + ${INTRO_EXTRA_JS_KB} KB: ${extra >= 0 ? '+' : ''}${extra.toFixed(1)} KB, ${extra <= INTRO_EXTRA_JS_KB ? 'met' : 'NOT met'}`)
+    console.log(`    "/intro/start" JS on the wire at most the bare page's + ${EXTRA_JS_KB} KB: ${extra >= 0 ? '+' : ''}${extra.toFixed(1)} KB, ${extra <= EXTRA_JS_KB ? 'met' : 'NOT met'}`)
   }
   if (home) {
-    const ready = ratio(home, bare, (r) => r.readyMs)
-    console.log(`    home ready within ${HOME_READY_RATIO}x of the bare page: ${ready.toFixed(2)}x, ${ready <= HOME_READY_RATIO ? 'met' : 'NOT met'}`)
+    // The home's rule has it wait before it asks for its data: the budget counts its time less that wait.
+    const ready = median(home.map((r, i) => (r.readyMs - HOME_PAUSE_MS) / bare[i].readyMs))
+    const extra = median(home.map((r, i) => kb(r.scriptBytes - bare[i].scriptBytes)))
+    console.log(`    home ready less its ${HOME_PAUSE_MS} ms pause within ${HOME_READY_RATIO}x of the bare page: ${ready.toFixed(2)}x, ${ready <= HOME_READY_RATIO ? 'met' : 'NOT met'}`)
+    console.log(`    home JS on the wire at most the bare page's + ${EXTRA_JS_KB} KB: ${extra >= 0 ? '+' : ''}${extra.toFixed(1)} KB, ${extra <= EXTRA_JS_KB ? 'met' : 'NOT met'}`)
   }
 }
 
