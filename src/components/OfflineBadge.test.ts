@@ -63,6 +63,7 @@ describe('OfflineBadge', () => {
   it('a tap on the update button opens the store page', async () => {
     const { wrapper } = await badge(true, true)
     await wrapper.get('[data-testid="update-button"]').trigger('click')
-    expect(openStorePage).toHaveBeenCalledTimes(1)
+    // The update code is loaded with the tap.
+    await vi.waitFor(() => expect(openStorePage).toHaveBeenCalledTimes(1))
   })
 })
