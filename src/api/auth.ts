@@ -141,11 +141,24 @@ export async function createGuestAccount(pushToken: string | null): Promise<void
   await store.dispatch('auth/setUser', user)
 }
 
+/** A status answer that can be read: both flags there, as the endpoint sends them. */
+function readableStatus(value: unknown): value is UserStatus & { ok: boolean; status: boolean } {
+  if (typeof value !== 'object' || value === null) return false
+  const { ok, status } = value as UserStatus
+  return typeof ok === 'boolean' && typeof status === 'boolean'
+}
+
+/**
+ * Signs out only on an answer that says the account is not usable (or on a 401, by the client's
+ * rule). An answer that cannot be read (a portal's page, an empty or cut body, another record)
+ * says nothing about the account: it fails like a 500, and the stored sign-in stays.
+ */
 export async function checkUserStatus(): Promise<void> {
   const store = currentStore()
   const response = await api.get('/check-user-status')
-  const status = payload<UserStatus>(response)
-  if (status?.ok === true && status.status === true) {
+  const status = payload<unknown>(response)
+  if (!readableStatus(status)) throw new ApiError('the status answer is unreadable', response.status, response.data)
+  if (status.ok && status.status) {
     await store.dispatch('auth/chatHash', status.chat_hash ?? null)
     await store.dispatch('auth/chatDescription', status.description ?? '')
   } else {

@@ -7,7 +7,7 @@
  */
 const SIGN_IN_ENDED: ReadonlySet<number> = new Set([401, 431])
 import { currentStore } from '@/store/current'
-import { getKeptLocale, getToken, getUserLocale } from '@/store/tokenStorage'
+import { getKeptLocale, getToken, getUserLocale, removeToken } from '@/store/tokenStorage'
 import { restarter } from '@/platform/restart'
 import { pathOf } from '@/app/navigation'
 import { settings } from '@/app/settings'
@@ -63,6 +63,11 @@ interface RequestConfig extends CustomRequest {
   bigList?: string
 }
 
+/** Whether a text can go out as a header value: visible Latin-1 characters, spaces and tabs. */
+export function sendableAsHeader(value: string): boolean {
+  return /^[\t\x20-\x7e\x80-\xff]*$/.test(value)
+}
+
 // What the browser sent with every request before any header was set here.
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json, text/plain, */*' }
 
@@ -91,9 +96,19 @@ export class ApiClient {
     this.base = baseUrl.replace(/\/+$/, '')
   }
 
+  /**
+   * A stored token that no request can carry (fetch refuses a header with a line break or a
+   * character above Latin-1, and every request would fail as if offline) is removed, and the
+   * sign-in ends as on a 401.
+   */
   setHeader(): void {
     const token = getToken()
-    if (token) this.headers['Authorization'] = `Bearer ${token}`
+    if (token && !sendableAsHeader(token)) {
+      removeToken()
+      void this.expired()
+    }
+    const sendable = getToken()
+    if (sendable) this.headers['Authorization'] = `Bearer ${sendable}`
     else delete this.headers['Authorization']
     const locale = getUserLocale()
     if (locale) this.headers['X-localization'] = locale

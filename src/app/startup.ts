@@ -41,8 +41,11 @@ export async function startApp(options: StartOptions = {}) {
   if (getToken()) {
     const [{ api }, { getUser }] = await Promise.all([import('@/api/client'), import('@/api/auth')])
     api.setHeader()
-    api.mountRequestInterceptor()
-    await getUser()
+    // An unsendable stored token was removed by it, and that sign-in ended.
+    if (getToken()) {
+      api.mountRequestInterceptor()
+      await getUser()
+    }
   }
 
   // The first screen is drawn in the user's language: another one than English is loaded first, so
