@@ -1,16 +1,15 @@
 // The one HTTP client. Every backend request goes through here: base address, default headers,
-// the network flag, and the expired-sign-in rule (a 401 signs out and restarts at the intro).
+// and the expired-sign-in rule. What the app does about an answer after a spell offline or an
+// ended sign-in is not the client's business: it reports both through its hooks (clientHooks.ts).
 
 /**
  * The answers that end the signed-in state: 401, and 431, which a server gives when the stored
  * token makes the request's headers too large to read; no request can succeed with it either.
  */
 const SIGN_IN_ENDED: ReadonlySet<number> = new Set([401, 431])
-import { currentStore } from '@/store/current'
 import { getKeptLocale, getToken, getUserLocale, removeToken } from '@/store/tokenStorage'
-import { restarter } from '@/platform/restart'
-import { pathOf } from '@/app/navigation'
 import { settings } from '@/app/settings'
+import { clientHooks } from './clientHooks'
 import { offThreadTransport } from './offThread'
 import { fetchTransport, type ApiResponse, type Transport } from './transport'
 import AnswerWorker from './answer.worker?worker&inline'
@@ -144,11 +143,9 @@ export class ApiClient {
   }
 
   private async send<T>(config: RequestConfig): Promise<ApiResponse<T>> {
-    const store = currentStore()
-    const wasOnline = store.state.network.networkIsActive
     this.mount401Interceptor()
     const response = await this.request<T>(config, this.base)
-    if (!wasOnline) await store.dispatch('network/networkIsActive', true)
+    await clientHooks().answered()
     return response
   }
 
@@ -188,7 +185,7 @@ export class ApiClient {
     return this.responseHook
   }
 
-  /** From now on, an answer that ends the sign-in signs out and restarts at the intro. */
+  /** From now on, an answer that ends the sign-in is reported (the app signs out and restarts at the intro). */
   mount401Interceptor(): void {
     this.responseHook = true
   }
@@ -197,13 +194,12 @@ export class ApiClient {
     this.responseHook = false
   }
 
-  /** Several requests may come back 401 (or 431) together; one sign-out and one restart are enough. */
+  /** Several requests may come back 401 (or 431) together; the app hears of the end once. */
   private async expired(): Promise<void> {
     if (this.signingOut) return
     this.signingOut = true
     try {
-      await currentStore().dispatch('auth/signOut')
-      restarter().restartAt(pathOf('IntroStart'))
+      await clientHooks().signInEnded()
     } finally {
       this.signingOut = false
     }

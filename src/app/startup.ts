@@ -7,6 +7,7 @@ import App from './App.vue'
 import { createAppStore, storeKey } from '@/store'
 import { createAppRouter } from './router'
 import { prefetchScreen } from './navigation'
+import { wireSession } from './session'
 import { warmUpPagePush } from './warmUp'
 import { sharedPlugin } from './shared'
 import { attachLocalisation, setLanguage, untilEveryText } from '@/localisation/start'
@@ -30,6 +31,7 @@ export async function startApp(options: StartOptions = {}) {
   if (platform().nativePlatform() !== 'web') await useSecretStore(nativeSecretStore())
 
   const store = createAppStore()
+  wireSession(store)
   const router = createAppRouter(store, options.history)
   const app = createApp(App).use(sharedPlugin(store)).use(store, storeKey).use(IonicVue)
   attachLocalisation(app)
