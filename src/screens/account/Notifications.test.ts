@@ -112,6 +112,20 @@ describe('Notifications: the list', () => {
     expect(find('chat-button')).not.toBeNull()
   })
 
+  it('two clicks on "Clear all" in one task send one request', async () => {
+    const { http } = await openNotices(page([notice(1), notice(2)], false))
+    const held = deferred<Reply>()
+    http.on('POST', '/notifications/clear-all', () => held.promise)
+    const button = find('clear-all') as HTMLElement
+    button.click()
+    button.click()
+    await settle()
+    expect(http.sent('/notifications/clear-all')).toHaveLength(1)
+    held.resolve({ body: { data: true } })
+    await settle()
+    expect(http.sent('/notifications/clear-all')).toHaveLength(1)
+  })
+
   it('a refresh replaces the list by page 1 and drops a next page of the old list that answers late', async () => {
     const late = deferred<Reply>()
     let firstPages = 0

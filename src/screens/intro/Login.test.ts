@@ -63,6 +63,18 @@ describe('Login', () => {
     expect(button.disabled).toBe(false)
   })
 
+  it('two clicks in one task send one "/login", so one SMS code', async () => {
+    const { http, router } = await mountScreen(null, { at })
+    http.on('POST', '/login', { body: { data: { sent: true } } })
+    await typeInto('login-phone', '+37369123456')
+    const button = getByTestId('login-submit')
+    button.click()
+    button.click()
+    await arrivedAt(router, '/confirm-code')
+    await settle()
+    expect(http.sent('/login')).toHaveLength(1)
+  })
+
   it('a number typed as the hint writes it is sent without its blanks', async () => {
     const { http, router } = await mountScreen(null, { at })
     http.on('POST', '/login', { body: { data: { sent: true } } })
