@@ -59,7 +59,7 @@ export interface CustomRequest {
 }
 
 interface RequestConfig extends CustomRequest {
-  bigList?: string
+  bigList?: string | readonly string[]
 }
 
 /** Whether a text can go out as a header value: visible Latin-1 characters, spaces and tabs. */
@@ -128,12 +128,13 @@ export class ApiClient {
     delete this.headers['X-localization']
   }
 
-  get<T = unknown>(path: string): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'GET', url: path, headers: { Accept: 'application/json' } })
+  /** `bigList`: the payload members that may hold long lists (the answer is then parsed off the main thread). */
+  get<T = unknown>(path: string, options: { bigList?: string | readonly string[] } = {}): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'GET', url: path, headers: { Accept: 'application/json' }, ...options })
   }
 
-  /** `bigList`: the payload member that holds a long list (the answer is parsed off the main thread). */
-  post<T = unknown>(path: string, body: object = {}, options: { bigList?: string } = {}): Promise<ApiResponse<T>> {
+  /** `bigList`: as for `get`. */
+  post<T = unknown>(path: string, body: object = {}, options: { bigList?: string | readonly string[] } = {}): Promise<ApiResponse<T>> {
     return this.send<T>({ method: 'POST', url: path, data: body, headers: { 'Content-Type': 'application/json' }, ...options })
   }
 
