@@ -17,7 +17,7 @@ import { settings } from './settings'
 import { platform } from '@/platform/device'
 import { nativeSecretStore } from '@/platform/secureStorage'
 import { loadContainer } from '@/platform/tagManager'
-import { whenIdle } from '@/lib/idle'
+import { whenIdle } from '@/platform/idle'
 import { useAnalyticsRouter } from '@/services/analytics'
 
 export interface StartOptions {

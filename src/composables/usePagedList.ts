@@ -28,7 +28,7 @@
  */
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { reportFailure } from '@/app/reportFailure'
-import { afterNextFrame } from '@/lib/idle'
+import { afterNextFrame } from '@/platform/idle'
 
 export interface Page<T> {
   items: T[]

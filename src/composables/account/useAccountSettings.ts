@@ -9,7 +9,7 @@ import { api } from '@/api/client'
 import { deleteAccount as sendDeleteAccount, fieldErrors, saveSettings, type FieldErrors } from '@/api/settings'
 import { storage } from '@/platform/storage'
 import { cacheKeys } from '@/lib/accountRules'
-import { forgetDeviceData } from '@/lib/deviceData'
+import { forgetDeviceData } from '@/services/deviceData'
 import { reportFailure } from '@/app/reportFailure'
 
 export function useAccountSettings(store: AppStore = useAppStore()) {

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
 import { deferred, queryByTestId, screenText, settle, tap } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
-import { events } from '@/lib/events'
+import { events } from '@/app/events'
 import { clearOverlays, coming, past } from './bookingsTestKit'
 import type { ComingBooking, PastBooking } from '@/api/booking'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
 import { getAllByTestId as $$, queryByTestId as $, settle } from '@/test/screen'
-import { offer, passenger, tariffs } from '@/lib/bookingFixtures'
+import { offer, passenger, tariffs } from '@/test/bookingFixtures'
 import { SHIELD_ATTRIBUTE, guardTapsBeneathDialogs } from '@/app/dialogTaps'
 import type { BusOffer } from '@/api/bus'
 

@@ -1,7 +1,7 @@
 // The device's own list of recently chosen cities (stored under "search_history"): oldest first,
 // at most 20, no two with the same id. The search form shows it before the first suggestions.
 import { storage, type KeyValueStorage } from '@/platform/storage'
-import { isRecord, parseList } from './stored'
+import { isRecord, parseList } from '../lib/stored'
 import type { CityRecord } from '@/store/types'
 
 export const RECENT_CITIES_KEY = 'search_history'
