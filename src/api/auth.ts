@@ -9,6 +9,9 @@ import { guestSignInFrom } from '@/lib/guestSignIn'
 import { forgetKeptCopies } from '@/services/keptCopies'
 
 import type { AuthenticationError } from './signInRefusal'
+import type { UserPayload, UserStatus } from './contract'
+
+export type { UserPayload, UserStatus } from './contract'
 
 export { SignInRefused, type AuthenticationError } from './signInRefusal'
 
@@ -20,23 +23,7 @@ export interface CheckCodeRequest {
   platform?: string | null
 }
 
-/** The user members of the sign-in answers. */
-export interface UserPayload {
-  token?: string
-  name?: string | null
-  phone?: string | null
-  languageId?: number
-  languageCode?: string
-  id?: number
-  is_guest?: boolean | number
-}
 
-export interface UserStatus {
-  ok?: boolean
-  status?: boolean
-  chat_hash?: string | null
-  description?: Record<string, unknown> | null
-}
 
 function formRequest(path: string, fields: ReadonlyArray<readonly [string, string | number | null | undefined]>) {
   return api.customRequest({

@@ -11,6 +11,7 @@ import type {
   BookingListPage,
   BookingPassenger,
   CancelReason,
+  CreatedBooking,
   NewBookingPassenger,
   RatingItem,
   ReviewItems,
@@ -33,15 +34,6 @@ export async function linkedSeatPlan(intervalId: BusOffer['interval_id']): Promi
 
 export type BookingRequest = BookingBody<CityRecord, BusOffer>
 
-/** What the backend answers to a new booking. */
-export interface CreatedBooking {
-  bookingId: number
-  from: string
-  to: string
-  date: string
-  price: number
-  currency: string
-}
 
 export async function createBooking(body: BookingRequest): Promise<CreatedBooking> {
   const data = payload<Partial<CreatedBooking> | undefined>(await api.post('/booking/create2', body))
@@ -66,6 +58,7 @@ export type {
   BookingTicket,
   CancelReason,
   ComingBooking,
+  CreatedBooking,
   NewBookingPassenger,
   PastBooking,
   RatingItem,

@@ -453,3 +453,193 @@ export interface ReviewItems {
   comment?: string | null
   readOnly?: boolean
 }
+
+/** The user members of the sign-in answers. */
+export interface UserPayload {
+  token?: string
+  name?: string | null
+  phone?: string | null
+  languageId?: number
+  languageCode?: string
+  id?: number
+  is_guest?: boolean | number
+}
+
+export interface UserStatus {
+  ok?: boolean
+  status?: boolean
+  chat_hash?: string | null
+  description?: Record<string, unknown> | null
+}
+
+/** One route subscription of the passenger's. */
+export interface Subscription {
+  id: number
+  /** The route, as display text. */
+  title: string
+  /** When it was made, as display text. */
+  createdAt: string
+  isActive: boolean
+}
+
+/** What a notice is about; other values are shown and do nothing on a tap. */
+export type NoticeAction = 'booking_accepted' | 'booking_canceled' | 'open_booking' | 'review' | 'bus_list' | (string & {})
+
+export interface Notice {
+  id: number
+  action: NoticeAction
+  /** The booking id of the booking actions. */
+  action_id?: number | null
+  /** For "bus_list": a JSON object, as text, with `cityFrom` and `cityTo`. */
+  json?: string | null
+  title: string
+  content: string
+  /** When, as display text. */
+  date: string
+}
+
+export interface NoticePage {
+  notifications: Notice[]
+  hasNextPage: boolean
+}
+
+export interface CheckPhoneResult {
+  /** The number in the backend's form; absent when the answer did not give one. */
+  phone?: string
+}
+
+/** One place on the map. */
+export interface MapPoint {
+  /** City id. */
+  id: number
+  lat: number
+  lng: number
+  title: string
+  /** A featured place: its price label is always open. */
+  priority: boolean | number
+  /** The price label, shown as received. */
+  price: string
+  isHome: boolean | number
+}
+
+export interface CityDetails {
+  cityFrom: CityRecord
+  cityTo: CityRecord
+}
+
+/** A titled mark out of 10: one of an offer's `reviews` or of a review's `rating`. */
+export interface RatingCategory {
+  title: string
+  degree: number
+}
+
+/** A passenger's review of the carrier. */
+export interface Review {
+  id: number
+  title: string
+  user: string
+  /** "YYYY-MM-DD HH:MM:SS" (read with lib/reviewDate.ts). */
+  created_at: string
+  /** Markup: shown sanitized; may be empty. */
+  comment: string
+  /** A language code of the language list. */
+  original_lang: string
+  degree: number
+  rating: RatingCategory[]
+}
+
+export interface ReviewsPage {
+  reviews: Review[]
+  /** The number of all reviews. */
+  total: number
+}
+
+/** The payload of "/subscribes/list". */
+export interface SubscribesPayload {
+  subscribes: Subscription[]
+}
+
+/** The payload of "/maps/get-dots": the places of the visible area. */
+export interface DotsPayload {
+  countries: MapPoint[]
+}
+
+/** The payload of the code-sending steps ("/login", "/register-phone", "/resend-code", "/log-guest-send-sms"). */
+export interface CodeSent {
+  sent: boolean
+}
+
+/** The payload of "/logout". */
+export interface SignedOut {
+  ok: boolean
+}
+
+/** The payload of "/subscribes/set-active": the subscription's new state. */
+export interface SubscriptionSwitched {
+  id: number
+  isActive: boolean
+}
+
+/** The payload of a removal ("/subscribes/remove": the id; "/notifications/clear-all": how many). */
+export interface Removed {
+  removed: number
+}
+
+/** The payload of "/settings/save" and "/settings/save-name": what the account now holds. */
+export interface SavedSettings {
+  name: string | null
+  languageId?: number
+  languageCode?: string
+}
+
+/** The payload of "/delete-account". */
+export interface AccountDeleted {
+  deleted: boolean
+}
+
+/** The payload of "/bus/search-has-seats2": the offer asked for, first, and the payment methods. */
+export interface OfferDetailsPayload {
+  buses: BusOffer[]
+  paymentMethods: PaymentMethod[]
+}
+
+/** The answer of "/bus/translate-review", at the top level: the comment in the language asked for. */
+export interface TranslationAnswer {
+  content: string
+}
+
+/** The payload of "/booking/add-passenger" and "/booking/cancel-passenger": the booking's passengers now. */
+export interface BookingPassengers {
+  passengers: BookingPassenger[]
+}
+
+/** The payload of "/booking/edit-passenger". */
+export interface EditedPassenger {
+  passenger: BookingPassenger
+}
+
+/** The payload of "/booking/get-cancel-reasons". */
+export interface CancelReasons {
+  reasons: CancelReason[]
+}
+
+/** The payload of "/booking/cancel-booking": the booking and its new status. */
+export interface BookingCancelled {
+  id: number
+  status_id: BookingStatus
+}
+
+/** The payload of "/booking/save-review-items". */
+export interface ReviewSaved {
+  id: number
+}
+
+/** What the backend answers to a new booking. */
+export interface CreatedBooking {
+  bookingId: number
+  from: string
+  to: string
+  date: string
+  price: number
+  currency: string
+}

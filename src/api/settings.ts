@@ -2,6 +2,9 @@
 // deleting the account.
 import { api, payload, type ApiError } from './client'
 import { isRecord } from '@/lib/stored'
+import type { CheckPhoneResult } from './contract'
+
+export type { CheckPhoneResult } from './contract'
 
 export interface SaveSettingsRequest {
   /** Absent for a guest without a name. */
@@ -14,10 +17,6 @@ export interface CheckPhoneRequest {
   phone: string
 }
 
-export interface CheckPhoneResult {
-  /** The number in the backend's form; absent when the answer did not give one. */
-  phone?: string
-}
 
 export interface CheckCodeRequest {
   /** The number as the first step gave it back. */

@@ -1,6 +1,9 @@
 // Route subscriptions: notices of discounts on a route, in one or both directions.
 import { api, payload } from './client'
 import type { SubscribeResult } from './contract'
+import type { Subscription } from './contract'
+
+export type { Subscription } from './contract'
 
 export interface SubscribeRequest {
   fromId: number
@@ -19,15 +22,6 @@ export async function subscribe(request: SubscribeRequest): Promise<SubscribeRes
   return { from: data?.from, to: data?.to }
 }
 
-/** One route subscription of the passenger's. */
-export interface Subscription {
-  id: number
-  /** The route, as display text. */
-  title: string
-  /** When it was made, as display text. */
-  createdAt: string
-  isActive: boolean
-}
 
 export async function listSubscribes(): Promise<Subscription[]> {
   const data = payload<{ subscribes?: unknown } | undefined>(await api.get('/subscribes/list'))
