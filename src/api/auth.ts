@@ -9,21 +9,11 @@ import { guestSignInFrom } from '@/lib/guestSignIn'
 import { forgetKeptCopies } from '@/services/keptCopies'
 
 import type { AuthenticationError } from './signInRefusal'
-import type { UserPayload, UserStatus } from './contract'
+import type { GuestCodeCheck, UserPayload, UserStatus, VerifyRequest as CheckCodeRequest } from './contract'
 
-export type { UserPayload, UserStatus } from './contract'
+export type { GuestCodeCheck, UserPayload, UserStatus, VerifyRequest as CheckCodeRequest } from './contract'
 
 export { SignInRefused, type AuthenticationError } from './signInRefusal'
-
-export interface CheckCodeRequest {
-  phone?: string | null
-  code?: string | null
-  languageId?: number | null
-  token?: string | null
-  platform?: string | null
-}
-
-
 
 function formRequest(path: string, fields: ReadonlyArray<readonly [string, string | number | null | undefined]>) {
   return api.customRequest({
@@ -177,14 +167,6 @@ export function sendLanguage(): void {
 
 export async function getUser(): Promise<void> {
   await currentStore().dispatch('auth/getUser')
-}
-
-export interface GuestCodeCheck {
-  phone: string
-  /** The digits typed, read as a whole number. */
-  code: number | null
-  name: string
-  email: string
 }
 
 /** A guest on an offer asks for an SMS code to the phone number given. */

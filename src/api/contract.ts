@@ -554,6 +554,12 @@ export interface ReviewsPage {
   total: number
 }
 
+/** The answer of "/search/get-countries-by-id", at the top level: the two cities of a route. */
+export interface CityPair {
+  from: CityRecord
+  to: CityRecord
+}
+
 /** The payload of "/subscribes/list". */
 export interface SubscribesPayload {
   subscribes: Subscription[]
@@ -642,4 +648,93 @@ export interface CreatedBooking {
   date: string
   price: number
   currency: string
+}
+
+// The records the app sends.
+
+export interface SubscribeRequest {
+  fromId: number
+  toId: number
+  /** Departure → arrival. */
+  f1: boolean
+  /** Arrival → departure. */
+  f2: boolean
+}
+
+export interface SetActiveRequest {
+  id: number
+  /** The new state. */
+  active: boolean
+}
+
+/** The visible area: southern and northern latitude, western and eastern longitude. */
+export interface VisibleArea {
+  x1: number
+  x2: number
+  x3: number
+  x4: number
+}
+
+export interface DotsRequest extends VisibleArea {
+  homeId: number
+  zoom: number
+}
+
+export interface SaveSettingsRequest {
+  /** Absent for a guest without a name. */
+  name?: string | null
+  languageId: number
+}
+
+export interface CheckPhoneRequest {
+  /** As typed. */
+  phone: string
+}
+
+export interface PhoneCodeRequest {
+  /** The number as the first step gave it back. */
+  phone: string
+  code: string
+}
+
+export interface ResendCodeRequest {
+  /** The number a code was last requested for. */
+  phone: string
+}
+
+export interface SaveNameRequest {
+  name: string
+}
+
+export interface SetTokenRequest {
+  token: string
+  platform: 'ios' | 'android'
+}
+
+export interface LocationRequest {
+  lat: number
+  lng: number
+}
+
+export interface TranslationRequest {
+  review_id: number
+  /** The user's language code; empty when the language list has none for the user's id. */
+  lang: string
+}
+
+/** The form of "/verify": the SMS code of a sign-in. */
+export interface VerifyRequest {
+  phone?: string | null
+  code?: string | null
+  languageId?: number | null
+  token?: string | null
+  platform?: string | null
+}
+
+export interface GuestCodeCheck {
+  phone: string
+  /** The digits typed, read as a whole number. */
+  code: number | null
+  name: string
+  email: string
 }

@@ -3,23 +3,11 @@
 import { api, payload } from './client'
 import { isRecord } from '@/lib/stored'
 import type { MapPoint, CityDetails } from './contract'
+import type { DotsRequest } from './contract'
+
+export type { VisibleArea, DotsRequest } from './contract'
 
 export type { MapPoint, CityDetails } from './contract'
-
-/** The visible area: southern and northern latitude, western and eastern longitude. */
-export interface VisibleArea {
-  x1: number
-  x2: number
-  x3: number
-  x4: number
-}
-
-export interface DotsRequest extends VisibleArea {
-  homeId: number
-  zoom: number
-}
-
-
 
 const isPoint = (p: unknown): p is MapPoint =>
   isRecord(p) && typeof p.id === 'number' && Number.isFinite(p.lat) && Number.isFinite(p.lng)

@@ -5,10 +5,11 @@ import type { BusOffer, PaymentMethod } from './contract'
 import { detailsAnswer, type DetailsRequest } from '@/lib/offerDetails'
 import { translatedContent } from '@/lib/reviews'
 import type { ReviewsPage } from './contract'
+import type { TranslationRequest } from './contract'
+
+export type { TranslationRequest } from './contract'
 
 export type { RatingCategory, Review, ReviewsPage } from './contract'
-
-
 
 export interface OfferDetails {
   /** The first offer of the answer, the path's. */
@@ -29,19 +30,12 @@ export async function getOfferDetails(request: DetailsRequest): Promise<OfferDet
   return { offer: answer.offer, buses: answer.buses, paymentMethods: answer.paymentMethods as PaymentMethod[] }
 }
 
-
 /** One page of the offer's reviews, counted from 1. */
 export async function getReviewsPage(offerId: string | number, page: number): Promise<ReviewsPage> {
   const query = new URLSearchParams({ id: String(offerId), page: String(page) })
   const data = payload<Partial<ReviewsPage> | undefined>(await api.get(`/bus/comments?${query.toString()}`))
   const total = Number(data?.total)
   return { reviews: Array.isArray(data?.reviews) ? data.reviews : [], total: Number.isFinite(total) && total > 0 ? total : 0 }
-}
-
-export interface TranslationRequest {
-  review_id: number
-  /** The user's language code; empty when the language list has none for the user's id. */
-  lang: string
 }
 
 /** The review's comment in the user's language (markup); an answer without one is a failure. */

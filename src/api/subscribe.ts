@@ -2,17 +2,11 @@
 import { api, payload } from './client'
 import type { SubscribeResult } from './contract'
 import type { Subscription } from './contract'
+import type { SubscribeRequest, SetActiveRequest } from './contract'
+
+export type { SubscribeRequest, SetActiveRequest } from './contract'
 
 export type { Subscription } from './contract'
-
-export interface SubscribeRequest {
-  fromId: number
-  toId: number
-  /** Departure → arrival. */
-  f1: boolean
-  /** Arrival → departure. */
-  f2: boolean
-}
 
 export type { SubscribeResult } from './contract'
 
@@ -22,17 +16,10 @@ export async function subscribe(request: SubscribeRequest): Promise<SubscribeRes
   return { from: data?.from, to: data?.to }
 }
 
-
 export async function listSubscribes(): Promise<Subscription[]> {
   const data = payload<{ subscribes?: unknown } | undefined>(await api.get('/subscribes/list'))
   const list = Array.isArray(data?.subscribes) ? data.subscribes : []
   return list.filter((s): s is Subscription => typeof s === 'object' && s !== null && typeof (s as Subscription).id === 'number')
-}
-
-export interface SetActiveRequest {
-  id: number
-  /** The new state. */
-  active: boolean
 }
 
 export async function setSubscribeActive(request: SetActiveRequest): Promise<void> {
