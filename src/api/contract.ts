@@ -738,3 +738,40 @@ export interface GuestCodeCheck {
   name: string
   email: string
 }
+
+// The seat plans, as the backend sends them (src/lib/ownSeatPlan.ts and linkedSeatPlan.ts read them).
+
+/** One cell of the own seat plan; gaps and pictograms have an empty `value`. */
+export interface OwnSeatRecord {
+  id: number
+  value: string
+  icon?: string
+  price: number
+  currency_name: string
+  currency_id: number
+  is_booked: boolean
+}
+
+export interface OwnFloorRecord {
+  id: number
+  rows: { id: number; seats: OwnSeatRecord[] }[]
+}
+
+/** The payload of "/bus/search-seats": the service's own plan, priced for the tariff asked for. */
+export interface OwnPlanPayload {
+  template: OwnFloorRecord[]
+}
+
+/** A cell of the linked system's plan: a seat number, a gap (a text starting with a blank), a pictogram or a label. */
+export type LinkedCellRecord = string | { '@attributes': { icon?: string; text?: string } }
+
+export interface LinkedPlanRecord {
+  count: number
+  seats: { seat_number: string; seat_price: string; seat_curency: string }[]
+  schema: { row: { seat: LinkedCellRecord[] }[] }
+}
+
+/** The answer of "/bus/get-bs-update2", at the top level: the linked booking system's plan. */
+export interface LinkedPlanAnswer {
+  seats1: LinkedPlanRecord
+}
