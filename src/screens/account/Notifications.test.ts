@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { deferred, queryByTestId as find, screenText, settle } from '@/test/screen'
+import { deferred, getByRole, queryByRole, queryByTestId as find, screenText, settle } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
 import { push, type FakePush } from '@/platform/push'
 import type { Notice } from '@/api/notifications'
@@ -82,7 +82,7 @@ describe('Notifications: the list', () => {
     await openNotices(reply)
     expect(rows()).toHaveLength(0)
     expect(screenText()).toContain('Notification list is empty')
-    expect(find('clear-all')).toBeNull()
+    expect(queryByRole('button', { name: 'Clear all' })).toBeNull()
     expect(find('chat-button')).not.toBeNull()
   })
 
@@ -101,7 +101,7 @@ describe('Notifications: the list', () => {
     const { http } = await openNotices((r) => (pageNumber(r.path) === 1 ? page([notice(1), notice(2)], true) : late.promise))
     http.on('POST', '/notifications/clear-all', 'network-error')
     await scrollToEnd()
-    find('clear-all')?.click()
+    getByRole('button', { name: 'Clear all' }).click()
     await settle()
     expect(rows()).toHaveLength(0)
     expect(http.last('/notifications/clear-all')?.body).toEqual({})
@@ -116,7 +116,7 @@ describe('Notifications: the list', () => {
     const { http } = await openNotices(page([notice(1), notice(2)], false))
     const held = deferred<Reply>()
     http.on('POST', '/notifications/clear-all', () => held.promise)
-    const button = find('clear-all') as HTMLElement
+    const button = getByRole('button', { name: 'Clear all' })
     button.click()
     button.click()
     await settle()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test/harness'
-import { arrivedAt, deferred, formFields, getByTestId, pressEnter, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
+import { arrivedAt, deferred, formFields, getByRole, getByTestId, pressEnter, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { Reply } from '@/test/http'
 
 const at = '/login'
@@ -67,7 +67,7 @@ describe('Login', () => {
     const { http, router } = await mountScreen(null, { at })
     http.on('POST', '/login', { body: { data: { sent: true } } })
     await typeInto('login-phone', '+37369123456')
-    const button = getByTestId('login-submit')
+    const button = getByRole('button', { name: 'SIGN IN' })
     button.click()
     button.click()
     await arrivedAt(router, '/confirm-code')
