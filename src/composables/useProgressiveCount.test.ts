@@ -97,15 +97,12 @@ class FakeObserver {
 describe('useShownEntries', () => {
   function shownList(list: Ref<number[]>) {
     let shown: Readonly<Ref<readonly number[]>> = { value: [] } as never
-    mount(
-      defineComponent({
-        setup() {
-          const entries = useShownEntries(() => list.value, { first: 4, step: 3, eager: 10 })
-          shown = entries.shown
-          return () => h('div', [h('span', shown.value.length), h('div', { ref: entries.end as never })])
-        },
-      }),
-    )
+    const setup = () => {
+      const entries = useShownEntries(() => list.value, { first: 4, step: 3, eager: 10 })
+      shown = entries.shown
+      return () => h('div', [h('span', shown.value.length), h('div', { ref: entries.end as never })])
+    }
+    mount({ setup })
     return () => shown.value.length
   }
 
