@@ -153,7 +153,7 @@ export default defineConfig({
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       // The ticket view needs no pdf.js viewer bundle (see the module).
-      { find: /^pdfjs-dist\/legacy\/web\/pdf_viewer\.mjs$/, replacement: fileURLToPath(new URL('./src/lib/pdfLinkService.ts', import.meta.url)) },
+      { find: /^pdfjs-dist\/legacy\/web\/pdf_viewer\.mjs$/, replacement: fileURLToPath(new URL('./src/platform/pdfLinkService.ts', import.meta.url)) },
     ],
   },
   build: {

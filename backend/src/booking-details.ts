@@ -77,7 +77,8 @@ export interface PassengerRow {
 }
 
 /** A booking passenger as the details and the passenger editing read it; the edit sends it back whole. */
-export interface BookingPassenger {
+// A type, not an interface: the routes check it against the contract's open record.
+export type BookingPassenger = {
   id: number
   name: string
   first_name: string

@@ -7,7 +7,8 @@ import { pick, type Lang } from './i18n'
 /** The status of a finished trip, the only one a passenger rates. */
 export const COMPLETED_STATUS = 5
 
-export interface RatingItem {
+// A type, not an interface: the routes check it against the contract's open record.
+export type RatingItem = {
   id: number
   title: string
   value: number

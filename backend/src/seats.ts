@@ -3,6 +3,10 @@ import type { DB } from './db'
 import { addDays } from './dates'
 import type { OfferTariff, RouteInfo, TripRow } from './offers'
 import { OWN_ICONS, SEAT_ICONS, type PlanCell, type StoredPlan } from './seed-data'
+import type { LinkedCellRecord as LinkedCell, LinkedPlanRecord as LinkedPlan, OwnFloorRecord as OwnFloor, OwnSeatRecord as OwnSeat } from '../../src/api/contract'
+
+// The plans' shapes are the contract's.
+export type { LinkedCell, LinkedPlan, OwnFloor, OwnSeat }
 
 /** A trip with its timetable entry. */
 export interface TripOnRoute {
@@ -69,22 +73,6 @@ export function seatPair(ctx: AppContext, userId: number, on: TripOnRoute): { fr
   return { fromId: stops[0]?.city_id ?? 0, toId: stops[stops.length - 1]?.city_id ?? 0 }
 }
 
-/** One cell of the own seat plan; gaps and pictograms have an empty `value`. */
-export interface OwnSeat {
-  id: number
-  value: string
-  icon?: string
-  price: number
-  currency_name: string
-  currency_id: number
-  is_booked: boolean
-}
-
-export interface OwnFloor {
-  id: number
-  rows: { id: number; seats: OwnSeat[] }[]
-}
-
 /** The own seat plan priced for one tariff: every free seat costs that tariff's fare. */
 export function ownTemplate(plan: StoredPlan, state: SeatState, tariff: OfferTariff): OwnFloor[] {
   const soldOut = state.free === 0
@@ -103,15 +91,6 @@ export function ownTemplate(plan: StoredPlan, state: SeatState, tariff: OfferTar
       }),
     })),
   }))
-}
-
-/** A cell of the linked system's plan: a seat number, a gap (a text starting with a blank), a pictogram or a label. */
-export type LinkedCell = string | { '@attributes': { icon?: string; text?: string } }
-
-export interface LinkedPlan {
-  count: number
-  seats: { seat_number: string; seat_price: string; seat_curency: string }[]
-  schema: { row: { seat: LinkedCell[] }[] }
 }
 
 function linkedCell(cell: PlanCell): LinkedCell {

@@ -1,14 +1,8 @@
 // Account requests of the signed-in user (and of the sign-in flow around it).
 import { api } from './client'
+import type { ResendCodeRequest, SaveNameRequest } from './contract'
 
-export interface ResendCodeRequest {
-  /** The number a code was last requested for. */
-  phone: string
-}
-
-export interface SaveNameRequest {
-  name: string
-}
+export type { ResendCodeRequest, SaveNameRequest } from './contract'
 
 /** Asks for a fresh SMS code for the phone number of the running sign-in. */
 export async function resendCode(request: ResendCodeRequest): Promise<void> {

@@ -145,7 +145,7 @@ describe('user status', () => {
   it.each([
     { ok: true, status: false },
     { ok: false, status: true },
-    {},
+    { ok: false, status: false },
   ])('signs out silently for %j', async (data) => {
     const { http, store } = setUpApp({ token: 'tok' })
     http.on('GET', '/check-user-status', { body: { data } })
@@ -154,11 +154,22 @@ describe('user status', () => {
     expect(store.state.auth.user).toEqual({ languageId: 3, languageCode: 'en' })
   })
 
-  it('gives a failed request to the caller', async () => {
-    const { http } = setUpApp({ token: 'tok' })
-    http.on('GET', '/check-user-status', { status: 500 })
-    await expect(checkUserStatus()).rejects.toMatchObject({ status: 500 })
+  it.each<[string, { status?: number; body?: unknown }]>([
+    ['a 500', { status: 500 }],
+    ["a portal's HTML page", { body: '<!doctype html><title>Sign in to the Wi-Fi</title>' }],
+    ['an empty body', { body: '' }],
+    ['invalid JSON (kept as text)', { body: '{"data": {"ok": tr' }],
+    ['an envelope without a payload', { body: { message: 'ok' } }],
+    ['another record', { body: { data: { id: 5, name: 'Ana' } } }],
+    ['flags that are not flags', { body: { data: { ok: 'yes', status: 1 } } }],
+    ['an empty record', { body: { data: {} } }],
+  ])('gives %s to the caller as a failed request, and keeps the sign-in', async (_, reply) => {
+    const { http, store } = setUpApp({ token: 'tok' })
+    await store.dispatch('auth/setUserName', 'Ana')
+    http.on('GET', '/check-user-status', reply)
+    await expect(checkUserStatus()).rejects.toBeInstanceOf(ApiError)
     expect(getToken()).toBe('tok')
+    expect(store.state.auth.user.name).toBe('Ana')
   })
 })
 

@@ -9,34 +9,11 @@ import { guestSignInFrom } from '@/lib/guestSignIn'
 import { forgetKeptCopies } from '@/services/keptCopies'
 
 import type { AuthenticationError } from './signInRefusal'
+import type { GuestCodeCheck, UserPayload, UserStatus, VerifyRequest as CheckCodeRequest } from './contract'
+
+export type { GuestCodeCheck, UserPayload, UserStatus, VerifyRequest as CheckCodeRequest } from './contract'
 
 export { SignInRefused, type AuthenticationError } from './signInRefusal'
-
-export interface CheckCodeRequest {
-  phone?: string | null
-  code?: string | null
-  languageId?: number | null
-  token?: string | null
-  platform?: string | null
-}
-
-/** The user members of the sign-in answers. */
-export interface UserPayload {
-  token?: string
-  name?: string | null
-  phone?: string | null
-  languageId?: number
-  languageCode?: string
-  id?: number
-  is_guest?: boolean | number
-}
-
-export interface UserStatus {
-  ok?: boolean
-  status?: boolean
-  chat_hash?: string | null
-  description?: Record<string, unknown> | null
-}
 
 function formRequest(path: string, fields: ReadonlyArray<readonly [string, string | number | null | undefined]>) {
   return api.customRequest({
@@ -141,11 +118,24 @@ export async function createGuestAccount(pushToken: string | null): Promise<void
   await store.dispatch('auth/setUser', user)
 }
 
+/** A status answer that can be read: both flags there, as the endpoint sends them. */
+function readableStatus(value: unknown): value is UserStatus & { ok: boolean; status: boolean } {
+  if (typeof value !== 'object' || value === null) return false
+  const { ok, status } = value as UserStatus
+  return typeof ok === 'boolean' && typeof status === 'boolean'
+}
+
+/**
+ * Signs out only on an answer that says the account is not usable (or on a 401, by the client's
+ * rule). An answer that cannot be read (a portal's page, an empty or cut body, another record)
+ * says nothing about the account: it fails like a 500, and the stored sign-in stays.
+ */
 export async function checkUserStatus(): Promise<void> {
   const store = currentStore()
   const response = await api.get('/check-user-status')
-  const status = payload<UserStatus>(response)
-  if (status?.ok === true && status.status === true) {
+  const status = payload<unknown>(response)
+  if (!readableStatus(status)) throw new ApiError('the status answer is unreadable', response.status, response.data)
+  if (status.ok && status.status) {
     await store.dispatch('auth/chatHash', status.chat_hash ?? null)
     await store.dispatch('auth/chatDescription', status.description ?? '')
   } else {
@@ -177,14 +167,6 @@ export function sendLanguage(): void {
 
 export async function getUser(): Promise<void> {
   await currentStore().dispatch('auth/getUser')
-}
-
-export interface GuestCodeCheck {
-  phone: string
-  /** The digits typed, read as a whole number. */
-  code: number | null
-  name: string
-  email: string
 }
 
 /** A guest on an offer asks for an SMS code to the phone number given. */

@@ -11,6 +11,7 @@ import type {
   BookingListPage,
   BookingPassenger,
   CancelReason,
+  CreatedBooking,
   NewBookingPassenger,
   RatingItem,
   ReviewItems,
@@ -33,15 +34,6 @@ export async function linkedSeatPlan(intervalId: BusOffer['interval_id']): Promi
 
 export type BookingRequest = BookingBody<CityRecord, BusOffer>
 
-/** What the backend answers to a new booking. */
-export interface CreatedBooking {
-  bookingId: number
-  from: string
-  to: string
-  date: string
-  price: number
-  currency: string
-}
 
 export async function createBooking(body: BookingRequest): Promise<CreatedBooking> {
   const data = payload<Partial<CreatedBooking> | undefined>(await api.post('/booking/create2', body))
@@ -66,6 +58,7 @@ export type {
   BookingTicket,
   CancelReason,
   ComingBooking,
+  CreatedBooking,
   NewBookingPassenger,
   PastBooking,
   RatingItem,
@@ -96,7 +89,7 @@ export function isBookingDetails(value: unknown): value is BookingDetails {
 
 /** One page of the bookings list, counted from 1; the coming trips matter only on page 1. */
 export async function listBookings(page: number): Promise<BookingListPage> {
-  const data = record<Partial<BookingListPage>>(payload(await api.get(`/booking/list2?page=${page}`)))
+  const data = record<Partial<BookingListPage>>(payload(await api.get(`/booking/list2?page=${page}`, { bigList: ['upcomingTrips', 'oldBookings'] })))
   return {
     upcomingTrips: list(data?.upcomingTrips),
     oldBookings: list(data?.oldBookings),
@@ -107,7 +100,7 @@ export async function listBookings(page: number): Promise<BookingListPage> {
 
 /** One booking with its passengers, tickets, payment link, bus and rating. */
 export async function getBooking(id: number | string): Promise<BookingDetails> {
-  const data = record<Partial<BookingDetails>>(payload(await api.get(`/booking/item/${encodeURIComponent(String(id))}`)))
+  const data = record<Partial<BookingDetails>>(payload(await api.get(`/booking/item/${encodeURIComponent(String(id))}`, { bigList: ['passengers', 'tickets'] })))
   const booking = record<BookingDetails['booking']>(data?.booking)
   if (!booking) throw new ApiError('booking details without a booking')
   const paymentInfo = record<{ url?: unknown }>(data?.paymentInfo)

@@ -1,16 +1,15 @@
 // The one HTTP client. Every backend request goes through here: base address, default headers,
-// the network flag, and the expired-sign-in rule (a 401 signs out and restarts at the intro).
+// and the expired-sign-in rule. What the app does about an answer after a spell offline or an
+// ended sign-in is not the client's business: it reports both through its hooks (clientHooks.ts).
 
 /**
  * The answers that end the signed-in state: 401, and 431, which a server gives when the stored
  * token makes the request's headers too large to read; no request can succeed with it either.
  */
 const SIGN_IN_ENDED: ReadonlySet<number> = new Set([401, 431])
-import { currentStore } from '@/store/current'
-import { getKeptLocale, getToken, getUserLocale } from '@/store/tokenStorage'
-import { restarter } from '@/platform/restart'
-import { pathOf } from '@/app/navigation'
+import { getKeptLocale, getToken, getUserLocale, removeToken } from '@/store/tokenStorage'
 import { settings } from '@/app/settings'
+import { clientHooks } from './clientHooks'
 import { offThreadTransport } from './offThread'
 import { fetchTransport, type ApiResponse, type Transport } from './transport'
 import AnswerWorker from './answer.worker?worker&inline'
@@ -74,7 +73,12 @@ export interface CustomRequest {
 }
 
 interface RequestConfig extends CustomRequest {
-  bigList?: string
+  bigList?: string | readonly string[]
+}
+
+/** Whether a text can go out as a header value: visible Latin-1 characters, spaces and tabs. */
+export function sendableAsHeader(value: string): boolean {
+  return /^[\t\x20-\x7e\x80-\xff]*$/.test(value)
 }
 
 // What the browser sent with every request before any header was set here.
@@ -105,9 +109,19 @@ export class ApiClient {
     this.base = baseUrl.replace(/\/+$/, '')
   }
 
+  /**
+   * A stored token that no request can carry (fetch refuses a header with a line break or a
+   * character above Latin-1, and every request would fail as if offline) is removed, and the
+   * sign-in ends as on a 401.
+   */
   setHeader(): void {
     const token = getToken()
-    if (token) this.headers['Authorization'] = `Bearer ${token}`
+    if (token && !sendableAsHeader(token)) {
+      removeToken()
+      void this.expired()
+    }
+    const sendable = getToken()
+    if (sendable) this.headers['Authorization'] = `Bearer ${sendable}`
     else delete this.headers['Authorization']
     const locale = getUserLocale()
     if (locale) this.headers['X-localization'] = locale
@@ -128,12 +142,13 @@ export class ApiClient {
     delete this.headers['X-localization']
   }
 
-  get<T = unknown>(path: string): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'GET', url: path, headers: { Accept: 'application/json' } })
+  /** `bigList`: the payload members that may hold long lists (the answer is then parsed off the main thread). */
+  get<T = unknown>(path: string, options: { bigList?: string | readonly string[] } = {}): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'GET', url: path, headers: { Accept: 'application/json' }, ...options })
   }
 
-  /** `bigList`: the payload member that holds a long list (the answer is parsed off the main thread). */
-  post<T = unknown>(path: string, body: object = {}, options: { bigList?: string } = {}): Promise<ApiResponse<T>> {
+  /** `bigList`: as for `get`. */
+  post<T = unknown>(path: string, body: object = {}, options: { bigList?: string | readonly string[] } = {}): Promise<ApiResponse<T>> {
     return this.send<T>({ method: 'POST', url: path, data: body, headers: { 'Content-Type': 'application/json' }, ...options })
   }
 
@@ -143,11 +158,9 @@ export class ApiClient {
   }
 
   private async send<T>(config: RequestConfig): Promise<ApiResponse<T>> {
-    const store = currentStore()
-    const wasOnline = store.state.network.networkIsActive
     this.mount401Interceptor()
     const response = await this.request<T>(config, this.base)
-    if (!wasOnline) await store.dispatch('network/networkIsActive', true)
+    await clientHooks().answered()
     return response
   }
 
@@ -194,7 +207,7 @@ export class ApiClient {
     return this.responseHook
   }
 
-  /** From now on, an answer that ends the sign-in signs out and restarts at the intro. */
+  /** From now on, an answer that ends the sign-in is reported (the app signs out and restarts at the intro). */
   mount401Interceptor(): void {
     this.responseHook = true
   }
@@ -203,13 +216,12 @@ export class ApiClient {
     this.responseHook = false
   }
 
-  /** Several requests may come back 401 (or 431) together; one sign-out and one restart are enough. */
+  /** Several requests may come back 401 (or 431) together; the app hears of the end once. */
   private async expired(): Promise<void> {
     if (this.signingOut) return
     this.signingOut = true
     try {
-      await currentStore().dispatch('auth/signOut')
-      restarter().restartAt(pathOf('IntroStart'))
+      await clientHooks().signInEnded()
     } finally {
       this.signingOut = false
     }

@@ -453,3 +453,325 @@ export interface ReviewItems {
   comment?: string | null
   readOnly?: boolean
 }
+
+/** The user members of the sign-in answers. */
+export interface UserPayload {
+  token?: string
+  name?: string | null
+  phone?: string | null
+  languageId?: number
+  languageCode?: string
+  id?: number
+  is_guest?: boolean | number
+}
+
+export interface UserStatus {
+  ok?: boolean
+  status?: boolean
+  chat_hash?: string | null
+  description?: Record<string, unknown> | null
+}
+
+/** One route subscription of the passenger's. */
+export interface Subscription {
+  id: number
+  /** The route, as display text. */
+  title: string
+  /** When it was made, as display text. */
+  createdAt: string
+  isActive: boolean
+}
+
+/** What a notice is about; other values are shown and do nothing on a tap. */
+export type NoticeAction = 'booking_accepted' | 'booking_canceled' | 'open_booking' | 'review' | 'bus_list' | (string & {})
+
+export interface Notice {
+  id: number
+  action: NoticeAction
+  /** The booking id of the booking actions. */
+  action_id?: number | null
+  /** For "bus_list": a JSON object, as text, with `cityFrom` and `cityTo`. */
+  json?: string | null
+  title: string
+  content: string
+  /** When, as display text. */
+  date: string
+}
+
+export interface NoticePage {
+  notifications: Notice[]
+  hasNextPage: boolean
+}
+
+export interface CheckPhoneResult {
+  /** The number in the backend's form; absent when the answer did not give one. */
+  phone?: string
+}
+
+/** One place on the map. */
+export interface MapPoint {
+  /** City id. */
+  id: number
+  lat: number
+  lng: number
+  title: string
+  /** A featured place: its price label is always open. */
+  priority: boolean | number
+  /** The price label, shown as received. */
+  price: string
+  isHome: boolean | number
+}
+
+export interface CityDetails {
+  cityFrom: CityRecord
+  cityTo: CityRecord
+}
+
+/** A titled mark out of 10: one of an offer's `reviews` or of a review's `rating`. */
+export interface RatingCategory {
+  title: string
+  degree: number
+}
+
+/** A passenger's review of the carrier. */
+export interface Review {
+  id: number
+  title: string
+  user: string
+  /** "YYYY-MM-DD HH:MM:SS" (read with lib/reviewDate.ts). */
+  created_at: string
+  /** Markup: shown sanitized; may be empty. */
+  comment: string
+  /** A language code of the language list. */
+  original_lang: string
+  degree: number
+  rating: RatingCategory[]
+}
+
+export interface ReviewsPage {
+  reviews: Review[]
+  /** The number of all reviews. */
+  total: number
+}
+
+/** The answer of "/search/get-countries-by-id", at the top level: the two cities of a route. */
+export interface CityPair {
+  from: CityRecord
+  to: CityRecord
+}
+
+/** The payload of "/subscribes/list". */
+export interface SubscribesPayload {
+  subscribes: Subscription[]
+}
+
+/** The payload of "/maps/get-dots": the places of the visible area. */
+export interface DotsPayload {
+  countries: MapPoint[]
+}
+
+/** The payload of the code-sending steps ("/login", "/register-phone", "/resend-code", "/log-guest-send-sms"). */
+export interface CodeSent {
+  sent: boolean
+}
+
+/** The payload of "/logout". */
+export interface SignedOut {
+  ok: boolean
+}
+
+/** The payload of "/subscribes/set-active": the subscription's new state. */
+export interface SubscriptionSwitched {
+  id: number
+  isActive: boolean
+}
+
+/** The payload of a removal ("/subscribes/remove": the id; "/notifications/clear-all": how many). */
+export interface Removed {
+  removed: number
+}
+
+/** The payload of "/settings/save" and "/settings/save-name": what the account now holds. */
+export interface SavedSettings {
+  name: string | null
+  languageId?: number
+  languageCode?: string
+}
+
+/** The payload of "/delete-account". */
+export interface AccountDeleted {
+  deleted: boolean
+}
+
+/** The payload of "/bus/search-has-seats2": the offer asked for, first, and the payment methods. */
+export interface OfferDetailsPayload {
+  buses: BusOffer[]
+  paymentMethods: PaymentMethod[]
+}
+
+/** The answer of "/bus/translate-review", at the top level: the comment in the language asked for. */
+export interface TranslationAnswer {
+  content: string
+}
+
+/** The payload of "/booking/add-passenger" and "/booking/cancel-passenger": the booking's passengers now. */
+export interface BookingPassengers {
+  passengers: BookingPassenger[]
+}
+
+/** The payload of "/booking/edit-passenger". */
+export interface EditedPassenger {
+  passenger: BookingPassenger
+}
+
+/** The payload of "/booking/get-cancel-reasons". */
+export interface CancelReasons {
+  reasons: CancelReason[]
+}
+
+/** The payload of "/booking/cancel-booking": the booking and its new status. */
+export interface BookingCancelled {
+  id: number
+  status_id: BookingStatus
+}
+
+/** The payload of "/booking/save-review-items". */
+export interface ReviewSaved {
+  id: number
+}
+
+/** What the backend answers to a new booking. */
+export interface CreatedBooking {
+  bookingId: number
+  from: string
+  to: string
+  date: string
+  price: number
+  currency: string
+}
+
+// The records the app sends.
+
+export interface SubscribeRequest {
+  fromId: number
+  toId: number
+  /** Departure → arrival. */
+  f1: boolean
+  /** Arrival → departure. */
+  f2: boolean
+}
+
+export interface SetActiveRequest {
+  id: number
+  /** The new state. */
+  active: boolean
+}
+
+/** The visible area: southern and northern latitude, western and eastern longitude. */
+export interface VisibleArea {
+  x1: number
+  x2: number
+  x3: number
+  x4: number
+}
+
+export interface DotsRequest extends VisibleArea {
+  homeId: number
+  zoom: number
+}
+
+export interface SaveSettingsRequest {
+  /** Absent for a guest without a name. */
+  name?: string | null
+  languageId: number
+}
+
+export interface CheckPhoneRequest {
+  /** As typed. */
+  phone: string
+}
+
+export interface PhoneCodeRequest {
+  /** The number as the first step gave it back. */
+  phone: string
+  code: string
+}
+
+export interface ResendCodeRequest {
+  /** The number a code was last requested for. */
+  phone: string
+}
+
+export interface SaveNameRequest {
+  name: string
+}
+
+export interface SetTokenRequest {
+  token: string
+  platform: 'ios' | 'android'
+}
+
+export interface LocationRequest {
+  lat: number
+  lng: number
+}
+
+export interface TranslationRequest {
+  review_id: number
+  /** The user's language code; empty when the language list has none for the user's id. */
+  lang: string
+}
+
+/** The form of "/verify": the SMS code of a sign-in. */
+export interface VerifyRequest {
+  phone?: string | null
+  code?: string | null
+  languageId?: number | null
+  token?: string | null
+  platform?: string | null
+}
+
+export interface GuestCodeCheck {
+  phone: string
+  /** The digits typed, read as a whole number. */
+  code: number | null
+  name: string
+  email: string
+}
+
+// The seat plans, as the backend sends them (src/lib/ownSeatPlan.ts and linkedSeatPlan.ts read them).
+
+/** One cell of the own seat plan; gaps and pictograms have an empty `value`. */
+export interface OwnSeatRecord {
+  id: number
+  value: string
+  icon?: string
+  price: number
+  currency_name: string
+  currency_id: number
+  is_booked: boolean
+}
+
+export interface OwnFloorRecord {
+  id: number
+  rows: { id: number; seats: OwnSeatRecord[] }[]
+}
+
+/** The payload of "/bus/search-seats": the service's own plan, priced for the tariff asked for. */
+export interface OwnPlanPayload {
+  template: OwnFloorRecord[]
+}
+
+/** A cell of the linked system's plan: a seat number, a gap (a text starting with a blank), a pictogram or a label. */
+export type LinkedCellRecord = string | { '@attributes': { icon?: string; text?: string } }
+
+export interface LinkedPlanRecord {
+  count: number
+  seats: { seat_number: string; seat_price: string; seat_curency: string }[]
+  schema: { row: { seat: LinkedCellRecord[] }[] }
+}
+
+/** The answer of "/bus/get-bs-update2", at the top level: the linked booking system's plan. */
+export interface LinkedPlanAnswer {
+  seats1: LinkedPlanRecord
+}

@@ -2,20 +2,13 @@
 import { api, payload } from './client'
 import type { LocationPayload } from './contract'
 import type { CityRecord } from '@/store/types'
+import type { SetTokenRequest, LocationRequest } from './contract'
 
-export interface SetTokenRequest {
-  token: string
-  platform: 'ios' | 'android'
-}
+export type { SetTokenRequest, LocationRequest } from './contract'
 
 /** Registers the push token for the signed-in user (or the device, before sign-in). */
 export async function sendPushToken(request: SetTokenRequest): Promise<void> {
   await api.post('/set-token', request)
-}
-
-export interface LocationRequest {
-  lat: number
-  lng: number
 }
 
 /** Reports the position; the backend answers with the nearest city of its network, if any. */

@@ -4,6 +4,9 @@ import { api, ApiError, payload } from './client'
 import { requestPlatform } from '@/platform/device'
 import type { HomeData } from './contract'
 
+/** The answer's lists, which have no bound: parsed off the main thread. */
+const HOME_LISTS = ['cities', 'rateBookings', 'searchHistory', 'nextBookings'] as const
+
 export type { ComingBooking, HomeData, PopularDestination, ReviewPrompt, SearchHistoryEntry } from './contract'
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
@@ -12,7 +15,7 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
 export function isHomeData(value: unknown): value is HomeData {
   if (!value || typeof value !== 'object') return false
   const data = value as Partial<Record<keyof HomeData, unknown>>
-  return ['cities', 'rateBookings', 'searchHistory', 'nextBookings'].every((k) => Array.isArray(data[k as keyof HomeData])) && typeof data.start === 'object' && data.start !== null
+  return HOME_LISTS.every((k) => Array.isArray(data[k as keyof HomeData])) && typeof data.start === 'object' && data.start !== null
 }
 
 /**
@@ -21,7 +24,7 @@ export function isHomeData(value: unknown): value is HomeData {
  * home of nothing.
  */
 export async function loadHome(loc: number): Promise<HomeData> {
-  const response = await api.get(`/home?p=${requestPlatform()}&loc=${encodeURIComponent(String(loc))}`)
+  const response = await api.get(`/home?p=${requestPlatform()}&loc=${encodeURIComponent(String(loc))}`, { bigList: HOME_LISTS })
   const body = response.data as { ok?: unknown } | null
   if (!body || typeof body !== 'object' || body.ok !== true) throw new ApiError('home: the answer is not ok', response.status, body)
   const data = payload<Partial<HomeData> | undefined>(response)

@@ -2,39 +2,12 @@
 // two city records of a picked trip.
 import { api, payload } from './client'
 import { isRecord } from '@/lib/stored'
-import type { CityRecord } from '@/store/types'
+import type { MapPoint, CityDetails } from './contract'
+import type { DotsRequest } from './contract'
 
-/** The visible area: southern and northern latitude, western and eastern longitude. */
-export interface VisibleArea {
-  x1: number
-  x2: number
-  x3: number
-  x4: number
-}
+export type { VisibleArea, DotsRequest } from './contract'
 
-export interface DotsRequest extends VisibleArea {
-  homeId: number
-  zoom: number
-}
-
-/** One place on the map. */
-export interface MapPoint {
-  /** City id. */
-  id: number
-  lat: number
-  lng: number
-  title: string
-  /** A featured place: its price label is always open. */
-  priority: boolean | number
-  /** The price label, shown as received. */
-  price: string
-  isHome: boolean | number
-}
-
-export interface CityDetails {
-  cityFrom: CityRecord
-  cityTo: CityRecord
-}
+export type { MapPoint, CityDetails } from './contract'
 
 const isPoint = (p: unknown): p is MapPoint =>
   isRecord(p) && typeof p.id === 'number' && Number.isFinite(p.lat) && Number.isFinite(p.lng)

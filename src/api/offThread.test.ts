@@ -38,10 +38,11 @@ function inThreadPort(send: typeof fetch): AnswerPort & { messages: OffThreadMes
   return port
 }
 
-const offers = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, seats: i % 3, from_time: `0${i % 10}:00` }))
+/** Offers of about 5 KB each, as the backend's are: SLICE of them fill a message. */
+const offers = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, seats: i % 3, from_time: `0${i % 10}:00`, travel_time: 'x'.repeat(5000) }))
 
 interface Options {
-  bigList?: string
+  bigList?: string | readonly string[]
   headers?: Record<string, string>
 }
 
@@ -93,6 +94,20 @@ describe('long answers off the main thread', () => {
     expect(sent[0].init.method).toBe('POST')
     expect(JSON.parse(String(sent[0].init.body))).toEqual({ fromId: 1, toId: 9, date: null, sort: 3 })
     expect(sent[0].init.headers).toMatchObject({ Authorization: 'Bearer t0k', 'Content-Type': 'application/json' })
+  })
+
+  it('slices several lists of small entries, many to a message, and puts each back in its place', async () => {
+    const small = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ id: i, tag }))
+    const body = { data: { cities: small(5000, 'c'), nextBookings: small(3000, 'n'), rateBookings: small(2, 'r'), start: { id: 1 } } }
+    const { http, port } = client({ body: JSON.stringify(body) })
+    const response = await http.get('/home', { bigList: ['cities', 'rateBookings', 'searchHistory', 'nextBookings'] })
+    expect(response.data).toEqual(body)
+    const slices = port.messages.filter((m) => m.kind === 'slice')
+    // A few messages of about SLICE_BYTES each, not one per ten entries; the short list stays in the head.
+    expect(slices.length).toBeGreaterThan(1)
+    expect(slices.length).toBeLessThan(20)
+    expect(new Set(slices.map((m) => m.member))).toEqual(new Set(['cities', 'nextBookings']))
+    expect(port.messages[0]).toMatchObject({ kind: 'head', data: { data: { cities: [], nextBookings: [], rateBookings: small(2, 'r') } } })
   })
 
   it.each([

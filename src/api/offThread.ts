@@ -1,12 +1,14 @@
 // Long answers (a day's 200 offers are about 1 MB of JSON) fetched and parsed by a worker: decoding
-// and parsing such an answer on the main thread is one task of about 100 ms on a slow phone. The
-// worker hands the answer over in slices, one message each, so the main thread takes it in
-// several short tasks. Status, headers and failures come back as the browser's own request would
+// and parsing such an answer on the main thread is one task of about 100 ms on a slow phone, and of
+// seconds for an answer of ten thousand entries. The worker hands the answer over in slices of
+// about 50 KB, one message each, so the main thread takes it in many short tasks. Status, headers and failures come back as the browser's own request would
 // give them, so the client's rules (the 401 rule, failures as ApiError) hold unchanged.
 import { NO_ANSWER, answerData, answerHead, type ApiResponse, type HttpRequest, type Transport } from './transport'
 
-/** Entries of the long list per message: about 50 KB of offers. */
+/** Entries per message at least: about 50 KB of offers. */
 export const SLICE = 10
+/** About this much of the answer's text per message, for entries smaller than an offer. */
+export const SLICE_BYTES = 50_000
 
 export interface OffThreadRequest {
   id: number
@@ -14,20 +16,20 @@ export interface OffThreadRequest {
   method: string
   headers: Record<string, string>
   body?: string
-  /** The member of the envelope's `data` whose list is sent in slices. */
-  list: string
+  /** The members of the envelope's `data` whose lists are sent in slices. */
+  lists: readonly string[]
 }
 
 export type OffThreadMessage =
   | { id: number; kind: 'head'; status: number; statusText: string; headers: Record<string, string>; data: unknown; slices: number }
-  | { id: number; kind: 'slice'; items: unknown[] }
+  | { id: number; kind: 'slice'; member: string; items: unknown[] }
   | { id: number; kind: 'failed'; message: string }
 
 type Post = (message: OffThreadMessage) => void
 
 /**
  * The worker's side: sends the request, parses the answer and posts it as a head (the answer with
- * the long list emptied) followed by the list's slices. An answer without such a list, or one that
+ * the long lists emptied) followed by the lists' slices. An answer without such a list, or one that
  * is not JSON, goes whole in the head.
  */
 export async function answerOffThread(request: OffThreadRequest, post: Post, send: typeof fetch = fetch): Promise<void> {
@@ -45,15 +47,24 @@ export async function answerOffThread(request: OffThreadRequest, post: Post, sen
   // Not JSON: handed over as text, as the browser's own request would.
   const data = answerData(text)
   const payload = typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined
-  const list = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)[request.list] : undefined
-  if (!Array.isArray(list) || list.length <= SLICE) {
+  const members = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {}
+  const long = request.lists.flatMap((member) => {
+    const list = members[member]
+    return Array.isArray(list) && list.length > SLICE ? [{ member, list }] : []
+  })
+  if (long.length === 0) {
     post({ ...head, data, slices: 0 })
     return
   }
-  ;(payload as Record<string, unknown>)[request.list] = []
-  const slices = Math.ceil(list.length / SLICE)
+  // The entries' average size, from the text they came in: small entries go many to a message.
+  const entries = long.reduce((n, { list }) => n + list.length, 0)
+  const perSlice = Math.max(SLICE, Math.floor((SLICE_BYTES * entries) / Math.max(1, text.length)))
+  for (const { member } of long) members[member] = []
+  const slices = long.reduce((n, { list }) => n + Math.ceil(list.length / perSlice), 0)
   post({ ...head, data, slices })
-  for (let i = 0; i < slices; i++) post({ id, kind: 'slice', items: list.slice(i * SLICE, (i + 1) * SLICE) })
+  for (const { member, list } of long) {
+    for (let i = 0; i < list.length; i += perSlice) post({ id, kind: 'slice', member, items: list.slice(i, i + perSlice) })
+  }
 }
 
 /** What the page needs of a worker: post a request, hear its messages. */
@@ -69,7 +80,7 @@ interface Pending {
   resolve: (response: ApiResponse) => void
   reject: (error: unknown) => void
   head?: Extract<OffThreadMessage, { kind: 'head' }>
-  items: unknown[]
+  lists: Map<string, unknown[]>
   received: number
 }
 
@@ -93,13 +104,16 @@ export function offThreadTransport(fallback: Transport, connect: () => AnswerPor
     }
     if (message.kind === 'head') entry.head = message
     else {
-      entry.items.push(...message.items)
+      const list = entry.lists.get(message.member)
+      if (list) for (const item of message.items) list.push(item)
+      else entry.lists.set(message.member, message.items)
       entry.received++
     }
     const head = entry.head
     if (!head || entry.received < head.slices) return
     pending.delete(message.id)
-    if (head.slices > 0) ((head.data as { data: Record<string, unknown> }).data)[entry.request.bigList ?? ''] = entry.items
+    const members = (head.data as { data: Record<string, unknown> }).data
+    for (const [member, list] of entry.lists) members[member] = list
     entry.resolve({ data: head.data, status: head.status, statusText: head.statusText, headers: head.headers })
   }
 
@@ -131,14 +145,14 @@ export function offThreadTransport(fallback: Transport, connect: () => AnswerPor
     if (!worker) return fallback(request)
     const id = nextId++
     return new Promise<ApiResponse>((resolve, reject) => {
-      pending.set(id, { request, resolve, reject, items: [], received: 0 })
+      pending.set(id, { request, resolve, reject, lists: new Map(), received: 0 })
       worker.postMessage({
         id,
         url: new URL(request.url, globalThis.location?.href).href,
         method: request.method,
         headers: request.headers,
         body: request.body,
-        list: request.bigList ?? '',
+        lists: [request.bigList ?? []].flat(),
       })
     })
   }

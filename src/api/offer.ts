@@ -4,27 +4,12 @@ import { api, ApiError, payload } from './client'
 import type { BusOffer, PaymentMethod } from './contract'
 import { detailsAnswer, type DetailsRequest } from '@/lib/offerDetails'
 import { translatedContent } from '@/lib/reviews'
+import type { ReviewsPage } from './contract'
+import type { TranslationRequest } from './contract'
 
-/** A titled mark out of 10: one of an offer's `reviews` or of a review's `rating`. */
-export interface RatingCategory {
-  title: string
-  degree: number
-}
+export type { TranslationRequest } from './contract'
 
-/** A passenger's review of the carrier. */
-export interface Review {
-  id: number
-  title: string
-  user: string
-  /** "YYYY-MM-DD HH:MM:SS" (read with lib/reviewDate.ts). */
-  created_at: string
-  /** Markup: shown sanitized; may be empty. */
-  comment: string
-  /** A language code of the language list. */
-  original_lang: string
-  degree: number
-  rating: RatingCategory[]
-}
+export type { RatingCategory, Review, ReviewsPage } from './contract'
 
 export interface OfferDetails {
   /** The first offer of the answer, the path's. */
@@ -45,24 +30,12 @@ export async function getOfferDetails(request: DetailsRequest): Promise<OfferDet
   return { offer: answer.offer, buses: answer.buses, paymentMethods: answer.paymentMethods as PaymentMethod[] }
 }
 
-export interface ReviewsPage {
-  reviews: Review[]
-  /** The number of all reviews. */
-  total: number
-}
-
 /** One page of the offer's reviews, counted from 1. */
 export async function getReviewsPage(offerId: string | number, page: number): Promise<ReviewsPage> {
   const query = new URLSearchParams({ id: String(offerId), page: String(page) })
   const data = payload<Partial<ReviewsPage> | undefined>(await api.get(`/bus/comments?${query.toString()}`))
   const total = Number(data?.total)
   return { reviews: Array.isArray(data?.reviews) ? data.reviews : [], total: Number.isFinite(total) && total > 0 ? total : 0 }
-}
-
-export interface TranslationRequest {
-  review_id: number
-  /** The user's language code; empty when the language list has none for the user's id. */
-  lang: string
 }
 
 /** The review's comment in the user's language (markup); an answer without one is a failure. */

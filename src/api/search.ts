@@ -4,6 +4,9 @@ import { api, ApiError, payload } from './client'
 import type { CalendarPayload } from './contract'
 import { isRecord } from '@/lib/stored'
 import type { CityRecord } from '@/store/types'
+import type { CityPair } from './contract'
+
+export type { CityPair } from './contract'
 
 /** One day with trips; `month` counts from 0 (0 = January). */
 export interface CalendarDate {
@@ -12,11 +15,6 @@ export interface CalendarDate {
   day: number
   /** The day gets a green dot. */
   highlight: boolean
-}
-
-export interface CityPair {
-  from: CityRecord
-  to: CityRecord
 }
 
 /** The cities matching a typed text; an answer that is not a list is a failure, not "no match". */

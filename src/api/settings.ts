@@ -2,28 +2,12 @@
 // deleting the account.
 import { api, payload, type ApiError } from './client'
 import { isRecord } from '@/lib/stored'
+import type { CheckPhoneResult } from './contract'
+import type { SaveSettingsRequest, CheckPhoneRequest, PhoneCodeRequest as CheckCodeRequest } from './contract'
 
-export interface SaveSettingsRequest {
-  /** Absent for a guest without a name. */
-  name?: string | null
-  languageId: number
-}
+export type { SaveSettingsRequest, CheckPhoneRequest, PhoneCodeRequest as CheckCodeRequest } from './contract'
 
-export interface CheckPhoneRequest {
-  /** As typed. */
-  phone: string
-}
-
-export interface CheckPhoneResult {
-  /** The number in the backend's form; absent when the answer did not give one. */
-  phone?: string
-}
-
-export interface CheckCodeRequest {
-  /** The number as the first step gave it back. */
-  phone: string
-  code: string
-}
+export type { CheckPhoneResult } from './contract'
 
 /** The backend's refusals of a save, by field: the messages of each. */
 export type FieldErrors = Record<string, string[]>

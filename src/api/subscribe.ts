@@ -1,15 +1,12 @@
 // Route subscriptions: notices of discounts on a route, in one or both directions.
 import { api, payload } from './client'
 import type { SubscribeResult } from './contract'
+import type { Subscription } from './contract'
+import type { SubscribeRequest, SetActiveRequest } from './contract'
 
-export interface SubscribeRequest {
-  fromId: number
-  toId: number
-  /** Departure → arrival. */
-  f1: boolean
-  /** Arrival → departure. */
-  f2: boolean
-}
+export type { SubscribeRequest, SetActiveRequest } from './contract'
+
+export type { Subscription } from './contract'
 
 export type { SubscribeResult } from './contract'
 
@@ -19,26 +16,10 @@ export async function subscribe(request: SubscribeRequest): Promise<SubscribeRes
   return { from: data?.from, to: data?.to }
 }
 
-/** One route subscription of the passenger's. */
-export interface Subscription {
-  id: number
-  /** The route, as display text. */
-  title: string
-  /** When it was made, as display text. */
-  createdAt: string
-  isActive: boolean
-}
-
 export async function listSubscribes(): Promise<Subscription[]> {
   const data = payload<{ subscribes?: unknown } | undefined>(await api.get('/subscribes/list'))
   const list = Array.isArray(data?.subscribes) ? data.subscribes : []
   return list.filter((s): s is Subscription => typeof s === 'object' && s !== null && typeof (s as Subscription).id === 'number')
-}
-
-export interface SetActiveRequest {
-  id: number
-  /** The new state. */
-  active: boolean
 }
 
 export async function setSubscribeActive(request: SetActiveRequest): Promise<void> {

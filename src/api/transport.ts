@@ -9,8 +9,8 @@ export interface HttpRequest {
   url: string
   headers: Record<string, string>
   body?: string
-  /** The payload member holding a long list: fetch and parse this answer off the main thread. */
-  bigList?: string
+  /** The payload members holding long lists: fetch and parse this answer off the main thread. */
+  bigList?: string | readonly string[]
 }
 
 /** An answer: the body parsed as JSON where it is JSON, as text otherwise. */

@@ -6,16 +6,17 @@ import { settle } from '@/test/screen'
 import { USER_KEY, saveToken } from '@/store/tokenStorage'
 import { api } from '@/api/client'
 import { currentLanguage } from '@/localisation'
+import type { Reply } from '@/test/http'
 
 const signedInUser = { id: 5, name: 'Ana Pop', phone: '+37360000001', languageId: 3, languageCode: 'en', token: null, isGuest: false }
 
 /** Real start-up with the device fakes of the harness; the HTTP fake answers the status check. */
-async function start(stored: { token?: string; user?: unknown; status?: object | number } = {}) {
+async function start(stored: { token?: string; user?: unknown; status?: object | number; statusReply?: Reply } = {}) {
   const harness = setUpApp()
   if (stored.token) saveToken(stored.token)
   if (stored.user !== undefined) window.localStorage.setItem(USER_KEY, typeof stored.user === 'string' ? stored.user : JSON.stringify(stored.user))
   const status = stored.status ?? { ok: true, status: true, chat_hash: 'c', description: {} }
-  harness.http.on('GET', '/check-user-status', typeof status === 'number' ? { status } : { body: { data: status } })
+  harness.http.on('GET', '/check-user-status', stored.statusReply ?? (typeof status === 'number' ? { status } : { body: { data: status } }))
   harness.http.on('GET', '/global-settings', { body: { data: { chat: 0 } } })
   const el = document.createElement('div')
   document.body.appendChild(el)
@@ -85,6 +86,55 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/intro/start'))
     await settle()
     expect(document.querySelector('ion-menu')).toBeNull()
+  })
+})
+
+describe('the status check at start-up', () => {
+  it.each<[string, Reply, 'signed out' | 'kept']>([
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, 'signed out'],
+    ['a blocked account', { body: { data: { ok: true, status: false } } }, 'signed out'],
+    ['a refusal of the account', { body: { data: { ok: false, status: false } } }, 'signed out'],
+    ['a 500', { status: 500 }, 'kept'],
+    ["a 502 with the proxy's page", { status: 502, body: '<html><body>Bad Gateway</body></html>' }, 'kept'],
+    ["a captive portal's 200 page", { body: '<!doctype html><h1>Welcome to the free Wi-Fi</h1>' }, 'kept'],
+    ['an empty 200 answer', { body: '' }, 'kept'],
+    ['invalid JSON', { body: '{"data":' }, 'kept'],
+    ['a 200 that holds no user status', { body: { data: { items: [] } } }, 'kept'],
+    ['no answer at all', 'network-error', 'kept'],
+  ])('%s: %s', async (_, statusReply, outcome) => {
+    const { store, router, restarts } = await start({ token: 'tok', user: signedInUser, statusReply })
+    if (outcome === 'kept') {
+      await settle()
+      expect(window.localStorage.getItem('access_token')).toBe('tok')
+      expect(store.state.auth.user).toMatchObject({ id: 5, name: 'Ana Pop' })
+      expect(router.currentRoute.value.path).toBe('/')
+      expect(restarts).toEqual([])
+    } else {
+      await vi.waitFor(() => expect([router.currentRoute.value.path, ...restarts]).toContain('/intro/start'))
+      expect(window.localStorage.getItem('access_token')).toBeNull()
+      expect(store.state.auth.user.id).toBeUndefined()
+    }
+  })
+})
+
+describe('a stored token that cannot be sent as a header', () => {
+  it.each([
+    ['a line break', 'tok\nen'],
+    ['a carriage return', 'tok\ren'],
+    ['a character above Latin-1', 'tok€en'],
+  ])('with %s is removed and the passenger signed out to the intro, as after a 401', async (_, token) => {
+    const { store, router, restarts, http } = await start({ token, user: signedInUser })
+    expect(window.localStorage.getItem('access_token')).toBeNull()
+    expect(store.state.auth.user.id).toBeUndefined()
+    expect(api.headers).not.toHaveProperty('Authorization')
+    expect(http.sent('/check-user-status')).toHaveLength(0)
+    expect(restarts).toEqual(['/intro/start'])
+    expect(router.currentRoute.value.path).toBe('/intro/start')
+  })
+
+  it('a token of Latin-1 letters is sent', async () => {
+    const { http } = await start({ token: 'tokéñ', user: signedInUser })
+    expect(http.last('/check-user-status')!.headers).toMatchObject({ Authorization: 'Bearer tokéñ' })
   })
 })
 

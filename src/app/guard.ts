@@ -2,7 +2,7 @@
 // a non-empty access token is stored, whatever the store holds.
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import type { AppStore } from '@/store'
-import type { RouteName } from './routes'
+import type { RouteName } from './paths'
 
 export type GuardResult = true | RouteLocationRaw
 

@@ -16,7 +16,7 @@
  * component (the push service), `navigation(router)` gives the same helper.
  */
 import { useRouter, type LocationQueryRaw, type NavigationFailure, type RouteLocationNamedRaw, type Router } from 'vue-router'
-import { routes, type RouteName, type RouteParamName } from './routes'
+import { paths, type RouteName, type RouteParamName } from './paths'
 
 /** The path parameters of a route: none, or every one of them (numbers become texts). */
 export type RouteParams<N extends RouteName> = [RouteParamName<N>] extends [never]
@@ -48,7 +48,7 @@ export function routeTo<N extends RouteName>(name: N, ...[params, query]: RouteA
 
 /** The path of a named route with its parameters filled in ("/my-bookings/42"). */
 export function pathOf<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): string {
-  const route = routes.find((r) => r.name === name)
+  const route = paths.find((r) => r.name === name)
   if (!route) throw new Error(`no route named ${name}`)
   const values = (params ?? {}) as Record<string, string | number>
   return route.path.replace(/:(\w+)/g, (_, param: string) => encodeURIComponent(String(values[param])))

@@ -1,5 +1,6 @@
-// What the root starts once the first screen is on screen, in this order: push notices, the
-// network and the position, the chat's closing rule, the app-update check and, once a signed-in
+// What the root starts once the first screen is on screen, in this order: the guard that keeps a
+// double tap's second tap from the screen beneath a dialog that closed (no dialog opens before),
+// push notices, the network and the position, the chat's closing rule, the app-update check and, once a signed-in
 // passenger's status check (started by the root at once) has been answered, the chat. None of it
 // is needed to draw the first screen, so it comes in a chunk of its own and neither its download
 // nor its work delays that screen.
@@ -12,9 +13,11 @@ import { locationService } from '@/services/location'
 import { checkAndroidForUpdate, checkIosForUpdate } from '@/services/updates'
 import { chatCloseRule, initChat } from '@/services/chat'
 import { VERSION_NOT_AVAILABLE } from '@/store/modules/auth'
+import { guardTapsBeneathDialogs } from './dialogTaps'
 
 /** `statusChecked`: whether a signed-in passenger's status check was answered (false when signed out). */
 export function startRootServices(store: AppStore, router: Router, statusChecked: Promise<boolean>): void {
+  guardTapsBeneathDialogs()
   pushService.initPush(store, router)
   const network = new NetworkMonitor()
   void network.init()

@@ -1,76 +1,41 @@
-// The route table: the one place where paths are written.
-import type { RouteMeta, RouteRecordRaw } from 'vue-router'
+// The screen behind each route, each a lazy chunk of its own. Only the router reads this table:
+// everything else names a route (paths.ts) without loading its screen.
+import type { Component } from 'vue'
+import type { RouteRecordRaw } from 'vue-router'
+import { paths, type RouteName } from './paths'
 
-export interface RouteFlags {
-  /** May be shown without a stored access token. */
-  public?: boolean
-  /** Meant only for a user without a stored access token. */
-  onlyWhenLoggedOut?: boolean
+const screens: Record<RouteName, () => Promise<Component>> = {
+  IntroStart: () => import('@/screens/intro/IntroStart.vue'),
+  IntroLanguage: () => import('@/screens/intro/IntroLanguage.vue'),
+  IntroAccount: () => import('@/screens/intro/IntroAccount.vue'),
+  Login: () => import('@/screens/intro/Login.vue'),
+  Register: () => import('@/screens/intro/Register.vue'),
+  ConfirmCode: () => import('@/screens/intro/ConfirmCode.vue'),
+  Search: () => import('@/screens/search/Search.vue'),
+  Research: () => import('@/screens/search/Search.vue'),
+  Search2: () => import('@/screens/search/Search2.vue'),
+  Calendar: () => import('@/screens/search/Date.vue'),
+  BusOne: () => import('@/screens/bus/BusOne.vue'),
+  Passengers: () => import('@/screens/bookings/Passengers.vue'),
+  BusLocation: () => import('@/screens/bus/BusLocation.vue'),
+  Payment: () => import('@/screens/bus/Payment.vue'),
+  Reviews: () => import('@/screens/bus/ReviewsPage.vue'),
+  MyBookings: () => import('@/screens/bookings/MyBookingsList.vue'),
+  MyBooking: () => import('@/screens/bookings/MyBookingsItem.vue'),
+  EditPassengers: () => import('@/screens/bookings/EditPassengers.vue'),
+  BookingCompleted: () => import('@/screens/bookings/BookingCompleted.vue'),
+  BookingCanceled: () => import('@/screens/bookings/BookingCanceled.vue'),
+  Settings: () => import('@/screens/account/Settings.vue'),
+  AddName: () => import('@/screens/intro/AddName.vue'),
+  OldBooking: () => import('@/screens/bookings/OldBooking.vue'),
+  Notifications: () => import('@/screens/account/Notifications.vue'),
+  Subscribes: () => import('@/screens/account/SubscribeList.vue'),
+  SearchCity: () => import('@/screens/search/SearchCity.vue'),
+  Help: () => import('@/screens/account/HelpPage.vue'),
+  BusList: () => import('@/screens/bus/BusList.vue'),
+  History: () => import('@/screens/search/HistoryList.vue'),
+  Map: () => import('@/screens/search/EuropeMap.vue'),
+  Home: () => import('@/screens/search/Home.vue'),
 }
 
-declare module 'vue-router' {
-  interface RouteMeta {
-    public?: boolean
-    onlyWhenLoggedOut?: boolean
-  }
-}
-
-type Route = RouteRecordRaw & { name: string; path: string }
-
-const loggedOut: RouteMeta = { public: true, onlyWhenLoggedOut: true }
-
-const table = [
-  { path: '/intro/start', name: 'IntroStart', meta: loggedOut, component: () => import('@/screens/intro/IntroStart.vue') },
-  { path: '/intro/language', name: 'IntroLanguage', meta: loggedOut, component: () => import('@/screens/intro/IntroLanguage.vue') },
-  { path: '/intro/account', name: 'IntroAccount', meta: loggedOut, component: () => import('@/screens/intro/IntroAccount.vue') },
-  { path: '/login', name: 'Login', meta: loggedOut, component: () => import('@/screens/intro/Login.vue') },
-  { path: '/register', name: 'Register', meta: loggedOut, component: () => import('@/screens/intro/Register.vue') },
-  { path: '/confirm-code', name: 'ConfirmCode', meta: loggedOut, component: () => import('@/screens/intro/ConfirmCode.vue') },
-  { path: '/search', name: 'Search', component: () => import('@/screens/search/Search.vue') },
-  // The same screen; it takes the search from the store, not from the path.
-  { path: '/search/:fromId/:toId/:date', name: 'Research', component: () => import('@/screens/search/Search.vue') },
-  { path: '/search2', name: 'Search2', component: () => import('@/screens/search/Search2.vue') },
-  { path: '/calendar', name: 'Calendar', component: () => import('@/screens/search/Date.vue') },
-  { path: '/bus/:id/:fromId/:toId', name: 'BusOne', component: () => import('@/screens/bus/BusOne.vue') },
-  { path: '/bus/:id/passengers', name: 'Passengers', component: () => import('@/screens/bookings/Passengers.vue') },
-  { path: '/map', name: 'BusLocation', component: () => import('@/screens/bus/BusLocation.vue') },
-  { path: '/bus/:id/payment', name: 'Payment', component: () => import('@/screens/bus/Payment.vue') },
-  { path: '/bus/:id/reviews', name: 'Reviews', component: () => import('@/screens/bus/ReviewsPage.vue') },
-  { path: '/my-bookings', name: 'MyBookings', component: () => import('@/screens/bookings/MyBookingsList.vue') },
-  { path: '/my-bookings/:id', name: 'MyBooking', component: () => import('@/screens/bookings/MyBookingsItem.vue') },
-  {
-    path: '/my-bookings/:id/edit-passengers',
-    name: 'EditPassengers',
-    component: () => import('@/screens/bookings/EditPassengers.vue'),
-  },
-  { path: '/booking-completed', name: 'BookingCompleted', component: () => import('@/screens/bookings/BookingCompleted.vue') },
-  { path: '/booking-canceled', name: 'BookingCanceled', component: () => import('@/screens/bookings/BookingCanceled.vue') },
-  { path: '/settings', name: 'Settings', component: () => import('@/screens/account/Settings.vue') },
-  { path: '/add-name', name: 'AddName', component: () => import('@/screens/intro/AddName.vue') },
-  { path: '/old-booking/:id', name: 'OldBooking', component: () => import('@/screens/bookings/OldBooking.vue') },
-  { path: '/notifications', name: 'Notifications', component: () => import('@/screens/account/Notifications.vue') },
-  { path: '/subscribes', name: 'Subscribes', component: () => import('@/screens/account/SubscribeList.vue') },
-  { path: '/search-city', name: 'SearchCity', component: () => import('@/screens/search/SearchCity.vue') },
-  { path: '/help', name: 'Help', component: () => import('@/screens/account/HelpPage.vue') },
-  { path: '/bus', name: 'BusList', component: () => import('@/screens/bus/BusList.vue') },
-  { path: '/history', name: 'History', component: () => import('@/screens/search/HistoryList.vue') },
-  { path: '/europe-map', name: 'Map', component: () => import('@/screens/search/EuropeMap.vue') },
-  { path: '/', name: 'Home', component: () => import('@/screens/search/Home.vue') },
-] as const satisfies readonly Route[]
-
-/** Every route's name; a screen is reached by its name, never by its path. */
-export type RouteName = (typeof table)[number]['name']
-
-/** The path pattern of a route, as written above ("/bus/:id/payment"). */
-export type RoutePath<N extends RouteName> = Extract<(typeof table)[number], { name: N }>['path']
-
-type ParamsOf<P extends string> = P extends `${string}:${infer Param}/${infer Rest}`
-  ? Param | ParamsOf<`/${Rest}`>
-  : P extends `${string}:${infer Param}`
-    ? Param
-    : never
-
-/** The names of a route's path parameters ("id" | "fromId" | "toId" for `BusOne`). */
-export type RouteParamName<N extends RouteName> = ParamsOf<RoutePath<N>>
-
-export const routes: RouteRecordRaw[] = [...table]
+export const routes: RouteRecordRaw[] = paths.map((route) => ({ ...route, component: screens[route.name as RouteName] }))

@@ -7,6 +7,7 @@ import App from './App.vue'
 import { createAppStore, storeKey } from '@/store'
 import { createAppRouter } from './router'
 import { prefetchScreen } from './navigation'
+import { wireSession } from './session'
 import { warmUpPagePush } from './warmUp'
 import { sharedPlugin } from './shared'
 import { attachLocalisation, setLanguage, untilEveryText } from '@/localisation/start'
@@ -16,7 +17,7 @@ import { settings } from './settings'
 import { platform } from '@/platform/device'
 import { nativeSecretStore } from '@/platform/secureStorage'
 import { loadContainer } from '@/platform/tagManager'
-import { whenIdle } from '@/lib/idle'
+import { whenIdle } from '@/platform/idle'
 import { useAnalyticsRouter } from '@/services/analytics'
 
 export interface StartOptions {
@@ -30,6 +31,7 @@ export async function startApp(options: StartOptions = {}) {
   if (platform().nativePlatform() !== 'web') await useSecretStore(nativeSecretStore())
 
   const store = createAppStore()
+  wireSession(store)
   const router = createAppRouter(store, options.history)
   const app = createApp(App).use(sharedPlugin(store)).use(store, storeKey).use(IonicVue)
   attachLocalisation(app)
@@ -41,8 +43,11 @@ export async function startApp(options: StartOptions = {}) {
   if (getToken()) {
     const [{ api }, { getUser }] = await Promise.all([import('@/api/client'), import('@/api/auth')])
     api.setHeader()
-    api.mountRequestInterceptor()
-    await getUser()
+    // An unsendable stored token was removed by it, and that sign-in ended.
+    if (getToken()) {
+      api.mountRequestInterceptor()
+      await getUser()
+    }
   }
 
   // The first screen is drawn in the user's language: another one than English is loaded first, so

@@ -4,7 +4,7 @@
 // as it first runs. It lands in the push's task and in the frame that starts the transition,
 // already the longest of the session. Rehearsed once off screen in idle time, the push only pays
 // for the page it shows.
-import { nextTask, whenIdle } from '@/lib/idle'
+import { nextTask, whenIdle } from '@/platform/idle'
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> }
 type Outlet = ReadyElement & {

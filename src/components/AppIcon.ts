@@ -11,7 +11,7 @@
  * colour it with CSS as any element. A stateless function: no component instance per icon.
  */
 import { h, type FunctionalComponent } from 'vue'
-import { ionicon } from '@/lib/ionicon'
+import { ionicon } from '@/components/icons/ionicon'
 
 const AppIcon: FunctionalComponent<{ icon: string }> = (props) => {
   const drawing = ionicon(props.icon)

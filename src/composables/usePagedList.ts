@@ -32,7 +32,7 @@
  */
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { reportFailure } from '@/app/reportFailure'
-import { afterNextFrame } from '@/lib/idle'
+import { afterNextFrame } from '@/platform/idle'
 import { isOffline, type DataSource } from './useLoad'
 
 export interface Page<T> {

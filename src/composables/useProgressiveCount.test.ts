@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef, type Ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { useProgressiveCount } from './useProgressiveCount'
+import { useProgressiveCount, useShownEntries } from './useProgressiveCount'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -69,5 +69,79 @@ describe('useProgressiveCount', () => {
       sizes.push(count() - before)
     }
     expect(sizes).toEqual([3, 1, 1, 1])
+  })
+})
+
+/** An IntersectionObserver the test drives: `reach()` reports the observed marks as in view. */
+class FakeObserver {
+  static last: FakeObserver | null = null
+  observed = new Set<Element>()
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeObserver.last = this
+  }
+  observe(el: Element) {
+    this.observed.add(el)
+  }
+  unobserve(el: Element) {
+    this.observed.delete(el)
+  }
+  disconnect() {
+    this.observed.clear()
+  }
+  reach() {
+    const entries = [...this.observed].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry)
+    this.callback(entries, this as unknown as IntersectionObserver)
+  }
+}
+
+describe('useShownEntries', () => {
+  function shownList(list: Ref<number[]>) {
+    let shown: Readonly<Ref<readonly number[]>> = { value: [] } as never
+    const setup = () => {
+      const entries = useShownEntries(() => list.value, { first: 4, step: 3, eager: 10 })
+      shown = entries.shown
+      return () => h('div', [h('span', shown.value.length), h('div', { ref: entries.end as never })])
+    }
+    mount({ setup })
+    return () => shown.value.length
+  }
+
+  it('draws by time up to `eager`, then a chunk each time the end mark comes into view', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const count = shownList(shallowRef(Array.from({ length: 10_000 }, (_, i) => i)))
+    for (let i = 0; i < 10; i++) await nextChunk()
+    expect(count()).toBe(10)
+    expect(vi.getTimerCount()).toBe(0)
+    FakeObserver.last!.reach()
+    await nextTick()
+    expect(count()).toBe(14)
+    FakeObserver.last!.reach()
+    await nextTick()
+    expect(count()).toBe(18)
+    vi.unstubAllGlobals()
+  })
+
+  it('keeps what is drawn when a next page is appended, and starts again on a new list', async () => {
+    vi.useFakeTimers()
+    const list = shallowRef(Array.from({ length: 30 }, (_, i) => i))
+    const count = shownList(list)
+    for (let i = 0; i < 5; i++) await nextChunk()
+    expect(count()).toBe(10)
+    list.value = [...list.value, 30, 31]
+    await nextTick()
+    expect(count()).toBe(10)
+    list.value = [7, 8, 9, 10, 11, 12]
+    await nextTick()
+    expect(count()).toBe(4)
+  })
+
+  it('without an IntersectionObserver (a test document) shows the first `eager` entries', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const count = shownList(shallowRef(Array.from({ length: 100 }, (_, i) => i)))
+    for (let i = 0; i < 10; i++) await nextChunk()
+    expect(count()).toBe(10)
+    vi.unstubAllGlobals()
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { offer, passenger } from './bookingFixtures'
+import { offer, passenger } from '../test/bookingFixtures'
 import { bookingBody, canBook, chosenPaymentMethod, minutesText, paymentItems, seatsComplete, stopText, type BookReadiness } from './bookingRequest'
 
 describe('stopText', () => {

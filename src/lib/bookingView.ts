@@ -62,10 +62,6 @@ export function stopMapQuery(booking: Booking, end: End): Record<'id' | 'lat' | 
   return { id: text(booking.bus_id), lat: text(lat), lng: text(lng), address: text(address) }
 }
 
-export function hasMapPosition(booking: Booking, end: End): boolean {
-  return hasPosition(end === 'from' ? booking.from_address_lat : booking.to_address_lat)
-}
-
 /**
  * A rating can be saved once the first five items each have at least one star. With fewer
  * than five items, every item given must be rated; with none, nothing can be saved.

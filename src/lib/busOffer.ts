@@ -1,6 +1,6 @@
 // Rules of the bus list that are more than wiring: which offers are listed where, the rating
 // colour and the payment badges.
-import type { BusOffer, SortKey } from '@/api/bus'
+import type { BusOffer } from '@/api/bus'
 
 export type RatingClass = 'red' | 'amber' | 'green'
 
@@ -44,5 +44,3 @@ export function splitOffers<T extends Pick<BusOffer, 'seats'>>(buses: readonly T
   return { free, soldOut }
 }
 
-/** The sort bar's buttons, in order: by time, by price, by speed. */
-export const sortKeys: readonly SortKey[] = [3, 1, 2]

@@ -3,7 +3,6 @@ import {
   addDays,
   addMonths,
   keptTimeText,
-  backendDate,
   backendDateOrNull,
   capitalised,
   isoDay,
@@ -39,8 +38,8 @@ describe.each(zones)('in %s', (zone) => {
   })
 
   it('writes the backend form of the local day', () => {
-    expect(backendDate(new Date(2026, 2, 5, 23, 30))).toBe('Thu Mar 05 2026')
-    expect(backendDate(new Date(2026, 2, 5, 0, 10))).toBe('Thu Mar 05 2026')
+    expect(backendDateOrNull(new Date(2026, 2, 5, 23, 30))).toBe('Thu Mar 05 2026')
+    expect(backendDateOrNull(new Date(2026, 2, 5, 0, 10))).toBe('Thu Mar 05 2026')
   })
 
   it('steps whole calendar days across a daylight-saving change', () => {

@@ -12,12 +12,7 @@ function isValid(d: Date): boolean {
   return !Number.isNaN(d.getTime())
 }
 
-/** The backend's fixed English form, e.g. "Tue Mar 05 2026". */
-export function backendDate(d: Date): string {
-  return d.toDateString()
-}
-
-/** The backend's fixed English form, or null when there is no date (the search requests send null). */
+/** The backend's fixed English form ("Tue Mar 05 2026"), or null when there is no date (the search requests send null). */
 export function backendDateOrNull(d: Date | null | undefined): string | null {
   return d && isValid(d) ? d.toDateString() : null
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { offer, passenger, tariffs } from './bookingFixtures'
+import { offer, passenger, tariffs } from '../test/bookingFixtures'
 import { chosenSeats, linkedCell, linkedSeatState, linkedStart, parseLinkedPlan, tapLinkedSeat, type LinkedSelection } from './linkedSeatPlan'
 
 // As the linked system sends it: a separator row names each floor (its third cell is a label).

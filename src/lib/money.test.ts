@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { formatAmount, formatCents, localNumber, moneyText, parseAmount, priceText, sumCents, toCents } from './money'
+import { formatCents, localNumber, moneyText, parseAmount, priceText, sumCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each<[unknown, number | undefined]>([
@@ -64,17 +64,6 @@ describe('sums', () => {
 })
 
 describe('shown amounts', () => {
-  it.each<[unknown, string]>([
-    [20, '20.00'],
-    [0.5, '0.50'],
-    [1234.567, '1234.57'],
-    [-0.004, '0.00'],
-    [-1.5, '-1.50'],
-    ['abc', '0.00'],
-  ])('%j shows as %s', (value, shown) => {
-    expect(formatAmount(value)).toBe(shown)
-  })
-
   it('parseAmount gives units', () => {
     expect(parseAmount('19.99')).toBe(19.99)
     expect(parseAmount('x')).toBeUndefined()

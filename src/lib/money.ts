@@ -58,11 +58,6 @@ export function formatCents(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-/** An amount as shown: two decimals; no amount shows as "0.00". */
-export function formatAmount(value: unknown): string {
-  return formatCents(toCents(value) ?? 0)
-}
-
 // Building a number formatter is far dearer than using one, so each language and form keeps its own.
 const numberFormats = new Map<string, Intl.NumberFormat>()
 

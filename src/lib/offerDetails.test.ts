@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { offer } from './bookingFixtures'
+import { offer } from '../test/bookingFixtures'
 import {
   busItemPageTitle,
   detailsAnswer,

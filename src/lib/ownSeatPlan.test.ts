@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { offer, passenger, tariffs } from './bookingFixtures'
+import { offer, passenger, tariffs } from '../test/bookingFixtures'
 import {
   floorHeadings,
   markChosen,

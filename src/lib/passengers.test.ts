@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { offer, passenger, tariffs } from './bookingFixtures'
+import { offer, passenger, tariffs } from '../test/bookingFixtures'
 import {
   canContinue,
   chooseMainPassenger,
@@ -13,7 +13,7 @@ import {
   seatCount,
   withAdultTariff,
 } from './passengers'
-import { adultTariffs, childTariffFor, defaultFare, isAdultTariff, isChildTariff, offersAdultChoice } from './tariffs'
+import { adultTariffs, childTariffFor, defaultFare, isAdultTariff, offersAdultChoice } from './tariffs'
 
 const child = (age: number | null) => ({ firstName: 'Ion', lastName: 'Pop', isChild: 1 as const, age })
 const adult = { firstName: 'Ana', lastName: 'Pop', isChild: 0 as const, age: null }
@@ -50,14 +50,13 @@ describe('tariffs by age', () => {
   })
 
   it.each([
-    [{ min_age: null, max_age: null }, true, false],
-    [{ min_age: undefined, max_age: undefined }, true, false],
-    [{ min_age: 4, max_age: 10 }, false, true],
-    [{ min_age: 0, max_age: 3 }, false, true],
-    [{ min_age: 4, max_age: null }, false, false],
-  ])('%j: adult %s, child %s', (bounds, isAdult, isChild) => {
+    [{ min_age: null, max_age: null }, true],
+    [{ min_age: undefined, max_age: undefined }, true],
+    [{ min_age: 4, max_age: 10 }, false],
+    [{ min_age: 0, max_age: 3 }, false],
+    [{ min_age: 4, max_age: null }, false],
+  ])('%j: adult %s', (bounds, isAdult) => {
     expect(isAdultTariff(bounds)).toBe(isAdult)
-    expect(isChildTariff(bounds)).toBe(isChild)
   })
 
   it('offers adults a choice only when there are two adult tariffs or more', () => {

@@ -2,13 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isoDay, monthDayYear } from './dates'
 import { parseReviewDate } from './reviewDate'
 import {
-  afterReviewsFailure,
-  afterReviewsPage,
   degreeMarks,
   degreeText,
   degreeTitle,
-  firstReviewsPaging,
-  nextReviewsPage,
   offersTranslation,
   reviewMarkClass,
   showsAllReviewsButton,
@@ -111,39 +107,6 @@ describe('offersTranslation and "View all"', () => {
   it('offers "View all" only when the offer has more reviews than it brought', () => {
     expect(showsAllReviewsButton({ reviewsItems: [1, 2], reviewsItemsTotal: 2 })).toBe(false)
     expect(showsAllReviewsButton({ reviewsItems: [1, 2], reviewsItemsTotal: 3 })).toBe(true)
-  })
-})
-
-describe('reviews paging', () => {
-  it('asks page 1 first, then the next while fewer than the total are loaded', () => {
-    let s = firstReviewsPaging()
-    expect(nextReviewsPage(s)).toBe(1)
-    s = afterReviewsPage(s, 1, 10, 25)
-    expect(nextReviewsPage(s)).toBe(2)
-    s = afterReviewsPage(s, 2, 10, 25)
-    s = afterReviewsPage(s, 3, 5, 25)
-    expect(nextReviewsPage(s)).toBeNull()
-  })
-
-  it('asks a failed page again on the next scroll', () => {
-    let s = afterReviewsPage(firstReviewsPaging(), 1, 10, 25)
-    s = afterReviewsFailure(s, 2)
-    expect(nextReviewsPage(s)).toBe(2)
-    s = afterReviewsPage(s, 2, 10, 25)
-    expect(nextReviewsPage(s)).toBe(3)
-  })
-
-  it('a failed first page is asked again', () => {
-    expect(nextReviewsPage(afterReviewsFailure(firstReviewsPaging(), 1))).toBe(1)
-  })
-
-  it('an empty page ends the paging even when the total says more', () => {
-    const s = afterReviewsPage(afterReviewsPage(firstReviewsPaging(), 1, 10, 50), 2, 0, 50)
-    expect(nextReviewsPage(s)).toBeNull()
-  })
-
-  it('a total that is no number ends the paging after the page', () => {
-    expect(nextReviewsPage(afterReviewsPage(firstReviewsPaging(), 1, 10, 'many'))).toBeNull()
   })
 })
 

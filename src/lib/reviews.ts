@@ -42,42 +42,6 @@ export function showsAllReviewsButton(offer: { reviewsItems?: readonly unknown[]
   return (offer.reviewsItemsTotal ?? 0) > (offer.reviewsItems?.length ?? 0)
 }
 
-/**
- * The paging of the full list. `page` is the last page asked for. A failed page is asked again
- * on the next scroll (skipping it would lose its reviews for good), and an empty page ends the
- * paging even when `total` says more (asking on would repeat the same empty answer forever).
- */
-export interface ReviewsPaging {
-  page: number
-  loaded: number
-  total: number
-  ended: boolean
-  /** The page of the last failure, asked again next. */
-  failedPage: number | null
-}
-
-export const firstReviewsPaging = (): ReviewsPaging => ({ page: 0, loaded: 0, total: 0, ended: false, failedPage: null })
-
-/** The page a scroll to the end asks for, or null when the list is complete. */
-export function nextReviewsPage(state: ReviewsPaging): number | null {
-  if (state.failedPage !== null) return state.failedPage
-  if (state.page === 0) return 1
-  if (state.ended || state.loaded >= state.total) return null
-  return state.page + 1
-}
-
-/** The state after page `page` answered with `count` reviews and the total `total`. */
-export function afterReviewsPage(state: ReviewsPaging, page: number, count: number, total: unknown): ReviewsPaging {
-  const loaded = state.loaded + count
-  const n = Number(total)
-  return { page, loaded, total: Number.isFinite(n) && n > 0 ? n : 0, ended: count === 0, failedPage: null }
-}
-
-/** The state after page `page` failed: nothing added, the same page next. */
-export function afterReviewsFailure(state: ReviewsPaging, page: number): ReviewsPaging {
-  return { ...state, failedPage: page }
-}
-
 /** The body of "/bus/translate-review": the user's language code, empty when the language list has none for the id. */
 export function translationRequest(review: { id: number }, languageId: unknown, languages: readonly { id: number; code: string }[]): { review_id: number; lang: string } {
   return { review_id: review.id, lang: languages.find((l) => l.id === languageId)?.code ?? '' }

@@ -19,11 +19,6 @@ export function isAdultTariff(tariff: Pick<Tariff, 'min_age' | 'max_age'>): bool
   return absent(tariff.min_age) && absent(tariff.max_age)
 }
 
-/** A child tariff has both age bounds, each a number. */
-export function isChildTariff(tariff: Pick<Tariff, 'min_age' | 'max_age'>): boolean {
-  return bound(tariff.min_age) !== null && bound(tariff.max_age) !== null
-}
-
 /** The adult tariffs in `prices` order. */
 export function adultTariffs<T extends Tariff>(prices: readonly T[] | null | undefined): T[] {
   return (prices ?? []).filter(isAdultTariff)

@@ -9,7 +9,7 @@ import { useFailureSink } from '@/app/reportFailure'
 import { defineComponent, h } from 'vue'
 import SideMenu from '@/app/SideMenu.vue'
 import PassengerInList from '@/components/PassengerInList.vue'
-import { offer } from '@/lib/bookingFixtures'
+import { offer } from '@/test/bookingFixtures'
 import { VERSION_NOT_AVAILABLE } from '@/store/modules/auth'
 import { clearOverlays, details, passenger, shown, waitForAlert } from './bookings/bookingsTestKit'
 

@@ -10,6 +10,8 @@ import { createMemoryHistory } from '@ionic/vue-router'
 import { createAppStore, storeKey, type AppStore, type RootState } from '@/store'
 import { createAppRouter } from '@/app/router'
 import { sharedPlugin } from '@/app/shared'
+import { wireSession } from '@/app/session'
+import { guardTapsBeneathDialogs } from '@/app/dialogTaps'
 import { i18n, loadLanguage, setLanguage } from '@/localisation'
 import { api } from '@/api/client'
 import { FakeHttp } from './http'
@@ -105,6 +107,7 @@ export function setUpApp(options: HarnessOptions = {}): Harness {
   useKeptData(kept)
   if (options.token) saveToken(options.token)
   const store = createAppStore()
+  wireSession(store)
   for (const [module, values] of Object.entries(options.state ?? {})) {
     for (const [field, value] of Object.entries(values as object)) untyped(store).commit(`${module}/${field}`, value)
   }
@@ -158,6 +161,7 @@ export async function mountApp(options: AppOptions = {}): Promise<Harness & { wr
   const Root = defineComponent({ setup: () => () => h(IonApp, content) })
   await harness.router.push(options.at ?? '/')
   await harness.router.isReady()
+  guardTapsBeneathDialogs()
   const ionic: [typeof IonicVue, { animated?: boolean }] = [IonicVue, options.animated ? {} : { animated: false }]
   const wrapper = mount(Root, {
     attachTo: document.body,

@@ -6,6 +6,7 @@ import { HttpError, invalidField } from '../errors'
 import { LANGUAGES } from '../i18n'
 import { codeRouteLimit } from '../limits'
 import { optionalRecord, PHONE_RE, record, str, type Input } from '../validate'
+import type { CodeSent, Envelope, SignedOut, UserPayload, UserStatus } from '../../../src/api/contract'
 
 export const EMAIL_RE = /[^\s@]+@[^\s@]+\.[^\s@]+/
 
@@ -38,7 +39,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   const nowMs = () => ctx.now().getTime()
   const userByPhone = db.prepare('SELECT * FROM users WHERE phone = ?')
 
-  app.post('/login', codeRouteLimit(ctx, 'send'), async (request) => {
+  app.post('/login', codeRouteLimit(ctx, 'send'), async (request): Promise<Envelope<CodeSent>> => {
     const phone = phoneOf(record(request.body))
     const user = userByPhone.get(phone) as UserRow | undefined
     if (!user || user.verified !== 1) {
@@ -48,7 +49,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { sent: true } }
   })
 
-  app.post('/register-phone', codeRouteLimit(ctx, 'send'), async (request) => {
+  app.post('/register-phone', codeRouteLimit(ctx, 'send'), async (request): Promise<Envelope<CodeSent>> => {
     const input = record(request.body)
     const phone = phoneOf(input)
     const name = str(input, 'name', { max: 100, allowEmpty: true }).trim().replace(/\s+/g, ' ')
@@ -76,7 +77,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { sent: true } }
   })
 
-  app.post('/verify', codeRouteLimit(ctx, 'check'), async (request) => {
+  app.post('/verify', codeRouteLimit(ctx, 'check'), async (request): Promise<Envelope<UserPayload>> => {
     const input = record(request.body)
     const phone = phoneOf(input)
     const code = str(input, 'code', { max: 8, allowEmpty: true }).trim()
@@ -103,13 +104,13 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: result.payload }
   })
 
-  app.post('/resend-code', codeRouteLimit(ctx, 'send'), async (request) => {
+  app.post('/resend-code', codeRouteLimit(ctx, 'send'), async (request): Promise<Envelope<CodeSent>> => {
     const phone = phoneOf(record(request.body))
     if (!sms.resend(phone)) throw new HttpError(404, 'phoneUnknown', {}, { errorCode: 'unknown_phone' })
     return { data: { sent: true } }
   })
 
-  app.post('/create-guest-account', codeRouteLimit(ctx, 'create'), async (request) => {
+  app.post('/create-guest-account', codeRouteLimit(ctx, 'create'), async (request): Promise<Envelope<UserPayload>> => {
     const input = optionalRecord(request.body)
     const pushToken = input.token === null ? '' : str(input, 'token', { max: 4096, optional: true })
     const platform = str(input, 'platform', { max: 20, optional: true })
@@ -129,7 +130,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: payload }
   })
 
-  app.get('/check-user-status', { preHandler: requireUser(db) }, async (request) => {
+  app.get('/check-user-status', { preHandler: requireUser(db) }, async (request): Promise<Envelope<UserStatus>> => {
     const user = currentUser(request)
     return {
       data: {
@@ -142,7 +143,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   })
 
   // The app itself signs out without telling the server; this ends the session for clients that do.
-  app.post('/logout', { preHandler: requireUser(db) }, async (request) => {
+  app.post('/logout', { preHandler: requireUser(db) }, async (request): Promise<Envelope<SignedOut>> => {
     if (request.token) revokeToken(db, request.token, nowMs())
     return { data: { ok: true } }
   })

@@ -8,6 +8,7 @@ import { HttpError, invalidField, notFound } from '../errors'
 import { pick, t, type Lang, type MessageKey } from '../i18n'
 import { bookingReference, type TicketLinks } from '../tickets'
 import { id, int, record, str, type Input } from '../validate'
+import type { BookingCancelled, BookingDetails, BookingListPage, BookingPassengers, CancelReasons, EditedPassenger, Envelope, ReviewItems, ReviewSaved } from '../../../src/api/contract'
 
 /** A 0/1 or true/false member. */
 function flag(input: Input, name: string): boolean {
@@ -46,13 +47,13 @@ const routes: FastifyPluginAsync<BookingRoutesOptions> = async (app, { ctx, tick
   const { db } = ctx
   const auth = { preHandler: requireUser(db) }
 
-  app.get('/booking/list2', auth, async (request) => {
+  app.get('/booking/list2', auth, async (request): Promise<Envelope<BookingListPage>> => {
     const user = currentUser(request)
     const page = int(record(request.query), 'page', { min: 1, max: 100_000, fallback: 1 })
     return { data: bookingsPage(ctx, user.id, page, request.lang, benchPastTrips) }
   })
 
-  app.get<{ Params: { id: string } }>('/booking/item/:id', auth, async (request) => {
+  app.get<{ Params: { id: string } }>('/booking/item/:id', auth, async (request): Promise<Envelope<BookingDetails>> => {
     const user = currentUser(request)
     const bookingId = id(request.params, 'id')
     const details = bookingDetails(ctx, user.id, bookingId, request.lang)
@@ -81,7 +82,7 @@ const routes: FastifyPluginAsync<BookingRoutesOptions> = async (app, { ctx, tick
     }
   })
 
-  app.post('/booking/add-passenger', auth, async (request) => {
+  app.post('/booking/add-passenger', auth, async (request): Promise<Envelope<BookingPassengers>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const bookingId = id(input, 'bookingId')
@@ -106,7 +107,7 @@ const routes: FastifyPluginAsync<BookingRoutesOptions> = async (app, { ctx, tick
     return { data: { passengers: passengers.map(passengerRecord) } }
   })
 
-  app.post('/booking/edit-passenger', auth, async (request) => {
+  app.post('/booking/edit-passenger', auth, async (request): Promise<Envelope<EditedPassenger>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const passengerId = id(input, 'id')
@@ -128,18 +129,18 @@ const routes: FastifyPluginAsync<BookingRoutesOptions> = async (app, { ctx, tick
     return { data: { passenger: passengerRecord(passenger) } }
   })
 
-  app.post('/booking/cancel-passenger', auth, async (request) => {
+  app.post('/booking/cancel-passenger', auth, async (request): Promise<Envelope<BookingPassengers>> => {
     const user = currentUser(request)
     const passengers = cancelPassenger(ctx, user.id, id(record(request.body), 'id'))
     return { data: { passengers: passengers.map(passengerRecord) } }
   })
 
-  app.get('/booking/get-cancel-reasons', auth, async (request) => {
+  app.get('/booking/get-cancel-reasons', auth, async (request): Promise<Envelope<CancelReasons>> => {
     const rows = db.prepare('SELECT * FROM cancel_reasons ORDER BY position').all() as ({ id: number } & Record<string, unknown>)[]
     return { data: { reasons: rows.map((r) => ({ id: r.id, title: pick(r, 'title', request.lang) })) } }
   })
 
-  app.post('/booking/cancel-booking', auth, async (request) => {
+  app.post('/booking/cancel-booking', auth, async (request): Promise<Envelope<BookingCancelled>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const bookingId = id(input, 'bookingId')
@@ -149,7 +150,7 @@ const routes: FastifyPluginAsync<BookingRoutesOptions> = async (app, { ctx, tick
     return { data: { id: bookingId, status_id: 3 } }
   })
 
-  app.get('/booking/get-review-items', auth, async (request) => {
+  app.get('/booking/get-review-items', auth, async (request): Promise<Envelope<ReviewItems>> => {
     const user = currentUser(request)
     const query = record(request.query)
     const bookingId = id(query, 'id')
@@ -158,7 +159,7 @@ const routes: FastifyPluginAsync<BookingRoutesOptions> = async (app, { ctx, tick
     return { data: edit ? { values: items, comment, readOnly } : { items, comment, readOnly } }
   })
 
-  app.post('/booking/save-review-items', auth, async (request) => {
+  app.post('/booking/save-review-items', auth, async (request): Promise<Envelope<ReviewSaved>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const bookingId = id(input, 'id')

@@ -5,6 +5,7 @@ import { HttpError } from '../errors'
 import { codeRouteLimit } from '../limits'
 import { record, str, type Input } from '../validate'
 import { codeFailure, EMAIL_RE, newChatHash, phoneOf } from './auth'
+import type { CodeSent, Envelope, UserPayload } from '../../../src/api/contract'
 
 /**
  * The app reads the typed code as a whole number, so a code with a leading zero arrives
@@ -34,7 +35,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
       ...codeRouteLimit(ctx, 'send'),
       preHandler: [optionalUser(db)],
     },
-    async (request) => {
+    async (request): Promise<Envelope<CodeSent>> => {
       const phone = phoneOf(record(request.body))
       db.transaction(() => sms.send(phone, 'guest', request.user?.id ?? null))()
       return { data: { sent: true } }
@@ -47,7 +48,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
       ...codeRouteLimit(ctx, 'check'),
       preHandler: [optionalUser(db)],
     },
-    async (request) => {
+    async (request): Promise<Envelope<UserPayload>> => {
       const input = record(request.body)
       const phone = phoneOf(input)
       const code = codeOf(input)

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { int, num, record } from '../validate'
+import { notFound } from '../errors'
 import { lowestFares } from './home'
 import { cityPair } from './search'
 import { benchMapPoints } from '../bench'
+import type { CityDetails, DotsPayload, Envelope } from '../../../src/api/contract'
 
 /** Places at least this popular are featured: their price label stays open at every zoom. */
 export const FEATURED_POPULARITY = 75
@@ -36,7 +38,7 @@ export interface MapRoutesOptions {
 const routes: FastifyPluginAsync<MapRoutesOptions> = async (app, { ctx, benchMapPoints: benchCount = 0 }) => {
   const { cities } = ctx
 
-  app.post('/maps/get-dots', async (request) => {
+  app.post('/maps/get-dots', async (request): Promise<Envelope<DotsPayload>> => {
     const input = record(request.body)
     const homeId = int(input, 'homeId', { min: 0, max: 2 ** 31 - 1, fallback: 0 })
     const zoom = int(input, 'zoom', { min: 0, max: 22, fallback: 6 })
@@ -69,9 +71,12 @@ const routes: FastifyPluginAsync<MapRoutesOptions> = async (app, { ctx, benchMap
     return { data: { countries: points } }
   })
 
-  app.post('/maps/get-city-details', async (request) => {
+  app.post('/maps/get-city-details', async (request): Promise<Envelope<CityDetails>> => {
     const { fromId, toId } = cityPair(ctx, record(request.body))
-    return { data: { cityFrom: cities.get(fromId, request.lang), cityTo: cities.get(toId, request.lang) } }
+    const cityFrom = cities.get(fromId, request.lang)
+    const cityTo = cities.get(toId, request.lang)
+    if (!cityFrom || !cityTo) throw notFound('cityNotFound')
+    return { data: { cityFrom, cityTo } }
   })
 }
 

@@ -4,6 +4,7 @@ import type { AppContext } from '../context'
 import { hhmm, localDay, mediumDate } from '../dates'
 import { pick } from '../i18n'
 import { int, optionalRecord, record } from '../validate'
+import type { Envelope, NoticePage, Removed } from '../../../src/api/contract'
 
 export const NOTICES_PAGE_SIZE = 10
 
@@ -20,7 +21,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   const { db } = ctx
   const auth = { preHandler: requireUser(db) }
 
-  app.get('/notifications/list', auth, async (request) => {
+  app.get('/notifications/list', auth, async (request): Promise<Envelope<NoticePage>> => {
     const user = currentUser(request)
     const page = int(record(request.query), 'page', { min: 1, max: 100_000, fallback: 1 })
     // One row more than the page tells whether another page exists.
@@ -43,7 +44,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { notifications, hasNextPage: rows.length > NOTICES_PAGE_SIZE } }
   })
 
-  app.post('/notifications/clear-all', auth, async (request) => {
+  app.post('/notifications/clear-all', auth, async (request): Promise<Envelope<Removed>> => {
     const user = currentUser(request)
     optionalRecord(request.body)
     const { changes } = db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id)

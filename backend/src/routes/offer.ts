@@ -9,6 +9,7 @@ import { id, int, record, str } from '../validate'
 import { cityPair } from './search'
 import { withBenchDetails } from '../bench'
 import { BENCH_PAIR, CITIES } from '../seed-data'
+import type { Envelope, OfferDetailsPayload, ReviewsPage, TranslationAnswer } from '../../../src/api/contract'
 
 /** Reviews per page of "/bus/comments". */
 export const COMMENTS_PAGE_SIZE = 10
@@ -48,7 +49,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   const translation = db.prepare('SELECT content FROM review_translations WHERE review_id = ? AND lang = ?')
 
   // The offer of the details screen, with the payment methods the service knows.
-  app.post('/bus/search-has-seats2', { preHandler: requireUser(db) }, async (request) => {
+  app.post('/bus/search-has-seats2', { preHandler: requireUser(db) }, async (request): Promise<Envelope<OfferDetailsPayload>> => {
     const input = record(request.body)
     const { fromId, toId } = cityPair(ctx, input)
     const tripId = id(input, 'id')
@@ -61,7 +62,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   })
 
   // The reviews of the offer's carrier, newest first.
-  app.get('/bus/comments', { preHandler: optionalUser(db) }, async (request) => {
+  app.get('/bus/comments', { preHandler: optionalUser(db) }, async (request): Promise<Envelope<ReviewsPage>> => {
     const query = record(request.query)
     const on = tripOnRoute(ctx, id(query, 'id'))
     if (!on) throw notFound('offerNotFound')
@@ -71,7 +72,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
 
   // Translations are stored, never made up: a review without one in that language says so.
   // Answers with `content` at the top level, without the data envelope.
-  app.post('/bus/translate-review', { preHandler: optionalUser(db) }, async (request) => {
+  app.post('/bus/translate-review', { preHandler: optionalUser(db) }, async (request): Promise<TranslationAnswer> => {
     const input = record(request.body)
     const reviewId = id(input, 'review_id')
     const lang = str(input, 'lang', { max: 5, allowEmpty: true }).trim().toLowerCase()

@@ -4,7 +4,7 @@ import { addDays } from '../dates'
 import { badRequest, notFound } from '../errors'
 import { TRIP_WINDOW_DAYS } from '../seed'
 import { id, record, str, type Input } from '../validate'
-import type { CalendarPayload, CityRecord, Envelope } from '../../../src/api/contract'
+import type { CalendarPayload, CityRecord, Envelope, CityPair } from '../../../src/api/contract'
 
 /** Two known and different city ids of a request. */
 export function cityPair(ctx: AppContext, input: Input): { fromId: number; toId: number } {
@@ -25,10 +25,13 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   })
 
   // Answers with `from` and `to` at the top level, without the data envelope.
-  app.get('/search/get-countries-by-id', async (request) => {
+  app.get('/search/get-countries-by-id', async (request): Promise<CityPair> => {
     const query = record(request.query)
     const { fromId, toId } = cityPair(ctx, query)
-    return { from: cities.get(fromId, request.lang), to: cities.get(toId, request.lang) }
+    const from = cities.get(fromId, request.lang)
+    const to = cities.get(toId, request.lang)
+    if (!from || !to) throw notFound('cityNotFound')
+    return { from, to }
   })
 
   app.post('/search/check-calendar', async (request): Promise<Envelope<CalendarPayload>> => {

@@ -6,6 +6,7 @@ import type { Lang } from '../i18n'
 import { tripIdOfInterval } from '../offers'
 import { linkedPlan, ownTemplate, seatPair, seatState, storedPlan, tripOnRoute, type TripOnRoute } from '../seats'
 import { id, record } from '../validate'
+import type { Envelope, LinkedPlanAnswer, OwnPlanPayload } from '../../../src/api/contract'
 
 const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, offers } = ctx
@@ -19,7 +20,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   }
 
   // The service's own plan, priced for the tariff of the passenger whose turn it is.
-  app.post('/bus/search-seats', { preHandler: requireUser(db) }, async (request) => {
+  app.post('/bus/search-seats', { preHandler: requireUser(db) }, async (request): Promise<Envelope<OwnPlanPayload>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const on = tripOnRoute(ctx, id(input, 'bus_id'))
@@ -34,7 +35,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   })
 
   // The linked booking system's plan, in that system's shape: `seats1` at the top level, without the data envelope.
-  app.post('/bus/get-bs-update2', { preHandler: requireUser(db) }, async (request) => {
+  app.post('/bus/get-bs-update2', { preHandler: requireUser(db) }, async (request): Promise<LinkedPlanAnswer> => {
     const user = currentUser(request)
     const input = record(request.body)
     const on = tripOnRoute(ctx, tripIdOfInterval(id(input, 'intervalId1')))

@@ -7,6 +7,7 @@ import { LANGUAGES, t, type MessageKey } from '../i18n'
 import { optionalRecord, PHONE_RE, record, str, type Input } from '../validate'
 import { codeRouteLimit } from '../limits'
 import { codeFailure } from './auth'
+import type { AccountDeleted, CheckPhoneResult, Envelope, SavedSettings } from '../../../src/api/contract'
 
 /**
  * A phone number in the server's form: separators and brackets dropped, a leading "00"
@@ -31,7 +32,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   const auth = { preHandler: requireUser(db) }
   const nowMs = () => ctx.now().getTime()
 
-  app.post('/settings/save', auth, async (request) => {
+  app.post('/settings/save', auth, async (request): Promise<Envelope<SavedSettings>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const errors: Record<string, MessageKey> = {}
@@ -59,7 +60,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { name, languageId: language.id, languageCode: language.code } }
   })
 
-  app.post('/settings/check-phone-number', { ...auth, ...codeRouteLimit(ctx, 'send') }, async (request) => {
+  app.post('/settings/check-phone-number', { ...auth, ...codeRouteLimit(ctx, 'send') }, async (request): Promise<Envelope<CheckPhoneResult>> => {
     const user = currentUser(request)
     const phone = normalisePhone(str(record(request.body), 'phone', { max: 32, allowEmpty: true }))
     if (phone === null) throw phoneRefused()
@@ -70,7 +71,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { phone } }
   })
 
-  app.post('/settings/check-verification-code', { ...auth, ...codeRouteLimit(ctx, 'check') }, async (request) => {
+  app.post('/settings/check-verification-code', { ...auth, ...codeRouteLimit(ctx, 'check') }, async (request): Promise<Envelope<CheckPhoneResult>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const phone = normalisePhone(str(input, 'phone', { max: 32, allowEmpty: true }))
@@ -105,7 +106,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { phone } }
   })
 
-  app.post('/delete-account', auth, async (request) => {
+  app.post('/delete-account', auth, async (request): Promise<Envelope<AccountDeleted>> => {
     const user = currentUser(request)
     optionalRecord(request.body)
     db.transaction(() => {

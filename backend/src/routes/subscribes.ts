@@ -4,6 +4,7 @@ import type { AppContext } from '../context'
 import { localDay, mediumDate } from '../dates'
 import { notFound } from '../errors'
 import { bool, id, record } from '../validate'
+import type { Envelope, Removed, SubscribesPayload, SubscriptionSwitched } from '../../../src/api/contract'
 
 interface SubscriptionRow {
   id: number
@@ -18,7 +19,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   const { db, cities } = ctx
   const auth = { preHandler: requireUser(db) }
 
-  app.get('/subscribes/list', auth, async (request) => {
+  app.get('/subscribes/list', auth, async (request): Promise<Envelope<SubscribesPayload>> => {
     const user = currentUser(request)
     const lang = request.lang
     const rows = db
@@ -34,7 +35,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
   })
 
   // Another user's subscription answers 404, as one that does not exist.
-  app.post('/subscribes/set-active', auth, async (request) => {
+  app.post('/subscribes/set-active', auth, async (request): Promise<Envelope<SubscriptionSwitched>> => {
     const user = currentUser(request)
     const input = record(request.body)
     const subscriptionId = id(input, 'id')
@@ -46,7 +47,7 @@ const routes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => 
     return { data: { id: subscriptionId, isActive: active } }
   })
 
-  app.post('/subscribes/remove', auth, async (request) => {
+  app.post('/subscribes/remove', auth, async (request): Promise<Envelope<Removed>> => {
     const user = currentUser(request)
     const subscriptionId = id(record(request.body), 'id')
     const { changes } = db.prepare('DELETE FROM subscriptions WHERE id = ? AND user_id = ?').run(subscriptionId, user.id)

@@ -13,7 +13,7 @@ import { createBooking, type BookingRequest, type CreatedBooking } from '@/api/b
 import type { BookingBodyResult } from '@/lib/bookingRequest'
 import type { CityRecord } from '@/store/types'
 import type { BusOffer } from '@/api/bus'
-import { events } from '@/lib/events'
+import { events } from '@/app/events'
 import { gtmBookingCreated } from '@/services/analytics'
 import { reportFailure } from '@/app/reportFailure'
 import { refusalText, tellPassenger } from '@/app/refusals'

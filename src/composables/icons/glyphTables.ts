@@ -2,7 +2,7 @@
 // icons starts the load while its data is on its way; until the tables are in, icons keep their
 // place empty.
 import { shallowRef, type ShallowRef } from 'vue'
-import { iconGlyph, type Glyph, type GlyphTables } from '@/lib/iconGlyph'
+import { iconGlyph, type Glyph, type GlyphTables } from '@/components/icons/iconGlyph'
 import { reportFailure } from '@/app/reportFailure'
 
 const tables = shallowRef<GlyphTables | null>(null)

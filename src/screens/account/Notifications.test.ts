@@ -79,7 +79,7 @@ describe('Notifications: the list', () => {
     await openNotices(page([], false))
     expect(rows()).toHaveLength(0)
     expect(screenText()).toContain('Notification list is empty')
-    expect(find('clear-all')).toBeNull()
+    expect(queryByRole('button', { name: 'Clear all' })).toBeNull()
     expect(find('chat-button')).not.toBeNull()
   })
 
@@ -122,7 +122,7 @@ describe('Notifications: the list', () => {
     const cleared = deferred<Reply>()
     http.on('POST', '/notifications/clear-all', () => cleared.promise)
     await scrollToEnd()
-    find('clear-all')?.click()
+    getByRole('button', { name: 'Clear all' }).click()
     await settle()
     expect(rows()).toHaveLength(0)
     expect(http.last('/notifications/clear-all')?.body).toEqual({})
@@ -145,6 +145,20 @@ describe('Notifications: the list', () => {
     await vi.waitFor(() => expect(titles()).toEqual(['Notice 1', 'Notice 2']))
     await vi.waitFor(() => expect(lastNotice()).toBe(told))
     expect(find('clear-all')).not.toBeNull()
+  })
+
+  it('two clicks on "Clear all" in one task send one request', async () => {
+    const { http } = await openNotices(page([notice(1), notice(2)], false))
+    const held = deferred<Reply>()
+    http.on('POST', '/notifications/clear-all', () => held.promise)
+    const button = getByRole('button', { name: 'Clear all' })
+    button.click()
+    button.click()
+    await settle()
+    expect(http.sent('/notifications/clear-all')).toHaveLength(1)
+    held.resolve({ body: { data: true } })
+    await settle()
+    expect(http.sent('/notifications/clear-all')).toHaveLength(1)
   })
 
   it('a refresh replaces the list by page 1 and drops a next page of the old list that answers late', async () => {

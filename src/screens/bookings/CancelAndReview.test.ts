@@ -4,7 +4,7 @@ import { mountApp } from '@/test/harness'
 import { deferred, getByTestId, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { FakeHttp, Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
-import { events } from '@/lib/events'
+import { events } from '@/app/events'
 import type { BookingDetails, RatingItem } from '@/api/booking'
 import { choose, clearOverlays, details, shown } from './bookingsTestKit'
 

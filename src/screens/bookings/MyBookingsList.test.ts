@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
 import { deferred, getByRole, queryByRole, queryByTestId, screenText, settle, tap } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
-import { events } from '@/lib/events'
+import { events } from '@/app/events'
 import { clearOverlays, coming, past } from './bookingsTestKit'
 import type { ComingBooking, PastBooking } from '@/api/booking'
 

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
 import { getAllByTestId as $$, queryByTestId as $, settle } from '@/test/screen'
-import { offer, passenger, tariffs } from '@/lib/bookingFixtures'
+import { offer, passenger, tariffs } from '@/test/bookingFixtures'
+import { SHIELD_ATTRIBUTE, guardTapsBeneathDialogs } from '@/app/dialogTaps'
 import type { BusOffer } from '@/api/bus'
 
 enableAutoUnmount(afterEach)
@@ -219,6 +220,32 @@ describe('Passengers: the form and the history', () => {
     expect(JSON.parse(window.localStorage.getItem('passengers_list') ?? 'null')).toEqual([
       { firstName: 'Ana', lastName: 'Pop', isChild: 0, age: null, priceIdFrom: null, priceIdTo: null, isMainUser: false, isConfirmed: 1 },
     ])
+  })
+
+  it("a second tap on the dialog's \"Add\" presses nothing on the screen beneath once the dialog has gone", async () => {
+    const { router } = await openPassengers()
+    // The double tap's pause stretched, so that a slow machine stays within it.
+    guardTapsBeneathDialogs()()
+    const lift = guardTapsBeneathDialogs(document, { holdMs: 60_000 })
+    await click($('someone-else'))
+    await click($('add-passenger'))
+    await settle(4)
+    await typeInto('first-name', 'Ana')
+    await typeInto('last-name', 'Pop')
+    await settle()
+    const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, cancelable: true, detail: 1 }))
+    tap($('add-passenger-send')!.closest('ion-button')!)
+    await until(() => document.querySelector('ion-modal') === null)
+    expect(continueButton().disabled).toBe(false)
+    // Where the finger lands again ("Continue" lies under the dialog's "Add"): jsdom has no
+    // layout, so the topmost thing there is read as the page stacks it, the shield over the screen.
+    const shield = document.querySelector<HTMLElement>(`[${SHIELD_ATTRIBUTE}]`)
+    expect(shield?.style.position).toBe('fixed')
+    tap(shield ?? continueButton())
+    await settle(4)
+    expect(cards()).toEqual(['Ana Pop'])
+    expect(router.currentRoute.value.name).toBe('Passengers')
+    lift()
   })
 
   it('a first name of blanks only keeps the button disabled', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { fakeMapView, useMapView, type FakeMapView } from '@/platform/mapView'
+import { fakeMapView, useMapView, type FakeMapView } from '@/platform/map/mapView'
 import { settle, tap } from '@/test/screen'
 import { shown } from '@/screens/bookings/bookingsTestKit'
 

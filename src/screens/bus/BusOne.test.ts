@@ -4,7 +4,7 @@ import { endFakeTimers, mountApp, type HarnessOptions } from '@/test/harness'
 import { deferred, getAllByTestId as $$, pass as passTime, queryByTestId as $, pressEnter, screenText, tap as tapOn, typeInto as typeText } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
-import { offer } from '@/lib/bookingFixtures'
+import { offer } from '@/test/bookingFixtures'
 import { getToken } from '@/store/tokenStorage'
 
 const chisinau = { id: 100, city: 'Chișinău' }

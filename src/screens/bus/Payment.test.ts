@@ -3,10 +3,10 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
 import { deferred, lastNotice, getAllByTestId as $$, queryByTestId as $, screenText, settle } from '@/test/screen'
 import { CAPTIVE_PORTAL_PAGE, type Handler, type RecordedRequest, type Reply } from '@/test/http'
-import { offer, passenger } from '@/lib/bookingFixtures'
+import { offer, passenger } from '@/test/bookingFixtures'
 import type { BusOffer } from '@/api/bus'
 import type { Passenger } from '@/lib/bookingTypes'
-import { events } from '@/lib/events'
+import { events } from '@/app/events'
 
 enableAutoUnmount(afterEach)
 

@@ -4,7 +4,7 @@ import { endFakeTimers, mountApp, type HarnessOptions } from '@/test/harness'
 import { getAllByTestId as $$, pass as passTime, queryByTestId as $, screenText } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
 import type { Review } from '@/api/offer'
-import { offer } from '@/lib/bookingFixtures'
+import { offer } from '@/test/bookingFixtures'
 
 afterEach(endFakeTimers)
 enableAutoUnmount(afterEach)

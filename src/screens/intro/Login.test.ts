@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test/harness'
-import { arrivedAt, deferred, formFields, getByTestId, pressEnter, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
+import { arrivedAt, deferred, formFields, getByRole, getByTestId, pressEnter, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { Reply } from '@/test/http'
 
 const at = '/login'
@@ -61,6 +61,18 @@ describe('Login', () => {
     held.resolve({ status: 404, body: { message: 'x' } })
     await settle()
     expect(button.disabled).toBe(false)
+  })
+
+  it('two clicks in one task send one "/login", so one SMS code', async () => {
+    const { http, router } = await mountScreen(null, { at })
+    http.on('POST', '/login', { body: { data: { sent: true } } })
+    await typeInto('login-phone', '+37369123456')
+    const button = getByRole('button', { name: 'SIGN IN' })
+    button.click()
+    button.click()
+    await arrivedAt(router, '/confirm-code')
+    await settle()
+    expect(http.sent('/login')).toHaveLength(1)
   })
 
   it('a number typed as the hint writes it is sent without its blanks', async () => {

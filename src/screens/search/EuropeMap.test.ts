@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
 import { deferred, getByTestId as byTestId, queryByTestId as find, screenText, settle, tap } from '@/test/screen'
 import type { Handler, Reply } from '@/test/http'
-import { fakeMapView, useMapView, type FakeMapView, type MapBounds } from '@/platform/mapView'
+import { fakeMapView, useMapView, type FakeMapView, type MapBounds } from '@/platform/map/mapView'
 import type { MapPoint } from '@/api/maps'
 
 enableAutoUnmount(afterEach)

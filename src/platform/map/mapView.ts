@@ -1,7 +1,7 @@
 // An interactive map with markers and their label windows. The web implementation is Leaflet,
 // loaded only when a map is opened; with no tile address set it draws the countries from a
 // basemap shipped with the app, so the map is readable without a tile server or the internet.
-import { nextTask } from '@/lib/idle'
+import { nextTask } from '@/platform/idle'
 
 export interface LatLng {
   lat: number

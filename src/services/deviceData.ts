@@ -4,7 +4,7 @@
 import type { AppStore } from '@/store'
 import { storage, type KeyValueStorage } from '@/platform/storage'
 import { SELECTED_LOCATION_KEY } from '@/store/modules/location'
-import { RECENT_CITIES_KEY } from '@/lib/recentCities'
+import { RECENT_CITIES_KEY } from '@/store/recentCities'
 import { LAST_SEARCH_KEY } from '@/components/search/fieldValue'
 import { MAP_CENTER_KEY } from '@/lib/mapPoints'
 

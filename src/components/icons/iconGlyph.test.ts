@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { brands, classic } from 'virtual:fa-glyphs'
-import { parseGlyphTable } from '../../build/faGlyphs'
+import { parseGlyphTable } from '../../../build/faGlyphs'
 import { iconGlyph } from './iconGlyph'
 
 const glyph = (family: string, codePoint: number) => ({ family, glyph: String.fromCodePoint(codePoint) })

@@ -2,7 +2,7 @@
 // tariffs, a child tariff for 4 to 10 years and one for 0 to 3 without a seat, and passengers.
 // Typed as the app's full offer, so every rule is also shown to accept what the store holds.
 import type { BusOffer, OfferTariff } from '@/api/bus'
-import type { Passenger } from './bookingTypes'
+import type { Passenger } from '@/lib/bookingTypes'
 
 export const tariffs = {
   standard: { id: 10, title: 'Standard', value: 50, currency_name: 'EUR', currency_id: 1, min_age: null, max_age: null, price_type_id: 1, without_seat: false },

@@ -8,7 +8,7 @@ import type { MapViewEvents, MapViewHandle, MapViewOptions, MarkerSpec } from '.
 import { europeShapes } from './basemap'
 import { BasemapTiles } from './basemapTiles'
 import { placeName, placesCanvas, type PlacesCanvas } from './placesCanvas'
-import { nextTask } from '@/lib/idle'
+import { nextTask } from '@/platform/idle'
 
 /** A marker smaller than this takes taps on a transparent margin around its picture (WCAG's 24 px). */
 const TAP_SIZE = 24

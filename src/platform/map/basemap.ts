@@ -3,7 +3,7 @@
 // into Web Mercator's unit square (x and y from 0 to 1, y down), so that drawing a tile at any zoom
 // is a multiplication per point, and each country keeps its box so that a tile skips the others.
 import type { GeometryCollection, Topology } from '@/lib/topology'
-import { nextTask } from '@/lib/idle'
+import { nextTask } from '@/platform/idle'
 
 /** A country: its polygons, each a list of rings, each ring a list of arc numbers (~i: arc i reversed). */
 export interface Shape {

@@ -1,7 +1,7 @@
 // Font Awesome icons drawn from the fonts alone. The glyph tables (about 25 KB compressed) are a
 // chunk of their own, loaded while a screen's data is on its way rather than before the screen
 // opens: see components/glyphTables.ts.
-import { prepIcon2 } from './icons'
+import { prepIcon2 } from '../../lib/icons'
 
 /** Icon name without "fa-" → code point, per font. */
 export interface GlyphTables {

@@ -50,6 +50,14 @@ describe('stored list', () => {
     expect(JSON.parse(store.data.get(RECENT_CITIES_KEY) ?? '')).toEqual(list)
   })
 
+  it('a stored list past the limit is read as its newest entries, and a new city keeps it at the limit', () => {
+    const store = memoryStorage({ [RECENT_CITIES_KEY]: JSON.stringify(cities(10_000)) })
+    expect(readRecentCities(store).map((c) => c.id)).toEqual(cities(10_000).slice(-MAX_RECENT_CITIES).map((c) => c.id))
+    const list = rememberCity(city(20_000), store)
+    expect(list).toHaveLength(MAX_RECENT_CITIES)
+    expect(list.at(-1)?.id).toBe(20_000)
+  })
+
   it('a repeat leaves the stored text as it was', () => {
     const text = JSON.stringify(cities(2))
     const store = memoryStorage({ [RECENT_CITIES_KEY]: text })

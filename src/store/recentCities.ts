@@ -1,15 +1,20 @@
 // The device's own list of recently chosen cities (stored under "search_history"): oldest first,
 // at most 20, no two with the same id. The search form shows it before the first suggestions.
 import { storage, type KeyValueStorage } from '@/platform/storage'
-import { isRecord, parseList } from './stored'
+import { isRecord, parseList } from '../lib/stored'
 import type { CityRecord } from '@/store/types'
 
 export const RECENT_CITIES_KEY = 'search_history'
 export const MAX_RECENT_CITIES = 20
 
-/** The stored list; anything that is not a list of records counts as absent (an empty list). */
+/**
+ * The stored list; anything that is not a list of records counts as absent (an empty list). A
+ * list longer than the limit (written by another version, or by hand) is read as its newest
+ * entries, as a write would have left it.
+ */
 export function parseRecentCities(text: string | null | undefined): CityRecord[] {
-  return parseList(text, isRecord) ?? []
+  const list = parseList(text, isRecord) ?? []
+  return list.length > MAX_RECENT_CITIES ? list.slice(list.length - MAX_RECENT_CITIES) : list
 }
 
 export function readRecentCities(store: KeyValueStorage = storage()): CityRecord[] {

@@ -2,8 +2,8 @@
 // form added, oldest first, each pair once (compared exactly: case and blanks count). The screen
 // offers the entries that are not in the booking yet.
 import { storage, type KeyValueStorage } from '@/platform/storage'
-import type { PassengerForm } from './bookingTypes'
-import { isRecord, parseJson } from './stored'
+import type { PassengerForm } from '../lib/bookingTypes'
+import { isRecord, parseJson } from '../lib/stored'
 
 export const PASSENGERS_LIST_KEY = 'passengers_list'
 
