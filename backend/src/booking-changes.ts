@@ -89,6 +89,17 @@ export function freeSeat(ctx: AppContext, c: Changeable): string | null {
   return seat
 }
 
+/**
+ * Each passenger without a seat travels on the lap of one who has a seat, as at booking: a change
+ * that leaves more of the first than of the second is refused, and its transaction rolled back.
+ */
+function keepLapsCovered(ctx: AppContext, bookingId: number): void {
+  const live = livePassengers(ctx, bookingId)
+  const seatless = live.filter((p) => p.without_seat === 1).length
+  const seated = live.length - seatless
+  if (seatless > seated) throw new HttpError(422, 'tooManyWithoutSeat', {}, { errorCode: 'too_many_without_seat' })
+}
+
 function updateTotal(ctx: AppContext, bookingId: number): void {
   ctx.db
     .prepare(
@@ -132,6 +143,7 @@ export function addPassenger(ctx: AppContext, userId: number, bookingId: number,
         // As the booking's other passengers: unconfirmed while the carrier has not confirmed the booking.
         c.row.status_id === 1 ? 0 : 1,
       )
+    keepLapsCovered(ctx, bookingId)
     updateTotal(ctx, bookingId)
     return livePassengers(ctx, bookingId)
   })()
@@ -189,6 +201,7 @@ export function editPassenger(ctx: AppContext, userId: number, e: EditedPassenge
            seat = ?, without_seat = ? WHERE id = ?`,
       )
       .run(first, last, e.isChild ? 1 : 0, e.isChild ? e.age : null, fareOf(ctx, c, tariff), tariff.id, seat, tariff.without_seat, e.id)
+    keepLapsCovered(ctx, current.booking_id)
     updateTotal(ctx, current.booking_id)
     return ctx.db.prepare('SELECT * FROM booking_passengers WHERE id = ?').get(e.id) as PassengerRow
   })()
@@ -200,6 +213,7 @@ export function cancelPassenger(ctx: AppContext, userId: number, passengerId: nu
     // The last passenger stays: a booking without passengers is a cancelled booking, which has its own request.
     if (livePassengers(ctx, current.booking_id).length <= 1) throw conflict('lastPassenger')
     ctx.db.prepare('UPDATE booking_passengers SET cancelled = 1 WHERE id = ?').run(passengerId)
+    keepLapsCovered(ctx, current.booking_id)
     updateTotal(ctx, current.booking_id)
     return livePassengers(ctx, current.booking_id)
   })()

@@ -186,6 +186,32 @@ describe('booking refusals', () => {
     ])
   })
 
+  it('keeps the rule of one lap a seat when passengers are added or cancelled later', async () => {
+    const { trip: t, offer } = await trip('own-plan')
+    const [s1] = await freeSeats(offer, t.date)
+    const made = await book(bookingBody(t, offer, [passenger(offer, { seat: s1 }), passenger(offer, { first: 'Ilie', age: 1 })]))
+    expect(made.statusCode, made.body).toBe(200)
+    const { bookingId } = (made.json() as { data: Created }).data
+    const change = (url: string, payload: object) => as({ method: 'POST', url: `/api/booking/${url}`, payload, headers: { 'x-localization': 'ro' } })
+    const live = () => env.db.prepare('SELECT id, without_seat FROM booking_passengers WHERE booking_id = ? AND cancelled = 0 ORDER BY id').all(bookingId) as { id: number; without_seat: number }[]
+    const [adult, infant] = live()
+    const lap = tariffFor(offer, 1)!
+    const refused = { errorCode: 'too_many_without_seat', message: expect.stringContaining('Fiecare copil fără loc') }
+
+    const second = { firstName: 'Vlad', lastName: 'Lungu', isChild: 1, age: 2, priceIdFrom: lap.id, priceIdTo: null, isMainUser: false, bookingId: String(bookingId) }
+    const added = await change('add-passenger', second)
+    expect([added.statusCode, added.json()]).toMatchObject([422, refused])
+    const cancelled = await change('cancel-passenger', { id: adult.id })
+    expect([cancelled.statusCode, cancelled.json()]).toMatchObject([422, refused])
+    expect(live()).toEqual([adult, infant])
+
+    // With a second seated passenger, a second lap child is taken.
+    const seatedToo = await change('add-passenger', { ...second, firstName: 'Ana', isChild: 0, age: null, priceIdFrom: adultTariff(offer).id })
+    expect(seatedToo.statusCode, seatedToo.body).toBe(200)
+    expect((await change('add-passenger', second)).statusCode).toBe(200)
+    expect(live().map((p) => p.without_seat)).toEqual([0, 1, 0, 1])
+  })
+
   it('words a refusal in the language of the request', async () => {
     const { trip: t, offer } = await trip('own-plan')
     const res = await book({ ...bookingBody(t, offer, []) }, as, 'ro')

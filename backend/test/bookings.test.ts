@@ -259,6 +259,10 @@ describe('passenger changes', () => {
     const { passengers, bus } = await item(demo, BOOKING.confirmed)
     const ion = passengers.find((p) => p.name === 'Ion Passenger')!
     const edit = (changes: object) => post(demo, 'edit-passenger', { ...ion, ...changes })
+    // Mia rides on a lap already: with her, a second lap child would have no seated passenger to ride with.
+    const mia = passengers.find((p) => p.name === 'Mia Passenger')!
+    expect((await edit({ is_child: 1, age: 2 })).json()).toMatchObject({ errorCode: 'too_many_without_seat' })
+    expect((await post(demo, 'cancel-passenger', { id: mia.id })).statusCode).toBe(200)
 
     const child = await edit({ name: '  Ion   Junior Passenger ', is_child: 1, age: 6 })
     expect(child.statusCode, child.body).toBe(200)
