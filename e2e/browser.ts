@@ -262,16 +262,16 @@ export interface Session {
   user: string
 }
 
-/** Signs a passenger in through the API (code and English), without a screen. */
-export async function signInThroughApi(phone: string): Promise<Session> {
+/** Signs a passenger in through the API (code and English), without a screen; `base`: another stand-in's address. */
+export async function signInThroughApi(phone: string, base = baseUrl()): Promise<Session> {
   const form = (fields: Record<string, string>) => ({
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
   })
-  const sent = await fetch(`${baseUrl()}/api/login`, form({ phone }))
+  const sent = await fetch(`${base}/api/login`, form({ phone }))
   if (!sent.ok) throw new Error(`/login answered ${sent.status}`)
-  const verified = await fetch(`${baseUrl()}/api/verify`, form({ phone, code: FIXED_CODE, languageId: '3', platform: 'android' }))
+  const verified = await fetch(`${base}/api/verify`, form({ phone, code: FIXED_CODE, languageId: '3', platform: 'android' }))
   if (!verified.ok) throw new Error(`/verify answered ${verified.status}`)
   const data = ((await verified.json()) as { data: Record<string, unknown> }).data
   const user = { name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false }

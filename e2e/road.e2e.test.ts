@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../backend/src/app'
 import { precacheEntriesOf, precacheFigure, precacheProblems } from '../build/precacheList'
-import { byTestId, launchBrowser, openJourney, screenReady, shownPage, textOf, waitForPath, waitForTransitions } from './browser'
+import { byTestId, launchBrowser, openJourney, screenReady, shownPage, signInThroughApi, textOf, waitForPath, waitForTransitions } from './browser'
 import { DEMO_PHONE, FIXED_CODE } from './standIn'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -40,20 +40,6 @@ async function standIn(staticDir: string): Promise<StandIn> {
   const app = buildApp({ dbPath: ':memory:', smsFixedCode: FIXED_CODE, demo: true, staticDir })
   await app.listen({ port: 0, host: '127.0.0.1' })
   return { app, baseURL: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` }
-}
-
-/** The demo passenger signed in through the API, as the code step leaves him. */
-async function signIn(baseURL: string): Promise<Record<string, string>> {
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect((await fetch(`${baseURL}/api/login`, form({ phone: DEMO_PHONE }))).status).toBe(200)
-  const verified = await fetch(`${baseURL}/api/verify`, form({ phone: DEMO_PHONE, code: FIXED_CODE, languageId: '3', platform: 'android' }))
-  const data = ((await verified.json()) as { data: { token: string; id: number; name: string; phone: string } }).data
-  const user = { name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false }
-  return { access_token: data.token, tvl_user: JSON.stringify(user) }
 }
 
 /** Once the service worker is installed, active and answering for the page. */
@@ -89,7 +75,8 @@ describe('without a network, after one visit', () => {
     const server = await standIn(dist)
     const journey = await openJourney(browser, undefined, { baseURL: server.baseURL, serviceWorkers: 'allow' })
     const { page, context } = journey
-    const stored = await signIn(server.baseURL)
+    const session = await signInThroughApi(DEMO_PHONE, server.baseURL)
+    const stored = { access_token: session.token, tvl_user: session.user }
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) if (!localStorage.getItem(key)) localStorage.setItem(key, value)
     }, stored)

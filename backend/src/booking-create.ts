@@ -1,3 +1,4 @@
+import type { CreatedBooking } from '../../src/api/contract'
 import type { UserRow } from './auth'
 import type { AppContext } from './context'
 import { parseTravelDate } from './dates'
@@ -10,16 +11,8 @@ import { id, int, record, str, type Input } from './validate'
 /** More passengers than this in one request is a mistake, not a booking. */
 export const MAX_PASSENGERS = 20
 
-/** What a booking answers; the app hands these on to its analytics event. */
-export interface CreatedBooking {
-  bookingId: number
-  from: string
-  to: string
-  /** The departure day, "YYYY-MM-DD". */
-  date: string
-  price: number
-  currency: string
-}
+/** What a booking answers (`date`: the departure day, "YYYY-MM-DD"); the app hands it on to its analytics event. */
+export type { CreatedBooking }
 
 interface PassengerIn {
   n: number

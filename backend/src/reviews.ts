@@ -1,23 +1,10 @@
+import type { RatingCategory, Review } from '../../src/api/contract'
 import type { DB } from './db'
 import { localDateTime } from './dates'
 import { deepFreeze } from './frozen'
 import { pick, type Lang } from './i18n'
 
-export interface RatingCategory {
-  title: string
-  degree: number
-}
-
-export interface Review {
-  id: number
-  title: string
-  user: string
-  created_at: string
-  comment: string
-  original_lang: string
-  degree: number
-  rating: RatingCategory[]
-}
+export type { RatingCategory, Review }
 
 export interface ReviewSummary {
   /** Average mark out of 10, absent when the carrier has no reviews. */
