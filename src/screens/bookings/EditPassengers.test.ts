@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { deferred, getByTestId, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
-import type { FakeHttp, Reply } from '@/test/http'
+import { deferred, getByRole, getByTestId, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, badFirst, type FakeHttp, type Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingPassenger } from '@/api/booking'
 import { alertButton, alertText, booking, bus, choose, clearOverlays, details, passenger, shown, waitForAlert } from './bookingsTestKit'
@@ -48,6 +48,16 @@ describe('EditPassengers: the rows and removal', () => {
     // Held already: nothing is asked for.
     const held = await openEditing([passenger(1)])
     expect(held.http.sent('/booking/item/2')).toHaveLength(0)
+  })
+
+  it.each(BAD_FIRST_ANSWERS)('opened by its path, %s as the first answer is a failure with "Try again", never an empty list', async (_name, bad) => {
+    const good: Reply = { body: { data: { ...details(2), passengers: [passenger(1, { name: 'Ana Pop' })] } } }
+    await mountApp({ token: 'T', at: '/my-bookings/2/edit-passengers', fake: (h) => h.on('GET', '/booking/item/2', badFirst(bad, good)) })
+    await vi.waitFor(() => expect(screenText()).toMatch(/not answering|could not be read/))
+    expect(names()).toEqual([])
+    expect(queryByTestId('add-passenger')).toBeNull()
+    await tap(getByRole('button', { name: 'Try again' }))
+    await vi.waitFor(() => expect(names()).toEqual(['Ana Pop']))
   })
 
   it('asks first: "Cancel" sends nothing; "Delete" sends the id, removes the row and leaves the last one unremovable', async () => {
