@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { endFakeTimers, mountApp, type HarnessOptions } from '@/test/harness'
-import { getAllByTestId as $$, pass as passTime, queryByTestId as $, screenText } from '@/test/screen'
-import type { Handler, Reply } from '@/test/http'
+import { getAllByTestId as $$, getByRole, pass as passTime, queryByTestId as $, screenText } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
 import type { Review } from '@/api/offer'
 import { offer } from '@/test/bookingFixtures'
 
@@ -48,6 +48,16 @@ async function scrollToEnd() {
 }
 
 describe('ReviewsPage: paging', () => {
+  it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure with "Try again", never an empty page', async (_name, bad) => {
+    await openReviews(badFirst(bad, reviewsPage([1], 1)))
+    await until(() => /not answering|could not be read/.test(screenText()))
+    expect(screenText()).toMatch(/not answering|could not be read/)
+    expect(titles()).toEqual([])
+    getByRole('button', { name: 'Try again' }).click()
+    await until(() => titles().length === 1)
+    expect(titles()).toEqual(['Review 1'])
+  })
+
   it('starts empty each time it is shown, and asks for page 1 again', async () => {
     let answer: Reply | Promise<Reply> = reviewsPage([1, 2], 2)
     const { http, router } = await openReviews(() => answer)
