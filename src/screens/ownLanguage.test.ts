@@ -64,7 +64,8 @@ const bookingAnswer = (): Reply => ({
   },
 })
 
-const editingState = { booking: { passengers: [passenger(1), passenger(2, { is_child: 1, age: 5 })], bus: details(2).bus } }
+// The store holds booking 2, as when the screen is opened from its details.
+const editingState = { booking: { booking: details(2).booking, passengers: [passenger(1), passenger(2, { is_child: 1, age: 5 })], bus: details(2).bus } }
 
 interface Case {
   screen: string
