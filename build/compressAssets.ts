@@ -3,10 +3,11 @@
 // Runs last, after the service worker has been written, so that its script is compressed too
 // and the copies stay out of its precache list.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { afterBuild } from './afterBuild'
 
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
@@ -43,20 +44,8 @@ export async function compressFile(file: string): Promise<void> {
 }
 
 export function compressAssets(): Plugin {
-  let outDir = ''
-  return {
-    name: 'compress-assets',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const files = (await filesUnder(outDir)).filter((f) => COMPRESSIBLE.test(f))
-        await Promise.all(files.map(compressFile))
-      },
-    },
-  }
+  return afterBuild('compress-assets', async (outDir) => {
+    const files = (await filesUnder(outDir)).filter((f) => COMPRESSIBLE.test(f))
+    await Promise.all(files.map(compressFile))
+  })
 }

@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { brotliCompressSync, constants } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { afterBuild } from './afterBuild'
 
 export interface PrecacheEntry {
   url: string
@@ -96,23 +97,11 @@ export async function precacheFigure(outDir: string, entries: PrecacheEntry[]): 
 
 /** Fails the build on a precache list the worker would refuse; prints what the list downloads. */
 export function precacheCheck(): Plugin {
-  let outDir = ''
-  return {
-    name: 'precache-check',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const entries = precacheEntriesOf(await readFile(resolve(outDir, 'sw.js'), 'utf8'))
-        const problems = precacheProblems(entries)
-        if (problems.length) throw new Error(`The service worker's precache list would not install:\n${problems.join('\n')}`)
-        const figure = await precacheFigure(outDir, entries)
-        this.environment.logger.info(`precache: ${figure.files} files, ${(figure.brotliBytes / 1024).toFixed(0)} KB brotli`)
-      },
-    },
-  }
+  return afterBuild('precache-check', async (outDir, info) => {
+    const entries = precacheEntriesOf(await readFile(resolve(outDir, 'sw.js'), 'utf8'))
+    const problems = precacheProblems(entries)
+    if (problems.length) throw new Error(`The service worker's precache list would not install:\n${problems.join('\n')}`)
+    const figure = await precacheFigure(outDir, entries)
+    info(`precache: ${figure.files} files, ${(figure.brotliBytes / 1024).toFixed(0)} KB brotli`)
+  })
 }
