@@ -69,8 +69,8 @@ async function typeInto(testId: string, text: string) {
   input.dispatchEvent(new Event('input', { bubbles: true }))
 }
 
-/** Opens the form, fills it in and sends it. */
-async function addThroughForm(firstName: string, lastName: string, age?: number) {
+/** Opens the form and fills it in, leaving it open. */
+async function fillForm(firstName: string, lastName: string, age?: number) {
   await click($('add-passenger'))
   await settle(4)
   await typeInto('first-name', firstName)
@@ -82,7 +82,15 @@ async function addThroughForm(firstName: string, lastName: string, age?: number)
     await click($('age'))
     await pickFromSheet(age === 1 ? '1 year' : `${age} years`)
   }
-  await click($('add-passenger-send')?.closest('ion-button') ?? $('add-passenger-send'))
+}
+
+/** The form's "Add" as the finger meets it: the Ionic button around the label. */
+const sendButton = () => ($('add-passenger-send')?.closest('ion-button') ?? $('add-passenger-send')) as HTMLElement & { disabled: boolean }
+
+/** Opens the form, fills it in and sends it. */
+async function addThroughForm(firstName: string, lastName: string, age?: number) {
+  await fillForm(firstName, lastName, age)
+  await click(sendButton())
   await settle(4)
 }
 
@@ -207,12 +215,8 @@ describe('Passengers: the form and the history', () => {
   it('adds once on a double tap and remembers the name pair once', async () => {
     await openPassengers()
     await click($('someone-else'))
-    await click($('add-passenger'))
-    await settle(4)
-    await typeInto('first-name', 'Ana')
-    await typeInto('last-name', 'Pop')
-    await settle()
-    const send = $('add-passenger-send')?.closest('ion-button') ?? ($('add-passenger-send') as HTMLElement)
+    await fillForm('Ana', 'Pop')
+    const send = sendButton()
     send.click()
     send.click()
     await settle(4)
@@ -228,13 +232,9 @@ describe('Passengers: the form and the history', () => {
     guardTapsBeneathDialogs()()
     const lift = guardTapsBeneathDialogs(document, { holdMs: 60_000 })
     await click($('someone-else'))
-    await click($('add-passenger'))
-    await settle(4)
-    await typeInto('first-name', 'Ana')
-    await typeInto('last-name', 'Pop')
-    await settle()
+    await fillForm('Ana', 'Pop')
     const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, cancelable: true, detail: 1 }))
-    tap($('add-passenger-send')!.closest('ion-button')!)
+    tap(sendButton())
     await until(() => document.querySelector('ion-modal') === null)
     expect(continueButton().disabled).toBe(false)
     // Where the finger lands again ("Continue" lies under the dialog's "Add"): jsdom has no
@@ -251,12 +251,8 @@ describe('Passengers: the form and the history', () => {
   it('a first name of blanks only keeps the button disabled', async () => {
     await openPassengers()
     await click($('someone-else'))
-    await click($('add-passenger'))
-    await settle(4)
-    await typeInto('first-name', '   ')
-    await typeInto('last-name', 'Pop')
-    await settle()
-    expect(($('add-passenger-send')?.closest('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true)
+    await fillForm('   ', 'Pop')
+    expect(sendButton().disabled).toBe(true)
   })
 
   it('stored text that is not a JSON array counts as empty and is left alone until a passenger is added', async () => {
