@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp, type AppOptions } from '../src/app'
 
@@ -51,4 +52,25 @@ export async function signIn(app: FastifyInstance, phone = DEMO_PHONE, code = '1
 export function asUser(app: FastifyInstance, token: string, lang = 'en') {
   return (opts: InjectOptions & { method: 'GET' | 'POST'; url: string }) =>
     app.inject({ ...opts, headers: { authorization: `Bearer ${token}`, 'x-localization': lang, ...opts.headers } })
+}
+
+export type Ask = ReturnType<typeof asUser>
+
+/**
+ * A fresh stand-in for each test of the file with the demo passenger signed in, closed after it.
+ * `demo` asks as him in whichever test runs; `app()` is that test's server.
+ */
+export function signedInEach(opts: Partial<AppOptions> = {}): { app: () => FastifyInstance; demo: Ask } {
+  let app: FastifyInstance | undefined
+  let ask: Ask | undefined
+  beforeEach(async () => {
+    app = makeApp(opts)
+    ask = asUser(app, await signIn(app))
+  })
+  afterEach(() => app?.close())
+  const current = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the stand-in is started by each test, not outside one')
+    return value
+  }
+  return { app: () => current(app), demo: (o) => current(ask)(o) }
 }

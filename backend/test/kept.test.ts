@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import type { BusOffer } from '../src/offers'
-import { asUser, CITY, makeApp, signIn } from './helpers'
+import { CITY, signedInEach } from './helpers'
 
 /**
  * What the server keeps between requests (built offers and their JSON texts, review summaries,
@@ -9,14 +8,7 @@ import { asUser, CITY, makeApp, signIn } from './helpers'
  * since (seats, reviews) showing at once.
  */
 
-let app: FastifyInstance
-let demo: ReturnType<typeof asUser>
-
-beforeEach(async () => {
-  app = makeApp()
-  demo = asUser(app, await signIn(app))
-})
-afterEach(() => app.close())
+const { demo } = signedInEach()
 
 /** The demo user's confirmed booking of tomorrow's 07:00 Chișinău → București (two seats), and a finished Chișinău → Kyiv trip to rate. */
 const CONFIRMED = 2

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { asUser, CITY, makeApp, SECOND_PHONE, signIn } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { asUser, CITY, SECOND_PHONE, signedInEach, signIn } from './helpers'
 
 interface Notice {
   id: number
@@ -12,14 +11,7 @@ interface Notice {
   date: string
 }
 
-let app: FastifyInstance
-let demo: ReturnType<typeof asUser>
-
-beforeEach(async () => {
-  app = makeApp()
-  demo = asUser(app, await signIn(app))
-})
-afterEach(() => app.close())
+const { app, demo } = signedInEach()
 
 async function page(ask: typeof demo, n: number) {
   const res = await ask({ method: 'GET', url: `/api/notifications/list?page=${n}` })
@@ -51,7 +43,7 @@ describe('notices list', () => {
   })
 
   it('clears all of the user\'s notices and only theirs', async () => {
-    const second = asUser(app, await signIn(app, SECOND_PHONE))
+    const second = asUser(app(), await signIn(app(), SECOND_PHONE))
     expect((await demo({ method: 'POST', url: '/api/notifications/clear-all', payload: {} })).statusCode).toBe(200)
     expect(await page(demo, 1)).toEqual({ notifications: [], hasNextPage: false })
     expect((await page(second, 1)).notifications).toHaveLength(1)

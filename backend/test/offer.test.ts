@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { SEEDED_CASES, type SeededCase } from '../src/cases'
 import type { BusOffer } from '../src/offers'
 import type { Review } from '../src/reviews'
-import { asUser, CITY, makeApp, signIn } from './helpers'
+import { CITY, makeApp, signedInEach } from './helpers'
 import { detailsBody, seeded } from './road'
 
-let app: FastifyInstance
-let as: ReturnType<typeof asUser>
-
-beforeEach(async () => {
-  app = makeApp()
-  as = asUser(app, await signIn(app))
-})
-afterEach(() => app.close())
+const { app, demo: as } = signedInEach()
 
 interface Details {
   buses: BusOffer[]
@@ -22,7 +14,7 @@ interface Details {
 
 describe('offer details', () => {
   it('answers the offer of the path, the same record as in the list, with the payment methods', async () => {
-    const trip = await seeded(app, 'own-plan')
+    const trip = await seeded(app(), 'own-plan')
     const res = await as({ method: 'POST', url: '/api/bus/search-has-seats2', payload: detailsBody(trip) })
     expect(res.statusCode, res.body).toBe(200)
     const { buses, paymentMethods } = (res.json() as { data: Details }).data
@@ -36,7 +28,7 @@ describe('offer details', () => {
   })
 
   it('accepts a missing date and ids as numbers', async () => {
-    const trip = await seeded(app, 'linked-plan')
+    const trip = await seeded(app(), 'linked-plan')
     const res = await as({ method: 'POST', url: '/api/bus/search-has-seats2', payload: { ...detailsBody(trip), date: null, id: trip.tripId } })
     expect((res.json() as { data: Details }).data.buses[0]?.bs_id).toBe(101)
   })
@@ -45,7 +37,7 @@ describe('offer details', () => {
     ['an unknown offer', { id: '99999999' }],
     ['an offer that does not serve the pair', { toId: String(CITY.kyiv) }],
   ])('answers 404 with a message in the request language for %s', async (_, change) => {
-    const trip = await seeded(app, 'own-plan')
+    const trip = await seeded(app(), 'own-plan')
     const res = await as({ method: 'POST', url: '/api/bus/search-has-seats2', payload: { ...detailsBody(trip), ...change }, headers: { 'x-localization': 'ro' } })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ message: 'Cursa nu a fost găsită' })
@@ -59,7 +51,7 @@ describe('stop addresses', () => {
     ['en', 'Avtovokzal Kyiv, vul. Symona Petliury 32'],
     ['ro', 'Avtovokzal Kyiv, vul. Symona Petliury 32'],
   ])('of a Ukrainian station are in Cyrillic for Ukrainian and Russian readers: %s', async (lang, kyiv) => {
-    const trip = await seeded(app, 'own-plan-80')
+    const trip = await seeded(app(), 'own-plan-80')
     const res = await as({ method: 'POST', url: '/api/bus/search-has-seats2', payload: detailsBody(trip), headers: { 'x-localization': lang } })
     const [offer] = (res.json() as { data: Details }).data.buses
     expect(offer!.address_to_options.map((o) => o.address)).toContain(kyiv)
@@ -70,7 +62,7 @@ describe('stop addresses', () => {
 
 describe('seeded cases', () => {
   it.each(Object.keys(SEEDED_CASES) as SeededCase[])('has a trip for %s', async (kind) => {
-    const trip = await seeded(app, kind)
+    const trip = await seeded(app(), kind)
     const o = trip.offer
     const facts: Record<SeededCase, boolean> = {
       'own-plan': o.has_seats && o.bus_template !== null && o.seats > 1,
@@ -87,7 +79,7 @@ describe('seeded cases', () => {
   })
 
   it('are found only in demo mode, and only for a known case', async () => {
-    expect((await app.inject({ method: 'GET', url: '/api/dev/seeded-trip?case=nonsense' })).statusCode).toBe(400)
+    expect((await app().inject({ method: 'GET', url: '/api/dev/seeded-trip?case=nonsense' })).statusCode).toBe(400)
     const production = makeApp({ demo: false })
     expect((await production.inject({ method: 'GET', url: '/api/dev/seeded-trip?case=own-plan' })).statusCode).toBe(404)
     await production.close()
@@ -95,7 +87,7 @@ describe('seeded cases', () => {
 
   it('gives the own and linked trips child tariffs for 4–10 and for 0–3 without a seat', async () => {
     for (const kind of ['own-plan', 'linked-plan'] as const) {
-      const { offer } = await seeded(app, kind)
+      const { offer } = await seeded(app(), kind)
       expect(offer.prices.map((t) => [t.min_age, t.max_age, t.without_seat])).toEqual([
         [null, null, false],
         [0, 3, true],
@@ -113,7 +105,7 @@ describe('reviews of an offer', () => {
   }
 
   it('pages the carrier reviews ten at a time, newest first, with the total on every page', async () => {
-    const { tripId } = await seeded(app, 'own-plan')
+    const { tripId } = await seeded(app(), 'own-plan')
     const pages = [await page(tripId, 1), await page(tripId, 2), await page(tripId, 3)]
     expect(pages.map((p) => p.reviews.length)).toEqual([10, 5, 0])
     expect(pages.map((p) => p.total)).toEqual([15, 15, 15])
@@ -134,19 +126,19 @@ describe('reviews of an offer', () => {
   })
 
   it('answers an empty first page for a carrier without reviews', async () => {
-    const { tripId } = await seeded(app, 'no-plan')
+    const { tripId } = await seeded(app(), 'no-plan')
     expect(await page(tripId, 1)).toEqual({ reviews: [], total: 0 })
   })
 
   it.each(['page=0', 'page=x'])('refuses %s', async (query) => {
-    const { tripId } = await seeded(app, 'own-plan')
+    const { tripId } = await seeded(app(), 'own-plan')
     expect((await as({ method: 'GET', url: `/api/bus/comments?id=${tripId}&${query}` })).statusCode).toBe(400)
   })
 })
 
 describe('review translations', () => {
   async function reviews(): Promise<Review[]> {
-    const { tripId } = await seeded(app, 'own-plan')
+    const { tripId } = await seeded(app(), 'own-plan')
     const res = await as({ method: 'GET', url: `/api/bus/comments?id=${tripId}&page=1` })
     const first = (res.json() as { data: { reviews: Review[] } }).data.reviews
     const res2 = await as({ method: 'GET', url: `/api/bus/comments?id=${tripId}&page=2` })

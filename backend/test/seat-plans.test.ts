@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import type { BusOffer } from '../src/offers'
 import { linkedPlan, ownTemplate, type LinkedCell, type LinkedPlan, type OwnFloor, type OwnSeat } from '../src/seats'
 import type { StoredPlan } from '../src/seed-data'
-import { asUser, CITY, makeApp, signIn } from './helpers'
+import { CITY, signedInEach } from './helpers'
 import { adultTariff, openOffer, seeded, tariffFor } from './road'
 
-let app: FastifyInstance
-let as: ReturnType<typeof asUser>
-
-beforeEach(async () => {
-  app = makeApp()
-  as = asUser(app, await signIn(app))
-})
-afterEach(() => app.close())
+const { app, demo: as } = signedInEach()
 
 const ownBody = (offer: BusOffer, date: string, priceId: number) => ({
   bus_id: offer.id,
@@ -32,7 +24,7 @@ const seatsOf = (template: OwnFloor[]): OwnSeat[] => template.flatMap((f) => f.r
 
 describe('own seat plan', () => {
   it('prices every seat at the fare of the asked tariff and marks the seats already sold', async () => {
-    const trip = await seeded(app, 'own-plan')
+    const trip = await seeded(app(), 'own-plan')
     const offer = await openOffer(as, trip)
     const adult = adultTariff(offer)
     const child = tariffFor(offer, 5)
@@ -51,7 +43,7 @@ describe('own seat plan', () => {
   })
 
   it('draws the 80-seat double-decker on two floors', async () => {
-    const trip = await seeded(app, 'own-plan-80')
+    const trip = await seeded(app(), 'own-plan-80')
     const offer = await openOffer(as, trip)
     const template = await ownPlan(offer, trip.date, adultTariff(offer).id)
     expect(template.map((f) => f.id)).toEqual([1, 2])
@@ -60,7 +52,7 @@ describe('own seat plan', () => {
 
   it('prices the part of the line the user searched, not the whole line', async () => {
     // The own-plan coach to Bucharest also carries passengers from Chișinău to Iași.
-    const trip = await seeded(app, 'own-plan')
+    const trip = await seeded(app(), 'own-plan')
     const whole = await openOffer(as, trip)
     const part = await openOffer(as, { ...trip, toId: CITY.iasi })
     expect(part.id).toBe(whole.id)
@@ -74,14 +66,14 @@ describe('own seat plan', () => {
     ['another timetable entry', (o: BusOffer) => ({ bus_time_id: o.bus_time_id + 1 }), 400],
     ['an unknown trip', () => ({ bus_id: 99999999 }), 404],
   ])('refuses %s', async (_, change, status) => {
-    const trip = await seeded(app, 'own-plan')
+    const trip = await seeded(app(), 'own-plan')
     const offer = await openOffer(as, trip)
     const res = await as({ method: 'POST', url: '/api/bus/search-seats', payload: { ...ownBody(offer, trip.date, adultTariff(offer).id), ...change(offer) } })
     expect(res.statusCode).toBe(status)
   })
 
   it('answers 404 for a trip without an own plan', async () => {
-    const trip = await seeded(app, 'linked-plan')
+    const trip = await seeded(app(), 'linked-plan')
     const offer = await openOffer(as, trip)
     const res = await as({ method: 'POST', url: '/api/bus/search-seats', payload: ownBody(offer, trip.date, adultTariff(offer).id) })
     expect(res.statusCode).toBe(404)
@@ -97,7 +89,7 @@ describe('linked seat plan', () => {
   const attr = (cell: LinkedCell | undefined) => (typeof cell === 'object' ? cell['@attributes'] : undefined)
 
   it('answers `seats1` outside the data envelope: free seats with text prices at the base fare, and the rows', async () => {
-    const trip = await seeded(app, 'linked-plan')
+    const trip = await seeded(app(), 'linked-plan')
     const offer = await openOffer(as, trip)
     const { status, body } = await linked(offer)
     expect(status).toBe(200)
@@ -115,7 +107,7 @@ describe('linked seat plan', () => {
   })
 
   it('starts each floor of a double-decker with a separator row named by the floor', async () => {
-    const trip = await seeded(app, 'linked-plan-2-floors')
+    const trip = await seeded(app(), 'linked-plan-2-floors')
     const offer = await openOffer(as, trip)
     const { schema } = (await linked(offer)).body.seats1
     const separators = schema.row.filter((r) => attr(r.seat[2])?.text !== undefined).map((r) => attr(r.seat[2])?.text)
@@ -124,7 +116,7 @@ describe('linked seat plan', () => {
   })
 
   it('answers 404 for a trip outside the linked system', async () => {
-    const trip = await seeded(app, 'own-plan')
+    const trip = await seeded(app(), 'own-plan')
     const res = await as({ method: 'POST', url: '/api/bus/get-bs-update2', payload: { intervalId1: 800000 + trip.tripId } })
     expect(res.statusCode).toBe(404)
   })

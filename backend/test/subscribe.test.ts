@@ -1,15 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { asUser, CITY, makeApp, SECOND_PHONE, signIn } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { asUser, CITY, SECOND_PHONE, signedInEach, signIn } from './helpers'
 
-let app: FastifyInstance
-let demo: ReturnType<typeof asUser>
-
-beforeEach(async () => {
-  app = makeApp()
-  demo = asUser(app, await signIn(app))
-})
-afterEach(() => app.close())
+const { app, demo } = signedInEach()
 
 const subscribed = async (ask: typeof demo, fromId: number, toId: number) =>
   (await ask({ method: 'POST', url: '/api/bus/search4', payload: { fromId, toId, date: null, sort: 3 } })).json().data.isSubscribed
@@ -30,7 +22,7 @@ describe('route subscriptions', () => {
 
   it("is the user's own", async () => {
     await demo({ method: 'POST', url: '/api/subscribe', payload: { fromId: CITY.odesa, toId: CITY.kyiv, f1: true, f2: false } })
-    const second = asUser(app, await signIn(app, SECOND_PHONE))
+    const second = asUser(app(), await signIn(app(), SECOND_PHONE))
     expect(await subscribed(second, CITY.odesa, CITY.kyiv)).toBe(false)
   })
 })
