@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { CreatedBooking as Created } from '../../src/api/contract'
 import type { SeededTrip } from '../src/cases'
 import type { BusOffer } from '../src/offers'
 import type { OwnFloor } from '../src/seats'
@@ -13,15 +14,6 @@ beforeEach(async () => {
   as = asUser(env.app, await signIn(env.app))
 })
 afterEach(() => env.close())
-
-interface Created {
-  bookingId: number
-  from: string
-  to: string
-  date: string
-  price: number
-  currency: string
-}
 
 const book = (body: unknown, ask = as, lang = 'en') =>
   ask({ method: 'POST', url: '/api/booking/create2', payload: body as Record<string, unknown>, headers: { 'x-localization': lang } })
