@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 import type { DB } from './db'
 import { unauthorized } from './errors'
 import { languageById, LANGUAGES } from './i18n'
+import type { UserPayload } from '../../src/api/contract'
 
 export interface UserRow {
   id: number
@@ -19,17 +20,6 @@ export interface UserRow {
   lat: number | null
   lng: number | null
   created_at: number
-}
-
-/** The user fields the app takes into its user record after a sign-in. */
-export interface UserPayload {
-  token: string
-  name: string
-  phone: string
-  languageId: number
-  languageCode: string
-  id: number
-  is_guest: boolean
 }
 
 export function userPayload(user: UserRow, token: string): UserPayload {

@@ -1,6 +1,6 @@
 import type { BusOffer } from './offers'
 import { sequence } from './random'
-import type { MapPoint } from './routes/maps'
+import type { MapPoint } from '../../src/api/contract'
 
 /** Generated offers live in their own id range, far above any trip id. */
 export const BENCH_ID_BASE = 900_000_000

@@ -149,7 +149,8 @@ export function addPassenger(ctx: AppContext, userId: number, bookingId: number,
   })()
 }
 
-export interface EditedPassenger {
+/** A passenger edit as read from the request: the new name, the child flag and age, and the tariff asked for. */
+export interface PassengerEdit {
   id: number
   name: string
   isChild: boolean
@@ -186,7 +187,7 @@ export function splitName(name: string): { first: string; last: string } {
   return space < 0 ? { first: clean, last: '' } : { first: clean.slice(0, space), last: clean.slice(space + 1) }
 }
 
-export function editPassenger(ctx: AppContext, userId: number, e: EditedPassenger): PassengerRow {
+export function editPassenger(ctx: AppContext, userId: number, e: PassengerEdit): PassengerRow {
   return ctx.db.transaction(() => {
     const { passenger: current, booking: c } = changeablePassenger(ctx, userId, e.id)
     const tariff = tariffFor(c.info, e.isChild, e.age, e.tariffId, 'price_type_id')

@@ -15,6 +15,7 @@ import type { AppContext } from './context'
 import { addDays, hhmm, localDay, localInstant, longDate, mediumDate } from './dates'
 import { pick, type Lang } from './i18n'
 import type { BusOffer } from './offers'
+import type { Booking, BookingDetails as DetailsPayload, BookingPassenger as PassengerPayload } from '../../src/api/contract'
 
 /** Past trips per page of the bookings list. */
 export const BOOKINGS_PAGE_SIZE = 10
@@ -76,21 +77,16 @@ export interface PassengerRow {
   cancelled: number
 }
 
-/** A booking passenger as the details and the passenger editing read it; the edit sends it back whole. */
-// A type, not an interface: the routes check it against the contract's open record.
-export type BookingPassenger = {
-  id: number
-  name: string
+/**
+ * A booking passenger as the details and the passenger editing read it; the edit sends it back
+ * whole, so the stand-in's own members (the name's parts, the main-passenger mark) go with it.
+ */
+export interface BookingPassenger extends PassengerPayload {
   first_name: string
   last_name: string
-  is_child: 0 | 1
-  age: number | null
-  price: number
-  currency: string
-  price_type_id: number
-  seat: string
-  isConfirmed: boolean
   is_main_user: 0 | 1
+  /** Empty without a seat: the stand-in never sends null here. */
+  seat: string
 }
 
 export const fullName = (p: { first_name: string; last_name: string }) => `${p.first_name} ${p.last_name}`.trim()
@@ -138,41 +134,10 @@ interface TripExtra {
   bus_name: string
 }
 
-export interface BookingRecord {
-  id: number
-  bus_id: number
-  status_id: number
-  status_trans: string
-  from_city: string
-  from_country: string
-  to_city: string
-  to_country: string
-  date: string
-  time: string
-  address_from: string
-  address_to: string
-  from_address_lat: number | null
-  from_address_lng: number | null
-  from_address_address: string
-  to_address_lat: number | null
-  to_address_lng: number | null
-  to_address_address: string
-  bus_number: string
-  driver_phone: string
-  avatar: string
-  payment_method: { id: number }[]
-  date_human: string
-  status_name: string
-}
-
-export interface BookingDetails {
-  booking: BookingRecord
+/** A booking's details as the route answers them, but for the ticket addresses it signs, and the facts a ticket prints. */
+export interface BookingFacts extends Omit<DetailsPayload, 'tickets' | 'passengers' | 'bus'> {
   passengers: BookingPassenger[]
-  paymentInfo: { url: string } | null
   bus: BusOffer | null
-  hasReview: boolean
-  degree: number
-  /** The facts a ticket prints, for the ticket files. */
   row: BookingRow
   arrival: Date
   carrier: string
@@ -184,7 +149,7 @@ function stop(ctx: AppContext, stopId: number): StopRow {
 }
 
 /** The booking of this user with everything the details screen shows, or undefined when it is not theirs. */
-export function bookingDetails(ctx: AppContext, userId: number, bookingId: number, lang: Lang): BookingDetails | undefined {
+export function bookingDetails(ctx: AppContext, userId: number, bookingId: number, lang: Lang): BookingFacts | undefined {
   const row = userBooking(ctx, userId, bookingId)
   if (!row) return undefined
   const extra = ctx.db
@@ -208,7 +173,7 @@ export function bookingDetails(ctx: AppContext, userId: number, bookingId: numbe
   const awaitsPayment = paymentUrl !== null && !CLOSED_STATUSES.includes(row.status_id) && row.status_id !== 4
   const status = pick(row, 'name', lang)
 
-  const booking: BookingRecord = {
+  const booking: Booking = {
     id: row.id,
     bus_id: row.trip_id,
     status_id: row.status_id,

@@ -3,16 +3,10 @@ import { conflict } from './booking-changes'
 import type { AppContext } from './context'
 import { HttpError, invalidField, notFound } from './errors'
 import { pick, type Lang } from './i18n'
+import type { RatingItem } from '../../src/api/contract'
 
 /** The status of a finished trip, the only one a passenger rates. */
 export const COMPLETED_STATUS = 5
-
-// A type, not an interface: the routes check it against the contract's open record.
-export type RatingItem = {
-  id: number
-  title: string
-  value: number
-}
 
 /** Review comments are kept as markup (the reviews list shows markup); a passenger's text is escaped into it. */
 export const escapeHtml = (text: string) =>

@@ -2,6 +2,7 @@ import type { AppContext } from './context'
 import { hhmm, localInstant, mediumDate, localDay } from './dates'
 import { pick, type Lang } from './i18n'
 import { TYPED_STOP_TEXT } from './seed-data'
+import type { ComingBooking, PastBooking } from '../../src/api/contract'
 
 /** Statuses after which a booking can no longer change. */
 export const CLOSED_STATUSES = [3, 5]
@@ -114,30 +115,7 @@ export function bookingAddresses(row: BookingRow, lang: Lang): { from: string; t
   return { from, to }
 }
 
-export interface ComingItem {
-  id: number
-  status_id: number
-  status_trans: string
-  title: string
-  date: string
-  avatar: string
-  bus_number: string
-}
-
-export interface PastItem {
-  id: number
-  status_id: number
-  status_trans: string
-  date: string
-  from_city: string
-  from_country: string
-  to_city: string
-  to_country: string
-  address_from: string
-  address_to: string
-}
-
-export function comingItem(ctx: AppContext, row: BookingRow, lang: Lang): ComingItem {
+export function comingItem(ctx: AppContext, row: BookingRow, lang: Lang): ComingBooking {
   return {
     id: row.id,
     status_id: row.status_id,
@@ -150,7 +128,7 @@ export function comingItem(ctx: AppContext, row: BookingRow, lang: Lang): Coming
   }
 }
 
-export function pastItem(ctx: AppContext, row: BookingRow, lang: Lang): PastItem {
+export function pastItem(ctx: AppContext, row: BookingRow, lang: Lang): PastBooking {
   const from = ctx.cities.get(row.from_city_id, lang)
   const to = ctx.cities.get(row.to_city_id, lang)
   const addresses = bookingAddresses(row, lang)

@@ -1,20 +1,12 @@
 import type { DB } from './db'
 import { LANGS, pick, type Lang } from './i18n'
+import type { CityRecord as ContractCity } from '../../src/api/contract'
 
 /**
- * The city record the app keeps whole, stores and sends back with a booking. A type rather than
- * an interface, so that it fits the app's open record of a city.
+ * The city record the app keeps whole, stores and sends back with a booking: the contract's open
+ * record with every member it names always written, and the stand-in's own members.
  */
-export type CityRecord = {
-  id: number
-  /** The city's name, shown in lists and route labels. */
-  city: string
-  /** The country's name, shown beside the city in suggestion lists. */
-  country: string
-  /** The label put into a search field. */
-  value: string
-  /** The route label of the payment summary. */
-  name: string
+export type CityRecord = Required<Pick<ContractCity, 'id' | 'city' | 'country' | 'value' | 'name'>> & {
   country_id: number
   lat: number
   lng: number

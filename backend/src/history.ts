@@ -1,20 +1,7 @@
-import type { CityRecord } from './cities'
 import type { AppContext } from './context'
 import { englishDate, longDate } from './dates'
 import type { Lang } from './i18n'
-
-/** One past search as the home screen and the history list show it. */
-export interface HistoryEntry {
-  id: number
-  avatar: string
-  title: string
-  /** The searched day as display text. */
-  date: string
-  /** The searched day in the fixed English form, which the app's date parser reads as that local day. */
-  dateFull: string
-  from: CityRecord
-  to: CityRecord
-}
+import type { SearchHistoryEntry } from '../../src/api/contract'
 
 interface HistoryRow {
   id: number
@@ -45,7 +32,7 @@ export function recordSearch(ctx: AppContext, userId: number, fromId: number, to
   })()
 }
 
-function entry(ctx: AppContext, row: HistoryRow, lang: Lang): HistoryEntry | undefined {
+function entry(ctx: AppContext, row: HistoryRow, lang: Lang): SearchHistoryEntry | undefined {
   const from = ctx.cities.get(row.from_city_id, lang)
   const to = ctx.cities.get(row.to_city_id, lang)
   if (!from || !to) return undefined

@@ -6,67 +6,20 @@ import { pick, travelTime, type Lang } from './i18n'
 import { segmentFare, tariffFare } from './pricing'
 import { Reviews, type ReviewSummary } from './reviews'
 import { TYPED_STOP_TEXT } from './seed-data'
-import type { BusOffer as OfferContract, Fits, OfferTariff as TariffContract } from '../../src/api/contract'
+import type { BusOffer as OfferContract, Fits, OfferTariff as TariffContract, SortKey, StopOption } from '../../src/api/contract'
 
 /** One tariff of an offer as the contract has it; the stand-in always writes `without_seat` as a boolean. */
 export type OfferTariff = Omit<TariffContract, 'without_seat'> & { without_seat: boolean }
 
-export interface StopOption {
-  id: number
-  address: string
-  address_lat: number | null
-  address_lng: number | null
-  address_address: string
-  /** This option stands for an address the passenger types. */
-  to_address: boolean
-}
-
-export interface RouteStop {
-  id: number
-  country_id: number
-  country_title: string
-  parent_title: string
-  address: string
-  day: string
-  time: string
-}
-
-/** One trip offer between two cities on one day, as the bus list and the booking road read it. */
-export interface BusOffer extends ReviewSummary {
-  id: number
-  seats: number
-  images: { path_jpeg: string; large_jpeg: string }[]
-  from_time: string
-  to_time: string
-  date_from_long: string
-  date_to_long: string
-  travel_time: string
-  price: { id: number; value: number; currency: { id: number; value: string }; bus_price_id: number }
+/**
+ * One trip offer between two cities on one day, as the contract has it, with the review summary
+ * the stand-in always sends and members the app does not read that make the offer traceable.
+ */
+export interface BusOffer extends Omit<OfferContract, 'prices' | 'has_seats' | 'bus_time_id' | keyof ReviewSummary>, ReviewSummary {
+  // Of the forms the contract allows, the one the stand-in writes.
   prices: OfferTariff[]
-  bsDetails?: { reserve: string; buy: string; has_plan: string; lock_min: number }
-  payment_methods: number[]
-  bus_reviews_count: number
-  is_bus: boolean
-  bus_name: string
-  proprieties_short: { id: number; icon: string }[]
-  proprieties: { id: number; icon: string; title: string }[]
-  to_address_from: 0 | 1
-  to_address_to: 0 | 1
-  address_from_options: StopOption[]
-  address_to_options: StopOption[]
-  city_from: string
-  country_from: string
-  city_to: string
-  country_to: string
-  country: RouteStop[]
-  questions: { id: number; title: string; content: string }[]
-  bs_id?: number
-  interval_id: number | null
   has_seats: boolean
-  bus_template: string | null
   bus_time_id: number
-  busDetails?: string
-  // Not read by the app; they make the offer traceable.
   carrier_name: string
   trip_date: string
   /** Local departure from the first city, "YYYY-MM-DDTHH:MM:SS". */
@@ -76,11 +29,10 @@ export interface BusOffer extends ReviewSummary {
   to_stop_id: number
 }
 
-// The offer must fit the app's record of one: a member missing, or of a type the app does not
-// read, fails the typecheck here.
+// The members written in a narrower form are taken out of the contract above; this checks them.
 export type OfferAsTheAppReadsIt = Fits<BusOffer, OfferContract>
 
-export type SortKey = 1 | 2 | 3
+export type { SortKey }
 
 interface StopRow {
   id: number

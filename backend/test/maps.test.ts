@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { insideBounds, type MapPoint as Point } from '../src/routes/maps'
+import type { MapPoint as Point } from '../../src/api/contract'
+import { insideBounds } from '../src/routes/maps'
 import { asUser, CITY, makeApp, signIn } from './helpers'
 
 let app: FastifyInstance

@@ -14,9 +14,13 @@ export type Fits<T extends C, C> = T
 /** A city of the coach network as the backend sends it; stored, listed and sent back whole. */
 export interface CityRecord {
   id?: number
+  /** The city's name, shown in lists and route labels. */
   city?: string
+  /** The country's name, shown beside the city in suggestion lists. */
   country?: string
+  /** The label put into a search field. */
   value?: string
+  /** The route label of the payment summary. */
   name?: string
   [member: string]: unknown
 }

@@ -8,20 +8,11 @@ import { historyPage } from '../history'
 import type { Lang } from '../i18n'
 import { segmentFare } from '../pricing'
 import { int, record, str } from '../validate'
-import type { Envelope, HomeData } from '../../../src/api/contract'
+import type { Envelope, HomeData, PopularDestination } from '../../../src/api/contract'
 
 const POPULAR_COUNT = 10
 const RECENT_COUNT = 5
 const NEXT_COUNT = 5
-
-export interface PopularDestination {
-  id: number
-  image: string
-  from: CityRecord
-  to: CityRecord
-  /** The lowest adult fare, as display text. */
-  price: string
-}
 
 /** The lowest adult fare from a city to every city its routes reach, compared in euros, as display text. */
 export function lowestFares(ctx: AppContext, fromId: number): Map<number, { eur: number; text: string }> {

@@ -5,20 +5,10 @@ import { notFound } from '../errors'
 import { lowestFares } from './home'
 import { cityPair } from './search'
 import { benchMapPoints } from '../bench'
-import type { CityDetails, DotsPayload, Envelope } from '../../../src/api/contract'
+import type { CityDetails, DotsPayload, Envelope, MapPoint } from '../../../src/api/contract'
 
 /** Places at least this popular are featured: their price label stays open at every zoom. */
 export const FEATURED_POPULARITY = 75
-
-export interface MapPoint {
-  id: number
-  lat: number
-  lng: number
-  title: string
-  priority: boolean
-  price: string
-  isHome: boolean
-}
 
 /** Whether a position lies in the visible area; a west edge east of the east edge means the area spans the 180th meridian. */
 export function insideBounds(lat: number, lng: number, south: number, north: number, west: number, east: number): boolean {

@@ -73,7 +73,7 @@ const routes: FastifyPluginAsync<TicketRoutesOptions> = async (app, { ctx, ticke
         from: `${b.from_city}, ${b.from_country}`,
         to: `${b.to_city}, ${b.to_country}`,
         pickUp: b.address_from,
-        dropOff: b.address_to,
+        dropOff: b.address_to ?? '',
         departure: `${b.date_human}, ${b.time}`,
         arrival: `${longDate(localDay(arrival), lang)}, ${hhmm(arrival)}`,
         carrier: details.carrier,
