@@ -2,38 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeFileApp } from './db-fixture'
 import { asUser, Clock, makeApp, SECOND_PHONE, signIn } from './helpers'
+import type { BookingDetails, BookingListPage as ListPage, BookingPassenger as Passenger } from '../../src/api/contract'
+import type { BusOffer } from '../src/offers'
 
 type Ask = ReturnType<typeof asUser>
 
-interface Passenger {
-  id: number
-  name: string
-  is_child: number
-  age: number | null
-  price: number
-  currency: string
-  price_type_id: number
-  seat: string
-  isConfirmed: boolean
-  [member: string]: unknown
-}
-
-interface Item {
-  booking: { id: number; status_id: number; status_trans: string; driver_phone: string; bus_number: string; [m: string]: unknown }
-  passengers: Passenger[]
-  tickets: { id: number; name: string; url: string }[]
-  paymentInfo: { url: string } | null
-  bus: { id: number; seats: number; bs_id?: number; price: { id: number }; prices: { id: number; min_age: number | null; max_age: number | null; value: number }[] }
-  hasReview: boolean
-  degree: number
-}
-
-interface ListPage {
-  upcomingTrips: { id: number; status_id: number }[]
-  oldBookings: { id: number; status_id: number; status_trans: string }[]
-  hasNextPage: boolean
-  hasReview: boolean
-}
+/** A booking's details; the seeded bookings' trips are all in the timetable, so each has its offer. */
+type Item = Omit<BookingDetails, 'bus'> & { bus: BusOffer }
 
 /** Seed facts the tests lean on: the demo user's bookings by what they are. */
 const BOOKING = { pending: 1, confirmed: 2, paid: 3, awaitingPayment: 4, cancelled: 5, toReview: 6, reviewed: 7 } as const

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { asUser, makeApp, SECOND_PHONE, signIn } from './helpers'
+import type { SearchHistoryEntry as Entry } from '../../src/api/contract'
 
 let app: FastifyInstance
 let demo: ReturnType<typeof asUser>
@@ -12,16 +13,6 @@ beforeEach(async () => {
   second = asUser(app, await signIn(app, SECOND_PHONE))
 })
 afterEach(() => app.close())
-
-interface Entry {
-  id: number
-  avatar: string
-  title: string
-  date: string
-  dateFull: string
-  from: { id: number; city: string }
-  to: { id: number; city: string }
-}
 
 async function page(ask: typeof demo, n: number): Promise<{ history: Entry[]; hasNextPage: boolean }> {
   const res = await ask({ method: 'GET', url: `/api/history/list?page=${n}&platform=android` })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { asUser, CITY, makeApp, SECOND_PHONE, signIn } from './helpers'
+import type { HomeData } from '../../src/api/contract'
 
 let app: FastifyInstance
 let demo: ReturnType<typeof asUser>
@@ -15,19 +16,6 @@ async function home(loc: number | string, ask = demo) {
   const res = await ask({ method: 'GET', url: `/api/home?p=android&loc=${loc}` })
   expect(res.statusCode).toBe(200)
   return res.json() as { ok: boolean; data: HomeData }
-}
-
-interface City {
-  id: number
-  city: string
-}
-
-interface HomeData {
-  start: City
-  nextBookings: { id: number; status_id: number; status_trans: string; title: string; bus_number: string; avatar: string }[]
-  rateBookings: { id: number; route: string; date: string }[]
-  searchHistory: unknown[]
-  cities: { from: City; to: City; image: string; price: string }[]
 }
 
 describe('home', () => {

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { asUser, CITY, SECOND_PHONE, signedInEach, signIn } from './helpers'
-
-interface Notice {
-  id: number
-  action: string
-  action_id: number
-  json: string
-  title: string
-  content: string
-  date: string
-}
+import type { Notice } from '../../src/api/contract'
 
 const { app, demo } = signedInEach()
 
@@ -38,7 +29,7 @@ describe('notices list', () => {
       expect((await demo({ method: 'GET', url: `/api/booking/item/${n.action_id}` })).statusCode).toBe(200)
     }
     const route = all.find((n) => n.action === 'bus_list')
-    const parsed = JSON.parse(route!.json) as { cityFrom: { id: number }; cityTo: { id: number } }
+    const parsed = JSON.parse(route?.json ?? 'null') as { cityFrom: { id: number }; cityTo: { id: number } }
     expect([parsed.cityFrom.id, parsed.cityTo.id]).toEqual([CITY.chisinau, CITY.bucuresti])
   })
 

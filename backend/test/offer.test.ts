@@ -4,13 +4,9 @@ import type { BusOffer } from '../src/offers'
 import type { Review } from '../src/reviews'
 import { CITY, makeApp, signedInEach } from './helpers'
 import { detailsBody, seeded } from './road'
+import type { OfferDetailsPayload as Details } from '../../src/api/contract'
 
 const { app, demo: as } = signedInEach()
-
-interface Details {
-  buses: BusOffer[]
-  paymentMethods: { id: number; title: string; description: string }[]
-}
 
 describe('offer details', () => {
   it('answers the offer of the path, the same record as in the list, with the payment methods', async () => {

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { asUser, CITY, makeApp, SECOND_PHONE, signIn } from './helpers'
-
-interface Subscription {
-  id: number
-  title: string
-  createdAt: string
-  isActive: boolean
-}
+import type { Subscription } from '../../src/api/contract'
 
 let app: FastifyInstance
 let demo: ReturnType<typeof asUser>
