@@ -8,8 +8,9 @@
  *   await pass(600)                                    // fake time, in small steps
  *   expect(http.last('/history/remove-all')?.body).toEqual({})
  *
- * Elements with a role and an accessible name are found by them (`getByRole`); the rest by test
- * id (`getByTestId` fails the test when there is none, `queryByTestId` gives null). Every action
+ * Elements with a role and an accessible name are found by them (`getByRole`), plain text by
+ * its text (`getByText`), the screen's title with `screenTitle`; the rest by test id
+ * (`getByTestId` fails the test when there is none, `queryByTestId` gives null). Every action
  * settles afterwards: with fake timers it runs what is due now without moving the clock, with
  * real timers it lets a few tasks pass; so `await` an action, then let time pass on purpose.
  */
@@ -78,11 +79,16 @@ export interface RoleQuery {
   name?: string | RegExp
 }
 
-/** Every element with the role (and the name, when given), in document order; hidden ones too. */
+/**
+ * Every element with the role (and the name, when given), in document order; hidden ones too,
+ * but not those of a screen the router has left (kept in the document, hidden from everyone).
+ */
 export function getAllByRole(role: string, { name }: RoleQuery = {}, root: ParentNode = document): HTMLElement[] {
   const selector = ROLES[role] ?? `[role="${role}"]`
   // A native control inside an Ionic one is the same control: the outer element stands for it.
-  const found = [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => !el.parentElement?.closest('ion-input, ion-textarea, ion-searchbar, ion-checkbox'))
+  const found = [...root.querySelectorAll<HTMLElement>(selector)].filter(
+    (el) => !el.parentElement?.closest('ion-input, ion-textarea, ion-searchbar, ion-checkbox') && !el.closest('.ion-page-hidden'),
+  )
   if (name === undefined) return found
   return found.filter((el) => {
     const text = accessibleName(el)
@@ -104,6 +110,35 @@ export function getByRole(role: string, query: RoleQuery = {}, root: ParentNode 
   }
   if (found.length > 1) throw new Error(`${found.length} elements with ${what}`)
   return found[0]
+}
+
+/**
+ * Every element whose text, blanks folded, is the text (or matches the pattern), innermost
+ * first found: for plain text that has no role of its own.
+ */
+export function getAllByText(text: string | RegExp, root: ParentNode = document): HTMLElement[] {
+  const fits = (el: Element) => {
+    const own = fold(el.textContent)
+    return typeof text === 'string' ? own === text : text.test(own)
+  }
+  return [...root.querySelectorAll<HTMLElement>('body *:not(script, style)')].filter((el) => fits(el) && ![...el.children].some(fits))
+}
+
+export const queryByText = (text: string | RegExp, root: ParentNode = document): HTMLElement | null => getAllByText(text, root)[0] ?? null
+
+/** The element holding the text; none, or more than one, fails the test here. */
+export function getByText(text: string | RegExp, root: ParentNode = document): HTMLElement {
+  const found = getAllByText(text, root)
+  if (found.length !== 1) throw new Error(`${found.length} elements with the text ${String(text)}`)
+  return found[0]
+}
+
+/** The title in the title bar of the screen shown (a dialog's aside), blanks folded. */
+export function screenTitle(): string {
+  const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter((page) => !page.closest('ion-modal'))
+  const title = pages.at(-1)?.querySelector('ion-header ion-title')
+  if (!title) throw new Error('no screen with a title bar shown')
+  return fold(title.textContent)
 }
 
 /** The visible text of the document, blanks folded. */
