@@ -44,7 +44,8 @@ const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '
 /**
  * The accessible name as a screen reader gets it, for the cases our screens have: aria-label
  * (Ionic moves an ion-button's onto the native control in its shadow root once hydrated),
- * aria-labelledby, a label around or for a field, a placeholder, an image's alt, else the text.
+ * aria-labelledby, a label around or for a field, a placeholder or an Ionic field's label, an
+ * image's alt, else the text.
  */
 export function accessibleName(el: Element): string {
   const label = el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button, a, input')?.getAttribute('aria-label')
@@ -57,7 +58,9 @@ export function accessibleName(el: Element): string {
   }
   const field = el.closest('label')
   if (field && field !== el) return fold(field.textContent)
-  const placeholder = el.getAttribute('placeholder') ?? el.getAttribute('label')
+  // An Ionic field's label is a property, which Ionic draws as the native field's label.
+  const ionLabel = (el as Element & { label?: unknown }).label
+  const placeholder = el.getAttribute('placeholder') ?? el.getAttribute('label') ?? (typeof ionLabel === 'string' ? ionLabel : null)
   if (placeholder) return fold(placeholder)
   if (el instanceof HTMLImageElement) return fold(el.alt)
   return fold(el.textContent)
@@ -69,6 +72,8 @@ const ROLES: Record<string, string> = {
   link: 'a[href], [role="link"], ion-router-link',
   textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="email"], input[type="search"], textarea, ion-input, ion-textarea, ion-searchbar, [role="textbox"]',
   checkbox: 'input[type="checkbox"], ion-checkbox, [role="checkbox"]',
+  radio: 'input[type="radio"], ion-radio, [role="radio"]',
+  combobox: 'select, ion-select, [role="combobox"]',
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
   img: 'img[alt]:not([alt=""]), [role="img"]',
   dialog: 'ion-modal, dialog, [role="dialog"], [role="alertdialog"]',
@@ -121,7 +126,8 @@ export function getAllByText(text: string | RegExp, root: ParentNode = document)
     const own = fold(el.textContent)
     return typeof text === 'string' ? own === text : text.test(own)
   }
-  return [...root.querySelectorAll<HTMLElement>('body *:not(script, style)')].filter((el) => fits(el) && ![...el.children].some(fits))
+  const within = root === document ? document.body : root
+  return [...within.querySelectorAll<HTMLElement>('*')].filter((el) => !['SCRIPT', 'STYLE'].includes(el.tagName) && fits(el) && ![...el.children].some(fits))
 }
 
 export const queryByText = (text: string | RegExp, root: ParentNode = document): HTMLElement | null => getAllByText(text, root)[0] ?? null
