@@ -90,9 +90,14 @@ export interface RoleQuery {
  */
 export function getAllByRole(role: string, { name }: RoleQuery = {}, root: ParentNode = document): HTMLElement[] {
   const selector = ROLES[role] ?? `[role="${role}"]`
+  // An ion-item is a button when its `button` property is set, which Vue sets as a property.
+  const withItems = role === 'button' ? `${selector}, ion-item` : selector
   // A native control inside an Ionic one is the same control: the outer element stands for it.
-  const found = [...root.querySelectorAll<HTMLElement>(selector)].filter(
-    (el) => !el.parentElement?.closest('ion-input, ion-textarea, ion-searchbar, ion-checkbox') && !el.closest('.ion-page-hidden'),
+  const found = [...root.querySelectorAll<HTMLElement>(withItems)].filter(
+    (el) =>
+      (el.tagName !== 'ION-ITEM' || el.matches(selector) || (el as HTMLElement & { button?: boolean }).button === true) &&
+      !el.parentElement?.closest('ion-input, ion-textarea, ion-searchbar, ion-checkbox') &&
+      !el.closest('.ion-page-hidden'),
   )
   if (name === undefined) return found
   return found.filter((el) => {
