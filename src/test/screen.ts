@@ -43,12 +43,14 @@ const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '
 
 /**
  * The accessible name as a screen reader gets it, for the cases our screens have: aria-label
- * (Ionic moves an ion-button's onto the native control in its shadow root once hydrated),
+ * (Ionic moves an ion-button's or a field's onto its native control once hydrated),
  * aria-labelledby, a label around or for a field, a placeholder or an Ionic field's label, an
  * image's alt, else the text.
  */
 export function accessibleName(el: Element): string {
-  const label = el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button, a, input')?.getAttribute('aria-label')
+  // Ionic fields move it onto their native input, which stays in the light DOM.
+  const native = el.shadowRoot?.querySelector('button, a, input') ?? (el.matches('ion-input, ion-textarea, ion-searchbar') ? el.querySelector('input, textarea') : null)
+  const label = el.getAttribute('aria-label') ?? native?.getAttribute('aria-label')
   if (label) return fold(label)
   const labelledBy = el.getAttribute('aria-labelledby')
   if (labelledBy) return fold(labelledBy.split(/\s+/).map((id) => document.getElementById(id)?.textContent).join(' '))
