@@ -42,6 +42,17 @@ export const getAllByTestId = (id: string, root: ParentNode = document) => [...r
 const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim()
 
 /**
+ * The text of the element an aria-labelledby names. Ionic's toggle names itself by a label in
+ * its own shadow root, whose text is what the page puts into its slot.
+ */
+function labelText(el: Element, id: string): string {
+  const label = el.shadowRoot?.getElementById(id) ?? document.getElementById(id)
+  if (!label) return ''
+  const slots = [...label.querySelectorAll('slot')]
+  return [label.textContent ?? '', ...slots.map((slot) => slot.assignedNodes({ flatten: true }).map((node) => node.textContent).join(''))].join(' ')
+}
+
+/**
  * The accessible name as a screen reader gets it, for the cases our screens have: aria-label
  * (Ionic moves an ion-button's or a field's onto its native control once hydrated),
  * aria-labelledby, a label around or for a field, a placeholder or an Ionic field's label, an
@@ -53,7 +64,7 @@ export function accessibleName(el: Element): string {
   const label = el.getAttribute('aria-label') ?? native?.getAttribute('aria-label')
   if (label) return fold(label)
   const labelledBy = el.getAttribute('aria-labelledby')
-  if (labelledBy) return fold(labelledBy.split(/\s+/).map((id) => document.getElementById(id)?.textContent).join(' '))
+  if (labelledBy) return fold(labelledBy.split(/\s+/).map((id) => labelText(el, id)).join(' '))
   if (el.id) {
     const forIt = document.querySelector(`label[for="${el.id}"]`)
     if (forIt) return fold(forIt.textContent)
@@ -75,6 +86,9 @@ const ROLES: Record<string, string> = {
   textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="email"], input[type="search"], textarea, ion-input, ion-textarea, ion-searchbar, [role="textbox"]',
   checkbox: 'input[type="checkbox"], ion-checkbox, [role="checkbox"]',
   radio: 'input[type="radio"], ion-radio, [role="radio"]',
+  switch: 'ion-toggle, [role="switch"]',
+  list: 'ul, ol, ion-list, [role="list"]',
+  listitem: 'li, [role="listitem"]',
   combobox: 'select, ion-select, [role="combobox"]',
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
   img: 'img[alt]:not([alt=""]), [role="img"]',
