@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/test/harness'
-import { accessibleName, settle } from '@/test/screen'
+import { getByRole, settle } from '@/test/screen'
 import TopButtons from './TopButtons.vue'
 
 const dot = () => document.querySelector('[data-testid="chat-unread"]')
-const button = () => document.querySelector('[data-testid="chat-button"]') as HTMLElement
+const button = () => getByRole('button', { name: 'Customer care' })
 
 describe('TopButtons', () => {
   it('marks unread messages with a dot while the flag is set', async () => {
     const { store } = await mountScreen(TopButtons)
-    expect(accessibleName(button())).toBe('Customer care')
+    expect(button()).not.toBeNull()
     expect(dot()).toBeNull()
     await store.dispatch('global/chatNewMessages', true)
     await settle()

@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, mountScreen } from '@/test/harness'
-import { getByTestId, settle } from '@/test/screen'
+import { getByRole, settle } from '@/test/screen'
 import type { Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import { defineComponent, h } from 'vue'
@@ -11,7 +11,9 @@ import SideMenu from '@/app/SideMenu.vue'
 import PassengerInList from '@/components/PassengerInList.vue'
 import { offer } from '@/test/bookingFixtures'
 import { VERSION_NOT_AVAILABLE } from '@/store/modules/auth'
-import { clearOverlays, details, passenger, shown, waitForAlert } from './bookings/bookingsTestKit'
+import { ru } from '@/localisation/messages/ru'
+import { uk } from '@/localisation/messages/uk'
+import { clearOverlays, details, dialog, passenger, shown, waitForAlert } from './bookings/bookingsTestKit'
 
 enableAutoUnmount(afterEach)
 vi.setConfig({ testTimeout: 15_000 })
@@ -26,6 +28,10 @@ beforeAll(async () => {
 }, 30_000)
 
 type Language = 'ru' | 'uk'
+
+const catalogues = { ru, uk }
+/** The button named by the language's text (with what follows it, as a row's buttons have). */
+const button = (language: Language, key: keyof typeof ru, after = '') => () => getByRole('button', { name: catalogues[language][key] + after })
 
 /** Every word the screens wrote in one language for all, as they wrote it. */
 const FIXED = [
@@ -79,7 +85,7 @@ const cases: Case[] = [
     screen: 'booking details of a rated trip with a payment link and a child',
     open: async (language) => {
       await mountApp({ ...signedIn(language), at: '/my-bookings/7', fake: (http) => http.on('GET', /^\/booking\/item\//, bookingAnswer()) })
-      await shown('review-card')
+      await shown(button(language, 'editReview'))
     },
     own: {
       ru: ['Ваша оценка: 8,7', 'Изменить отзыв', 'Ссылка на оплату:', '34,00 EUR', 'Chisinau – Iasi', '25 Dec 2026, 07:00'],
@@ -91,7 +97,7 @@ const cases: Case[] = [
     open: async (language) => {
       await mountApp({ ...signedIn(language), at: '/my-bookings/2/edit-passengers', state: { ...signedIn(language).state, ...editingState } })
       await settle(8)
-      ;(document.querySelectorAll('[data-testid="remove-passenger"]')[1] as HTMLElement).click()
+      button(language, 'delete', ': Passenger 2')().click()
       await waitForAlert()
     },
     own: {
@@ -104,8 +110,8 @@ const cases: Case[] = [
     open: async (language) => {
       await mountApp({ ...signedIn(language), at: '/my-bookings/2/edit-passengers', state: { ...signedIn(language).state, ...editingState } })
       await settle(8)
-      getByTestId('add-passenger').click()
-      await shown('add-mature-child')
+      button(language, 'addPassenger')().click()
+      await shown(() => getByRole('combobox', { name: new RegExp(`^${catalogues[language].matureChild}`) }, dialog()))
     },
     own: { ru: ['Отмена'], uk: ['Скасувати'] },
   },
@@ -121,7 +127,7 @@ const cases: Case[] = [
     screen: 'customer care',
     open: async (language) => {
       await mountScreen(null, { ...signedIn(language), at: '/help', state: { ...signedIn(language).state, global: { chat: 0 } } })
-      await shown('support-chat')
+      await shown(button(language, 'chat'))
     },
     own: {
       ru: ['Свяжитесь с нами любым из способов ниже:', '* Часы работы: понедельник – воскресенье, 09:00 – 23:00', 'Чат'],
@@ -155,8 +161,8 @@ const cases: Case[] = [
         },
       })
       await settle(6)
-      getByTestId('someone-else').click()
-      await shown('history-link')
+      button(language, 'bookForSomeoneElse')().click()
+      await shown(() => getByRole('button', { name: new RegExp(`^${catalogues[language].addPassengerFromHistory}`) }))
     },
     own: { ru: ['или', '(2 пассажира)'], uk: ['або', '(2 пасажири)'] },
   },

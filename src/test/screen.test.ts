@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accessibleName, getAllByRole, getByRole, queryByRole } from './screen'
+import { accessibleName, getAllByRole, getByRole, getByText, queryByRole, queryByText, screenTitle } from './screen'
 
 function fixture(html: string): void {
   document.body.innerHTML = html
@@ -28,5 +28,37 @@ describe('finding by role and accessible name', () => {
     expect(() => getByRole('button', { name: 'Cancel' })).toThrow('no element with role "button" named Cancel; with that role: ["Save","Back"]')
     expect(queryByRole('button', { name: /^(Save|Back)$/ })?.textContent).toBe('Save')
     expect(() => getByRole('button')).toThrow('2 elements with role "button"')
+  })
+
+  it("names an Ionic field by its label property, which Vue sets as a property, and an ion-item button by its property too", () => {
+    fixture('<ion-input><input></ion-input><ion-item>Age</ion-item><ion-item>Plain row</ion-item>')
+    ;(document.querySelector('ion-input') as HTMLElement & { label: string }).label = 'First name'
+    ;(document.querySelector('ion-item') as HTMLElement & { button: boolean }).button = true
+    expect(getByRole('textbox', { name: 'First name' })).toBe(document.querySelector('ion-input'))
+    expect(getAllByRole('button').map(accessibleName)).toEqual(['Age'])
+  })
+
+  it('leaves out what a screen the router has left holds', () => {
+    fixture('<div class="ion-page ion-page-hidden"><button>Cancel Booking</button></div><div class="ion-page"><button>Cancel Booking</button></div>')
+    expect(getByRole('button', { name: 'Cancel Booking' }).closest('.ion-page-hidden')).toBeNull()
+  })
+})
+
+describe('finding by text and the title', () => {
+  it('gives the innermost element holding the text, within a root when told', () => {
+    fixture('<div id="a"><p>Price: <span>34.00 EUR</span></p></div><div id="b"><p>34.00 EUR</p></div>')
+    expect(() => getByText('34.00 EUR')).toThrow('2 elements with the text 34.00 EUR')
+    expect(getByText(/^\d+\.\d\d EUR$/, document.getElementById('b')!).tagName).toBe('P')
+    expect(queryByText('Price: 34.00 EUR')?.tagName).toBe('P')
+    expect(queryByText('Price:')).toBeNull()
+  })
+
+  it("reads the shown screen's title, not a dialog's nor a left screen's", () => {
+    fixture(
+      '<div class="ion-page ion-page-hidden"><ion-header><ion-title>Old</ion-title></ion-header></div>' +
+        '<div class="ion-page"><ion-header><ion-title> Chisinau – Iasi </ion-title></ion-header></div>' +
+        '<ion-modal><div class="ion-page"><ion-header><ion-title>Ticket</ion-title></ion-header></div></ion-modal>',
+    )
+    expect(screenTitle()).toBe('Chisinau – Iasi')
   })
 })

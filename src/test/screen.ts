@@ -8,8 +8,9 @@
  *   await pass(600)                                    // fake time, in small steps
  *   expect(http.last('/history/remove-all')?.body).toEqual({})
  *
- * Elements with a role and an accessible name are found by them (`getByRole`); the rest by test
- * id (`getByTestId` fails the test when there is none, `queryByTestId` gives null). Every action
+ * Elements with a role and an accessible name are found by them (`getByRole`), plain text by
+ * its text (`getByText`), the screen's title with `screenTitle`; the rest by test id
+ * (`getByTestId` fails the test when there is none, `queryByTestId` gives null). Every action
  * settles afterwards: with fake timers it runs what is due now without moving the clock, with
  * real timers it lets a few tasks pass; so `await` an action, then let time pass on purpose.
  */
@@ -41,22 +42,38 @@ export const getAllByTestId = (id: string, root: ParentNode = document) => [...r
 const fold = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim()
 
 /**
+ * The text of the element an aria-labelledby names. Ionic's toggle names itself by a label in
+ * its own shadow root, whose text is what the page puts into its slot.
+ */
+function labelText(el: Element, id: string): string {
+  const label = el.shadowRoot?.getElementById(id) ?? document.getElementById(id)
+  if (!label) return ''
+  const slots = [...label.querySelectorAll('slot')]
+  return [label.textContent ?? '', ...slots.map((slot) => slot.assignedNodes({ flatten: true }).map((node) => node.textContent).join(''))].join(' ')
+}
+
+/**
  * The accessible name as a screen reader gets it, for the cases our screens have: aria-label
- * (Ionic moves an ion-button's onto the native control in its shadow root once hydrated),
- * aria-labelledby, a label around or for a field, a placeholder, an image's alt, else the text.
+ * (Ionic moves an ion-button's or a field's onto its native control once hydrated),
+ * aria-labelledby, a label around or for a field, a placeholder or an Ionic field's label, an
+ * image's alt, else the text.
  */
 export function accessibleName(el: Element): string {
-  const label = el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button, a, input')?.getAttribute('aria-label')
+  // Ionic fields move it onto their native input, which stays in the light DOM.
+  const native = el.shadowRoot?.querySelector('button, a, input') ?? (el.matches('ion-input, ion-textarea, ion-searchbar') ? el.querySelector('input, textarea') : null)
+  const label = el.getAttribute('aria-label') ?? native?.getAttribute('aria-label')
   if (label) return fold(label)
   const labelledBy = el.getAttribute('aria-labelledby')
-  if (labelledBy) return fold(labelledBy.split(/\s+/).map((id) => document.getElementById(id)?.textContent).join(' '))
+  if (labelledBy) return fold(labelledBy.split(/\s+/).map((id) => labelText(el, id)).join(' '))
   if (el.id) {
     const forIt = document.querySelector(`label[for="${el.id}"]`)
     if (forIt) return fold(forIt.textContent)
   }
   const field = el.closest('label')
   if (field && field !== el) return fold(field.textContent)
-  const placeholder = el.getAttribute('placeholder') ?? el.getAttribute('label')
+  // An Ionic field's label is a property, which Ionic draws as the native field's label.
+  const ionLabel = (el as Element & { label?: unknown }).label
+  const placeholder = el.getAttribute('placeholder') ?? el.getAttribute('label') ?? (typeof ionLabel === 'string' ? ionLabel : null)
   if (placeholder) return fold(placeholder)
   if (el instanceof HTMLImageElement) return fold(el.alt)
   return fold(el.textContent)
@@ -68,6 +85,11 @@ const ROLES: Record<string, string> = {
   link: 'a[href], [role="link"], ion-router-link',
   textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="email"], input[type="search"], textarea, ion-input, ion-textarea, ion-searchbar, [role="textbox"]',
   checkbox: 'input[type="checkbox"], ion-checkbox, [role="checkbox"]',
+  radio: 'input[type="radio"], ion-radio, [role="radio"]',
+  switch: 'ion-toggle, [role="switch"]',
+  list: 'ul, ol, ion-list, [role="list"]',
+  listitem: 'li, [role="listitem"]',
+  combobox: 'select, ion-select, [role="combobox"]',
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
   img: 'img[alt]:not([alt=""]), [role="img"]',
   dialog: 'ion-modal, dialog, [role="dialog"], [role="alertdialog"]',
@@ -78,11 +100,21 @@ export interface RoleQuery {
   name?: string | RegExp
 }
 
-/** Every element with the role (and the name, when given), in document order; hidden ones too. */
+/**
+ * Every element with the role (and the name, when given), in document order; hidden ones too,
+ * but not those of a screen the router has left (kept in the document, hidden from everyone).
+ */
 export function getAllByRole(role: string, { name }: RoleQuery = {}, root: ParentNode = document): HTMLElement[] {
   const selector = ROLES[role] ?? `[role="${role}"]`
+  // An ion-item is a button when its `button` property is set, which Vue sets as a property.
+  const withItems = role === 'button' ? `${selector}, ion-item` : selector
   // A native control inside an Ionic one is the same control: the outer element stands for it.
-  const found = [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => !el.parentElement?.closest('ion-input, ion-textarea, ion-searchbar, ion-checkbox'))
+  const found = [...root.querySelectorAll<HTMLElement>(withItems)].filter(
+    (el) =>
+      (el.tagName !== 'ION-ITEM' || el.matches(selector) || (el as HTMLElement & { button?: boolean }).button === true) &&
+      !el.parentElement?.closest('ion-input, ion-textarea, ion-searchbar, ion-checkbox') &&
+      !el.closest('.ion-page-hidden'),
+  )
   if (name === undefined) return found
   return found.filter((el) => {
     const text = accessibleName(el)
@@ -104,6 +136,36 @@ export function getByRole(role: string, query: RoleQuery = {}, root: ParentNode 
   }
   if (found.length > 1) throw new Error(`${found.length} elements with ${what}`)
   return found[0]
+}
+
+/**
+ * Every element whose text, blanks folded, is the text (or matches the pattern), innermost
+ * first found: for plain text that has no role of its own.
+ */
+export function getAllByText(text: string | RegExp, root: ParentNode = document): HTMLElement[] {
+  const fits = (el: Element) => {
+    const own = fold(el.textContent)
+    return typeof text === 'string' ? own === text : text.test(own)
+  }
+  const within = root === document ? document.body : root
+  return [...within.querySelectorAll<HTMLElement>('*')].filter((el) => !['SCRIPT', 'STYLE'].includes(el.tagName) && fits(el) && ![...el.children].some(fits))
+}
+
+export const queryByText = (text: string | RegExp, root: ParentNode = document): HTMLElement | null => getAllByText(text, root)[0] ?? null
+
+/** The element holding the text; none, or more than one, fails the test here. */
+export function getByText(text: string | RegExp, root: ParentNode = document): HTMLElement {
+  const found = getAllByText(text, root)
+  if (found.length !== 1) throw new Error(`${found.length} elements with the text ${String(text)}`)
+  return found[0]
+}
+
+/** The title in the title bar of the screen shown (a dialog's aside), blanks folded. */
+export function screenTitle(): string {
+  const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter((page) => !page.closest('ion-modal'))
+  const title = pages.at(-1)?.querySelector('ion-header ion-title')
+  if (!title) throw new Error('no screen with a title bar shown')
+  return fold(title.textContent)
 }
 
 /** The visible text of the document, blanks folded. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen } from '@/test/harness'
-import { getByTestId as byTestId, screenText, settle, tap } from '@/test/screen'
+import { getAllByRole, getByRole, screenText, settle, tap } from '@/test/screen'
 import { fakeChatServices, useChatServices } from '@/platform/chatServices'
 import { setLanguage } from '@/localisation'
 
@@ -13,7 +13,7 @@ beforeAll(async () => {
 
 async function openHelp(chat: number, language = 'en') {
   const harness = await mountScreen(null, { token: 'T', at: '/help', language, state: { global: { chat, chatNewMessages: true } } })
-  await vi.waitFor(() => byTestId('support-chat'))
+  await vi.waitFor(() => getAllByRole('button', { name: /^(Chat|Чат)$/ })[0] ?? Promise.reject(new Error('no chat entry')))
   await settle()
   const services = fakeChatServices()
   useChatServices(services)
@@ -31,20 +31,20 @@ describe('HelpPage', () => {
     await settle()
     expect(screenText()).toContain(reach)
     expect(screenText()).toContain(hours)
-    expect(byTestId('support-chat').textContent?.trim()).toBe(chat)
+    expect(getByRole('button', { name: chat }).textContent?.trim()).toBe(chat)
     expect(screenText()).toContain(title)
   })
 
   it('"Chat" opens the chat service the backend chose and clears the unread mark', async () => {
     const { services, store } = await openHelp(1)
-    await tap('support-chat')
+    await tap(getByRole('button', { name: 'Chat' }))
     expect(services.sent).toEqual([{ service: 'smartsupp', command: 'chat:open' }])
     expect(store.state.global.chatNewMessages).toBe(false)
   })
 
   it('"Chat" before any chat service was set up only clears the unread mark', async () => {
     const { services, store } = await openHelp(0)
-    await tap('support-chat')
+    await tap(getByRole('button', { name: 'Chat' }))
     expect(services.sent).toEqual([])
     expect(store.state.global.chatNewMessages).toBe(false)
   })

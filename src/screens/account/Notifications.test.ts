@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { deferred, getByRole, lastNotice, queryByRole, queryByTestId as find, screenText, settle, tap } from '@/test/screen'
+import { deferred, getAllByRole, getByRole, lastNotice, queryByRole, screenText, settle, tap } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, CAPTIVE_PORTAL_PAGE, badFirst, type Handler, type Reply } from '@/test/http'
 import { push, type FakePush } from '@/platform/push'
 import type { Notice } from '@/api/notifications'
@@ -38,7 +38,10 @@ async function openNotices(list: Reply | Handler) {
   return harness
 }
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="notice"]')]
+const rows = () => getAllByRole('listitem')
+// A notice that leads somewhere is a button; the others are plain text, and a tap on them does nothing.
+const openNotice = (row: number) => (queryByRole('button', {}, rows()[row]) ?? (rows()[row].firstElementChild as HTMLElement)).click()
+const chatButton = () => queryByRole('button', { name: 'Customer care' })
 const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
 const loader = () => document.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
 async function scrollToEnd() {
@@ -80,7 +83,7 @@ describe('Notifications: the list', () => {
     expect(rows()).toHaveLength(0)
     expect(screenText()).toContain('Notification list is empty')
     expect(queryByRole('button', { name: 'Clear all' })).toBeNull()
-    expect(find('chat-button')).not.toBeNull()
+    expect(chatButton()).not.toBeNull()
   })
 
   it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure with "Try again", never the empty-list notice', async (_name, bad) => {
@@ -131,7 +134,7 @@ describe('Notifications: the list', () => {
     await settle()
     expect(rows()).toHaveLength(0)
     expect(screenText()).toContain('Notification list is empty')
-    expect(find('chat-button')).not.toBeNull()
+    expect(chatButton()).not.toBeNull()
   })
 
   it.each<[string, Reply, string]>([
@@ -144,7 +147,7 @@ describe('Notifications: the list', () => {
     await tap(getByRole('button', { name: 'Clear all' }))
     await vi.waitFor(() => expect(titles()).toEqual(['Notice 1', 'Notice 2']))
     await vi.waitFor(() => expect(lastNotice()).toBe(told))
-    expect(find('clear-all')).not.toBeNull()
+    expect(queryByRole('button', { name: 'Clear all' })).not.toBeNull()
   })
 
   it('two clicks on "Clear all" in one task send one request', async () => {
@@ -188,7 +191,7 @@ describe('Notifications: the list', () => {
 describe('Notifications: a tap', () => {
   it.each(['open_booking', 'review', 'booking_accepted'])('on %s opens that booking', async (action) => {
     const { router } = await openNotices(page([notice(1, { action, action_id: 42 })], false))
-    rows()[0].click()
+    openNotice(0)
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/my-bookings/42'))
   })
 
@@ -196,7 +199,7 @@ describe('Notifications: a tap', () => {
     const json = JSON.stringify({ cityFrom: chisinau, cityTo: bucuresti })
     const { router, store } = await openNotices(page([notice(1, { action: 'bus_list', json })], false))
     store.commit('search/date', new Date(2026, 2, 5))
-    rows()[0].click()
+    openNotice(0)
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/bus?best-price=1'))
     // Without the backend's records of the two cities, the notice's own.
     expect(store.state.search).toMatchObject({ cityFrom: chisinau, cityTo: bucuresti, date: null })
@@ -208,7 +211,7 @@ describe('Notifications: a tap', () => {
     const bucharestEn = { id: 9, city: 'Bucharest', country: 'Romania', value: 'Bucharest, Romania', name: 'Bucharest' }
     const { router, store, http } = await openNotices(page([notice(1, { action: 'bus_list', json })], false))
     http.on('GET', '/search/get-countries-by-id', { body: { from: chisinauEn, to: bucharestEn } })
-    rows()[0].click()
+    openNotice(0)
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/bus?best-price=1'))
     expect(http.last('/search/get-countries-by-id')?.path).toBe('/search/get-countries-by-id?fromId=1&toId=9')
     expect(store.state.search).toMatchObject({ cityFrom: chisinauEn, cityTo: bucharestEn, date: null })
@@ -222,7 +225,8 @@ describe('Notifications: a tap', () => {
     ['a route notice without its cities', { action: 'bus_list', json: '{}' }],
   ])('on %s does nothing', async (_name, over) => {
     const { router, store } = await openNotices(page([notice(1, over as Partial<Notice>)], false))
-    rows()[0].click()
+    expect(queryByRole('button', {}, rows()[0])).toBeNull()
+    openNotice(0)
     await settle()
     expect(router.currentRoute.value.fullPath).toBe('/notifications')
     expect(store.state.search.cityFrom).toEqual({})

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountScreen, type HarnessOptions } from '@/test/harness'
-import { arrivedAt, getByTestId as byTestId, lastNotice, queryByTestId as find, screenText, settle, tap, typeInto } from '@/test/screen'
+import { arrivedAt, getAllByRole, getByRole, lastNotice, queryByRole, screenText, settle, tap, typeInto } from '@/test/screen'
 import { CAPTIVE_PORTAL_PAGE, type Reply } from '@/test/http'
 import { currentLanguage } from '@/localisation'
 import { ACCESS_TOKEN, USER_KEY } from '@/store/tokenStorage'
@@ -13,6 +13,9 @@ beforeAll(async () => {
   await import('@/screens/intro/IntroAccount.vue')
 }, 30_000)
 
+const field = (name: string) => getByRole('textbox', { name }) as HTMLElement & { value: string }
+const saveButton = (name = 'Save') => getByRole('button', { name })
+
 const demo = { id: 7, name: 'Demo Passenger', phone: '+37360000001', languageId: 3, languageCode: 'en', token: null, isGuest: false }
 
 async function openSettings(options: HarnessOptions & { stored?: Record<string, string> } = {}) {
@@ -20,26 +23,26 @@ async function openSettings(options: HarnessOptions & { stored?: Record<string, 
   window.localStorage.setItem(USER_KEY, JSON.stringify(user))
   for (const [key, value] of Object.entries(options.stored ?? {})) window.localStorage.setItem(key, value)
   const harness = await mountScreen(null, { token: 'T', ...options, at: '/settings', state: { auth: { user }, ...options.state } })
-  await vi.waitFor(() => byTestId('settings-save'))
+  await vi.waitFor(saveButton)
   await settle()
   return harness
 }
 
 async function chooseLanguage(id: number) {
-  const select = byTestId('settings-language') as HTMLElement & { value: unknown }
+  const select = getByRole('combobox', { name: /^Language/ }) as HTMLElement & { value: unknown }
   select.value = id
   select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }))
   await settle()
 }
 
-const save = () => tap('settings-save')
-const errorTexts = () => [...document.querySelectorAll('[data-testid="settings-error"]')].map((e) => e.textContent?.trim())
+const save = () => tap(saveButton())
+const errorTexts = () => getAllByRole('alert').map((e) => e.textContent?.trim())
 
 describe('Settings: name and language', () => {
   it('shows the name, the phone and the language, and reports the page view', async () => {
     const { events } = await openSettings()
-    expect((byTestId('settings-name') as HTMLInputElement & { value: string }).value).toBe('Demo Passenger')
-    expect((byTestId('settings-phone') as HTMLInputElement & { value: string }).value).toBe('+37360000001')
+    expect(field('Name').value).toBe('Demo Passenger')
+    expect(field('Phone Number').value).toBe('+37360000001')
     expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'settings' }))
   })
 
@@ -56,14 +59,14 @@ describe('Settings: name and language', () => {
     expect(JSON.parse(window.localStorage.getItem(USER_KEY) ?? '{}')).toMatchObject({ languageId: 2, languageCode: 'ru' })
     await settle()
     expect(screenText()).toContain('Настройки')
-    await save()
+    await tap(saveButton('Сохранить'))
     expect(http.last('/settings/save')?.headers['X-localization']).toBe('ru')
   })
 
   it('a changed name is sent and stored once saved, never before', async () => {
     const { http, store } = await openSettings()
     http.on('POST', '/settings/save', { body: { data: {} } })
-    await typeInto('settings-name', 'Ana Maria')
+    await typeInto(field('Name'), 'Ana Maria')
     expect(store.state.auth.user.name).toBe('Demo Passenger')
     await save()
     expect(http.last('/settings/save')?.body).toEqual({ name: 'Ana Maria', languageId: 3 })
@@ -78,7 +81,7 @@ describe('Settings: name and language', () => {
   ])('a save %s says it did not save, and stores nothing', async (_name, reply, told) => {
     const { http, store } = await openSettings()
     http.on('POST', '/settings/save', reply)
-    await typeInto('settings-name', 'Ana Maria')
+    await typeInto(field('Name'), 'Ana Maria')
     await save()
     await vi.waitFor(() => expect(lastNotice()).toBe(told))
     expect(store.state.auth.user.name).toBe('Demo Passenger')
@@ -90,16 +93,18 @@ describe('Settings: name and language', () => {
       status: 422,
       body: { message: 'invalid', errors: { name: ['Name field is required', 'second'], languageId: ['Choose one of the offered languages'] } },
     })
-    await typeInto('settings-name', '')
+    await typeInto(field('Name'), '')
     await chooseLanguage(4)
     await save()
     expect(errorTexts()).toEqual(['Name field is required', 'Choose one of the offered languages'])
     expect(store.state.auth.user).toMatchObject({ name: 'Demo Passenger', languageId: 3 })
     expect(currentLanguage()).toBe('en')
     http.on('POST', '/settings/save', { body: { data: {} } })
-    await typeInto('settings-name', 'Ana Maria')
+    await typeInto(field('Name'), 'Ana Maria')
     await save()
     expect(errorTexts()).toEqual([])
+    // Saved at last, with the language chosen before; let it apply before the next test starts.
+    await vi.waitFor(() => expect(currentLanguage()).toBe('uk'))
   })
 
   it.each([
@@ -113,7 +118,7 @@ describe('Settings: name and language', () => {
     http.on('POST', '/settings/save', reply)
     await save()
     expect(errorTexts()).toEqual([])
-    expect(find('footer-general-action')?.getAttribute('disabled')).not.toBe('true')
+    expect(saveButton().getAttribute('disabled')).not.toBe('true')
     http.on('POST', '/settings/save', { status: 422, body: { errors: { name: ['Name field is required'] } } })
     await save()
     expect(errorTexts()).toEqual(['Name field is required'])
@@ -123,8 +128,7 @@ describe('Settings: name and language', () => {
     const guest = { ...demo, name: null, phone: null, isGuest: true }
     const { http } = await openSettings({ state: { auth: { user: guest } } })
     http.on('POST', '/settings/save', { body: { data: {} } })
-    expect(find('settings-name')).toBeNull()
-    expect(find('settings-phone')).toBeNull()
+    expect(queryByRole('textbox')).toBeNull()
     await save()
     expect(http.last('/settings/save')?.body).toEqual({ name: null, languageId: 3 })
   })
@@ -134,20 +138,21 @@ describe('Settings: clearing the cache', () => {
   it('removes the entries whose key has exactly 32 characters, and no other', async () => {
     const k32 = '0123456789abcdef0123456789abcdef'
     await openSettings({ stored: { [k32]: 'cached', ['x'.repeat(31)]: 'a', ['y'.repeat(33)]: 'b', tv2_last_search: '{}', 'map-center': '{"lat":1,"lng":2}' } })
-    await tap('clear-cache')
+    await tap(getByRole('button', { name: 'Clear cache' }))
     const left = Object.keys(window.localStorage).sort()
     expect(left).toEqual([ACCESS_TOKEN, 'map-center', 'tv2_last_search', USER_KEY, 'x'.repeat(31), 'y'.repeat(33)].sort())
   })
 })
 
 describe('Settings: deleting the account', () => {
-  const confirmButton = () => document.querySelector<HTMLElement>('ion-action-sheet [data-testid="confirm-delete"]')
+  const sheet = () => document.querySelector<HTMLElement>('ion-action-sheet')
+  const confirmButton = () => (sheet() ? queryByRole('button', { name: 'Delete account' }, sheet()!) : null)
   const cancelButton = () => document.querySelector<HTMLElement>('ion-action-sheet .action-sheet-cancel')
 
   // A sheet takes taps once it has been presented.
   async function openSheet() {
     const presented = new Promise((resolve) => document.addEventListener('ionActionSheetDidPresent', resolve, { once: true }))
-    await tap('delete-account')
+    await tap(getByRole('button', { name: 'Delete account' }))
     await presented
     expect(confirmButton()).not.toBeNull()
     expect(screenText()).toContain('Are you sure you want to delete your account?')

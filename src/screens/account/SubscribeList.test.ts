@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { accessibleName, deferred, getByRole, lastNotice, queryByRole, screenText, settle, tap } from '@/test/screen'
+import { accessibleName, deferred, getAllByRole, getByRole, lastNotice, queryByRole, screenText, settle, tap } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, CAPTIVE_PORTAL_PAGE, badFirst, type Handler, type Reply } from '@/test/http'
 import type { Subscription } from '@/api/subscribe'
 
@@ -32,9 +32,11 @@ async function openList(list: Reply | Handler = answer([kyiv, iasi])) {
   return harness
 }
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="subscription"]')]
+const rows = () => getAllByRole('listitem')
+const removeButton = (row: number) => getByRole('button', { name: 'Delete' }, rows()[row])
 const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
-const toggleOf = (row: number) => rows()[row].querySelector('ion-toggle') as HTMLElement & { checked: boolean }
+// A subscription's switch is named by its route.
+const toggleOf = (row: number) => getByRole('switch', { name: titles()[row] ?? '' }, rows()[row]) as HTMLElement & { checked: boolean }
 async function switchTo(row: number, checked: boolean) {
   const toggle = toggleOf(row)
   toggle.checked = checked
@@ -48,7 +50,7 @@ describe('SubscribeList', () => {
     expect(titles()).toEqual(['Chisinau - Kyiv', 'Chisinau - Iasi'])
     expect(screenText()).toContain('Feb 13, 2026')
     expect(rows().map((_, i) => toggleOf(i).checked)).toEqual([false, true])
-    expect(accessibleName(rows()[0].querySelector('[data-testid="subscription-remove"]')!)).toBe('Delete')
+    expect(accessibleName(removeButton(0))).toBe('Delete')
     expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'subscribes' }))
   })
 
@@ -69,7 +71,7 @@ describe('SubscribeList', () => {
     const { http } = await openList()
     const answered = deferred<Reply>()
     http.on('POST', '/subscribes/remove', () => answered.promise)
-    rows()[0].querySelector<HTMLElement>('[data-testid="subscription-remove"]')?.click()
+    removeButton(0).click()
     await settle()
     await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Iasi']))
     expect(http.last('/subscribes/remove')?.body).toEqual({ id: 11 })
@@ -87,7 +89,7 @@ describe('SubscribeList', () => {
   it.each(refusals)('a removal %s puts the row back in its place and says so', async (_name, reply, told) => {
     const { http } = await openList()
     http.on('POST', '/subscribes/remove', reply)
-    rows()[0].querySelector<HTMLElement>('[data-testid="subscription-remove"]')?.click()
+    removeButton(0).click()
     await vi.waitFor(() => expect(lastNotice()).toBe(told))
     await vi.waitFor(() => expect(titles()).toEqual(['Chisinau - Kyiv', 'Chisinau - Iasi']))
   })
@@ -130,7 +132,7 @@ describe('SubscribeList', () => {
     http.on('GET', '/subscribes/list', () => again.promise)
     await router.push('/help')
     // Back once the help page is on screen and the list hidden.
-    await vi.waitFor(() => expect(document.querySelector('.ion-page-hidden [data-testid="subscription"]')).not.toBeNull(), { timeout: 5000 })
+    await vi.waitFor(() => expect(document.querySelector('.ion-page-hidden')?.textContent).toContain('Chisinau - Kyiv'), { timeout: 5000 })
     router.back()
     await vi.waitFor(() => expect(http.sent('/subscribes/list')).toHaveLength(2))
     expect(spinner()).toBeNull()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { endFakeTimers, mountApp } from '@/test/harness'
-import { pass, queryByTestId as $ } from '@/test/screen'
+import { getByRole, pass, queryByRole } from '@/test/screen'
 import type { Reply } from '@/test/http'
 import SubscribeModal from './SubscribeModal.vue'
 import type { CityRecord } from '@/store/types'
@@ -28,10 +28,12 @@ async function openDialog(reply: Reply, cities: { cityFrom?: CityRecord; cityTo?
 }
 
 
-const subscribeButton = () => $('subscribe-action')?.querySelector<HTMLElement>('ion-button') ?? null
-// A toggle reports the state it shows after the tap.
-const toggle = async (id: string, checked: boolean) => {
-  $(id)?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }))
+const subscribeButton = () => queryByRole('button', { name: 'Subscribe' })
+// A direction's switch, named by its two cities, reports the state it shows after the tap.
+const THERE = 'Chișinău Iași'
+const BACK = 'Iași Chișinău'
+const toggle = async (name: string, checked: boolean) => {
+  getByRole('switch', { name }).dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }))
   await pass(10)
 }
 
@@ -52,9 +54,9 @@ describe('SubscribeModal', () => {
   it('both directions off hide the button; the way back on shows it and is sent', async () => {
     const { http } = await openDialog({ body: { data: { from: 'Chișinău', to: 'Iași' } } })
     await pass(300)
-    await toggle('toggle-there', false)
+    await toggle(THERE, false)
     expect(subscribeButton()).toBeNull()
-    await toggle('toggle-back', true)
+    await toggle(BACK, true)
     subscribeButton()?.click()
     await pass(20)
     expect(http.last('/subscribe')?.body).toEqual({ fromId: 1, toId: 2, f1: false, f2: true })
@@ -62,10 +64,10 @@ describe('SubscribeModal', () => {
 
   it('the directions sent are the ones the toggles show, even when the first is switched off before 300 ms', async () => {
     const { http } = await openDialog({ body: { data: { from: 'Chișinău', to: 'Iași' } } })
-    await toggle('toggle-there', false)
-    await toggle('toggle-back', true)
+    await toggle(THERE, false)
+    await toggle(BACK, true)
     await pass(300)
-    await toggle('toggle-back', true)
+    await toggle(BACK, true)
     subscribeButton()?.click()
     await pass(20)
     expect(http.last('/subscribe')?.body).toEqual({ fromId: 1, toId: 2, f1: false, f2: true })
@@ -91,7 +93,7 @@ describe('SubscribeModal', () => {
 
   it('the cross raises close alone', async () => {
     const { raised } = await openDialog({ body: { data: {} } })
-    $('subscribe-close')?.click()
+    getByRole('button', { name: 'Close' }).click()
     await pass(10)
     expect(raised).toEqual(['close'])
   })

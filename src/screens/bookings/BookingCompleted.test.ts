@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { queryByTestId as $, screenText, settle } from '@/test/screen'
+import { getAllByRole, queryByTestId as $, screenText, settle } from '@/test/screen'
+import { en } from '@/localisation/messages/en'
+import { ru } from '@/localisation/messages/ru'
 
 enableAutoUnmount(afterEach)
 
@@ -19,7 +21,8 @@ describe('BookingCompleted', () => {
     expect($('booking-completed')?.querySelector('img')?.getAttribute('src')).toBe('/assets/img/cat/booking-done.png')
     expect(http.requests.filter((r) => r.path.startsWith('/booking'))).toHaveLength(0)
     expect(events.filter((e) => e.event === 'virtualPageview' || e.event === 'bookingCreated')).toHaveLength(0)
-    ;($('completed-home')?.closest('ion-button') ?? ($('completed-home') as HTMLElement)).click()
+    // The footer's, after the logo in the title bar, which leads home too.
+    getAllByRole('button', { name: { en, ru }[language as 'en' | 'ru'].home }).at(-1)!.click()
     await settle(6)
     expect(router.currentRoute.value.name).toBe('Home')
   })

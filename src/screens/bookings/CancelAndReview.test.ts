@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { deferred, getByTestId, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
+import { deferred, getAllByRole, getByRole, queryByRole, screenText, screenTitle, settle, tap, typeInto } from '@/test/screen'
 import type { FakeHttp, Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import { events } from '@/app/events'
 import type { BookingDetails, RatingItem } from '@/api/booking'
-import { choose, clearOverlays, details, shown } from './bookingsTestKit'
+import { choose, clearOverlays, details, dialog, shown } from './bookingsTestKit'
 
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
@@ -37,6 +37,12 @@ async function openBooking(value: BookingDetails, fake: (http: FakeHttp) => void
   return harness
 }
 
+const cancelBooking = () => getByRole('button', { name: 'Cancel Booking' })
+const inDialog = (role: string, name: string) => () => getByRole(role, { name }, dialog())
+const sendCancel = inDialog('button', 'Cancel Booking')
+const closeDialog = inDialog('button', 'Close')
+const comment = inDialog('textbox', 'Comment')
+
 const reasons = { body: { data: { reasons: [{ id: 1, title: 'Plans changed' }, { id: 5, title: 'Other' }] } } }
 
 describe('CancelBookingModal and BookingCanceled', () => {
@@ -47,16 +53,16 @@ describe('CancelBookingModal and BookingCanceled', () => {
       h.on('GET', '/booking/get-cancel-reasons', reasons)
       h.on('POST', '/booking/cancel-booking', { body: { data: { id: 2, status_id: 3 } } })
     })
-    await tap('cancel-booking')
-    await shown('send-cancel')
+    await tap(cancelBooking())
+    await shown(sendCancel)
     expect(http.sent('/booking/get-cancel-reasons')).toHaveLength(1)
-    await tap('send-cancel')
+    await tap(sendCancel())
     await settle(8)
     expect(http.last('/booking/cancel-booking')?.body).toEqual({ bookingId: 2, cancelReasonId: 0, cancelComment: '' })
     expect(raised).toEqual(['refresh'])
     expect(router.currentRoute.value.path).toBe('/booking-canceled')
     expect(analytics.some((e) => e.event === 'bookingCanceled' && e.booking_id === 2)).toBe(true)
-    await shown('canceled-home')
+    await shown(() => getByRole('button', { name: 'Home' }))
     expect(screenText()).toContain('We hope to see you again soon')
   })
 
@@ -66,27 +72,27 @@ describe('CancelBookingModal and BookingCanceled', () => {
       h.on('GET', '/booking/get-cancel-reasons', reasons)
       h.on('POST', '/booking/cancel-booking', () => held.promise)
     })
-    await tap('cancel-booking')
-    await shown('cancel-reason')
-    await choose('cancel-reason', 5)
-    await typeInto('cancel-comment', 'Sick & tired')
-    getByTestId('send-cancel').click()
-    getByTestId('send-cancel').click()
+    await tap(cancelBooking())
+    await shown(inDialog('combobox', 'The reason?'))
+    await choose('The reason?', 5)
+    await typeInto(comment(), 'Sick & tired')
+    sendCancel().click()
+    sendCancel().click()
     await settle(4)
     held.resolve({ status: 409, body: { errorCode: 'tripDeparted' } })
     await settle(8)
     expect(http.sent('/booking/cancel-booking')).toHaveLength(1)
     expect(http.last('/booking/cancel-booking')?.body).toEqual({ bookingId: 2, cancelReasonId: 5, cancelComment: 'Sick & tired' })
     expect(router.currentRoute.value.path).toBe('/my-bookings/2')
-    expect((getByTestId('cancel-comment').querySelector('textarea') as HTMLTextAreaElement).value).toBe('Sick & tired')
+    expect((comment().querySelector('textarea') as HTMLTextAreaElement).value).toBe('Sick & tired')
   })
 
   it('raises the page view once the reasons have come', async () => {
     const held = deferred<Reply>()
     const { events: analytics } = await openBooking(details(2), (h) => h.on('GET', '/booking/get-cancel-reasons', () => held.promise))
     const views = () => analytics.filter((e) => e.event === 'virtualPageview' && e.page_title === 'my bookings cancel modal')
-    await tap('cancel-booking')
-    await shown('send-cancel')
+    await tap(cancelBooking())
+    await shown(sendCancel)
     await settle(4)
     expect(views()).toHaveLength(0)
     held.resolve(reasons)
@@ -98,14 +104,14 @@ describe('CancelBookingModal and BookingCanceled', () => {
       h.on('GET', '/booking/get-cancel-reasons', 'network-error')
       h.on('POST', '/booking/cancel-booking', { body: { data: {} } })
     })
-    await tap('cancel-booking')
-    await shown('close-cancel')
-    await tap('close-cancel')
+    await tap(cancelBooking())
+    await shown(closeDialog)
+    await tap(closeDialog())
     await settle(6)
     expect(http.sent('/booking/cancel-booking')).toHaveLength(0)
-    await tap('cancel-booking')
-    await shown('send-cancel')
-    await tap('send-cancel')
+    await tap(cancelBooking())
+    await shown(sendCancel)
+    await tap(sendCancel())
     await settle(6)
     expect(http.last('/booking/cancel-booking')?.body).toMatchObject({ cancelReasonId: 0 })
   })
@@ -120,14 +126,17 @@ describe('AddReviewModal and EditReviewModal', () => {
       h.on('POST', '/booking/save-review-items', { body: { data: { id: 6 } } })
     })
   }
-  const star = (item: number, n: number) =>
-    document.querySelectorAll<HTMLElement>('[data-testid="rating-item"]')[item].querySelector<HTMLElement>(`[data-star="${n}"]`)?.click()
-  const saveButton = () => getByTestId('footer-general-action') as HTMLElement & { disabled: boolean }
+  // An item's stars are a radio group named by its title, a star a radio named by its number.
+  const stars = (item: number) => getByRole('radiogroup', { name: `Item ${item + 1}` }, dialog())
+  const star = (item: number, n: number) => getByRole('radio', { name: String(n) }, stars(item)).click()
+  const firstItem = () => stars(0)
+  // "Edit" when the review can no longer change.
+  const saveButton = () => getByRole('button', { name: /^(Save|Edit)$/ }, dialog()) as HTMLElement & { disabled: boolean }
 
   it('the save waits for the first five items; a sixth at 0 does not hold it; the body keeps every member', async () => {
     const { http, events: analytics } = await rateBooking({ items: items(0, 0, 0, 0, 0, 0), comment: '', readOnly: false })
-    await tap('add-review')
-    await shown('rating-item')
+    await tap(getAllByRole('button', { name: 'Add review' })[0])
+    await shown(firstItem)
     expect(http.last('/booking/get-review-items')?.path).toBe('/booking/get-review-items?id=6')
     for (const [i, n] of [[0, 9], [1, 8], [2, 10], [3, 7]]) star(i, n)
     await settle()
@@ -149,8 +158,8 @@ describe('AddReviewModal and EditReviewModal', () => {
 
   it('fewer than five items can be saved once each is rated; with none the save stays off', async () => {
     const { http } = await rateBooking({ items: items(0, 0) })
-    await tap('add-review')
-    await shown('rating-item')
+    await tap(getAllByRole('button', { name: 'Add review' })[0])
+    await shown(firstItem)
     star(0, 4)
     await settle()
     expect(saveButton().disabled).toBe(true)
@@ -164,26 +173,26 @@ describe('AddReviewModal and EditReviewModal', () => {
 
   it('the edit dialog asks for the earlier values, reads "Edit" when read-only and still saves; its cross reloads the booking', async () => {
     const { http } = await rateBooking({ values: items(9, 9, 10, 8, 9, 7), comment: 'All fine', readOnly: true }, { hasReview: true, degree: 8.7 })
-    await tap('edit-review')
-    await shown('rating-item')
+    await tap(getByRole('button', { name: 'Edit review' }))
+    await shown(firstItem)
     expect(http.last('/booking/get-review-items')?.path).toBe('/booking/get-review-items?id=6&edit=true')
     expect(saveButton().textContent?.trim()).toBe('Edit')
-    expect(document.querySelectorAll('[data-testid="rating-item"]')[2].querySelectorAll('.star.on')).toHaveLength(10)
-    await tap('close-review')
+    expect(getByRole('radio', { name: '10' }, stars(2)).getAttribute('aria-checked')).toBe('true')
+    await tap(closeDialog())
     await settle(8)
     expect(http.sent('/booking/save-review-items')).toHaveLength(0)
     expect(http.sent('/booking/item/6')).toHaveLength(2)
   })
 
   it.each([
-    ['add-review', 'add review modal', {}],
-    ['edit-review', 'edit review modal', { hasReview: true, degree: 8.7 }],
-  ])('%s raises its page view once the items have come', async (button, title, review) => {
+    ['Add review', 'add review modal', {}],
+    ['Edit review', 'edit review modal', { hasReview: true, degree: 8.7 }],
+  ])('"%s" raises its page view once the items have come', async (button, title, review) => {
     const held = deferred<Reply>()
     const { events: analytics } = await openBooking(details(6, review, { status_id: 5 }), (h) => h.on('GET', '/booking/get-review-items', () => held.promise))
     const views = () => analytics.filter((e) => e.event === 'virtualPageview' && e.page_title === title)
-    await tap(button)
-    await shown('close-review')
+    await tap(getAllByRole('button', { name: button })[0])
+    await shown(closeDialog)
     await settle(4)
     expect(views()).toHaveLength(0)
     held.resolve({ body: { data: { items: items(0, 0), comment: '', readOnly: false } } })
@@ -192,10 +201,11 @@ describe('AddReviewModal and EditReviewModal', () => {
 
   it('items that do not load leave no stars and the save off', async () => {
     const { http } = await openBooking(details(6, {}, { status_id: 5 }), (h) => h.on('GET', '/booking/get-review-items', 'network-error'))
-    await tap('rate-link')
-    await shown('close-review')
+    // The link in the "You rated" line, after the wide button.
+    await tap(getAllByRole('button', { name: 'Add review' })[1])
+    await shown(closeDialog)
     await settle(4)
-    expect(Boolean(queryByTestId('rating-item'))).toBe(false)
+    expect(queryByRole('radiogroup', {}, dialog())).toBeNull()
     expect(saveButton().disabled).toBe(true)
     expect(http.sent('/booking/save-review-items')).toHaveLength(0)
   })
@@ -204,14 +214,14 @@ describe('AddReviewModal and EditReviewModal', () => {
 describe('OldBooking', () => {
   it('shows the two cities with blanks round the dash, and no title for an unknown id', async () => {
     const first = await mountApp({ token: 'T', at: '/old-booking/7', fake: (h) => h.on('GET', '/booking/item/7', answer(details(7))) })
-    await shown('old-booking-title')
+    await vi.waitFor(screenTitle)
     await settle(6)
-    expect(getByTestId('old-booking-title').textContent).toBe('Chisinau – Iasi')
+    expect(screenTitle()).toBe('Chisinau – Iasi')
     expect(first.store.state.booking.booking.id).toBe(7)
     first.wrapper.unmount()
     await mountApp({ token: 'T', at: '/old-booking/999', fake: (h) => h.on('GET', '/booking/item/999', { status: 404, body: {} }) })
-    await shown('old-booking-title')
+    await vi.waitFor(screenTitle)
     await settle(6)
-    expect(getByTestId('old-booking-title').textContent).toBe('')
+    expect(screenTitle()).toBe('')
   })
 })

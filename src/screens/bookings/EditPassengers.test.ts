@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { deferred, getByRole, getByTestId, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
+import { accessibleName, deferred, getAllByRole, getByRole, getByText, queryByRole, screenText, settle, tap, typeInto } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, badFirst, type FakeHttp, type Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingPassenger } from '@/api/booking'
-import { alertButton, alertText, booking, bus, choose, clearOverlays, details, passenger, shown, waitForAlert } from './bookingsTestKit'
+import { alertButton, alertText, booking, bus, choose, clearOverlays, details, dialog, passenger, shown, waitForAlert } from './bookingsTestKit'
 
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
@@ -23,8 +23,15 @@ async function openEditing(passengers: BookingPassenger[], fake: (http: FakeHttp
   return harness
 }
 
-const removeButtons = () => [...document.querySelectorAll<HTMLElement & { disabled: boolean }>('[data-testid="remove-passenger"]')]
-const names = () => [...document.querySelectorAll('[data-testid="passenger-name"]')].map((n) => n.textContent)
+const removeButtons = () => getAllByRole('button', { name: /^Delete: / }) as (HTMLElement & { disabled: boolean })[]
+// A row's name, as its edit button says it.
+const names = () => getAllByRole('button', { name: /^Edit passenger: / }).map((b) => accessibleName(b).replace('Edit passenger: ', ''))
+const editButton = (name: string) => getByRole('button', { name: `Edit passenger: ${name}` })
+const inDialog = (role: string, name: string) => getByRole(role, { name }, dialog())
+const field = (name: string) => () => inDialog('textbox', name)
+const errors = () => getAllByRole('alert', {}, dialog()).map((e) => e.textContent)
+// The fare of a child, or of an adult when the bus has no tariffs to choose from.
+const fare = () => getByText(/^\d+\.\d\d EUR$/, dialog()).textContent
 
 describe('EditPassengers: the rows and removal', () => {
   it('lists each passenger with the fare and a child\'s age; the only passenger cannot be removed', async () => {
@@ -55,7 +62,7 @@ describe('EditPassengers: the rows and removal', () => {
     await mountApp({ token: 'T', at: '/my-bookings/2/edit-passengers', fake: (h) => h.on('GET', '/booking/item/2', badFirst(bad, good)) })
     await vi.waitFor(() => expect(screenText()).toMatch(/not answering|could not be read/))
     expect(names()).toEqual([])
-    expect(queryByTestId('add-passenger')).toBeNull()
+    expect(queryByRole('button', { name: 'Add passenger' })).toBeNull()
     await tap(getByRole('button', { name: 'Try again' }))
     await vi.waitFor(() => expect(names()).toEqual(['Ana Pop']))
   })
@@ -102,40 +109,40 @@ describe('EditPassengerModal', () => {
     const { http, store } = await openEditing([passenger(1), passenger(2, { price_type_id: 12, price: 25 })], (h) =>
       h.on('POST', '/booking/edit-passenger', () => held.promise),
     )
-    document.querySelectorAll<HTMLElement>('[data-testid="edit-passenger"]')[1].click()
-    await shown('edit-name')
-    expect(document.querySelectorAll('[data-testid="adult-tariff"]')).toHaveLength(2)
-    await typeInto('edit-name', 'Maria Pop')
-    await choose('edit-mature-child', 1)
-    expect(getByTestId('edit-fare').textContent).toBe('34.00 EUR')
-    await choose('edit-age', 6)
-    expect(getByTestId('edit-fare').textContent).toBe('17.00 EUR')
-    getByTestId('save-passenger').click()
-    getByTestId('save-passenger').click()
+    editButton('Passenger 2').click()
+    await shown(field('Name'))
+    expect(getAllByRole('radio', {}, dialog())).toHaveLength(2)
+    await typeInto(field('Name')(), 'Maria Pop')
+    await choose('Adult / Child', 1)
+    expect(fare()).toBe('34.00 EUR')
+    await choose('Age', 6)
+    expect(fare()).toBe('17.00 EUR')
+    inDialog('button', 'Save').click()
+    inDialog('button', 'Save').click()
     await settle(4)
     held.resolve({ body: { data: {} } })
     await settle(8)
     expect(http.sent('/booking/edit-passenger')).toHaveLength(1)
     expect(http.last('/booking/edit-passenger')?.body).toEqual({ ...passenger(2), name: 'Maria Pop', is_child: 1, age: 6, price: 17, currency: 'EUR', price_type_id: 14 })
     expect(store.state.booking.passengers.map((p) => [p.id, p.name])).toEqual([[1, 'Passenger 1'], [2, 'Maria Pop']])
-    expect(Boolean(queryByTestId('save-passenger'))).toBe(false)
+    expect(queryByRole('dialog')).toBeNull()
   })
 
   it('back to adult takes the default fare, not the tariff chosen before; the cross keeps the old name', async () => {
     const { http, store } = await openEditing([passenger(1), passenger(2)])
-    document.querySelectorAll<HTMLElement>('[data-testid="edit-passenger"]')[0].click()
-    await shown('edit-name')
+    editButton('Passenger 1').click()
+    await shown(field('Name'))
     const group = () => document.querySelector('ion-radio-group') as (HTMLElement & { value: unknown }) | null
     group()?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 12 }, bubbles: true }))
     await settle()
     expect(group()?.value).toBe(12)
-    await choose('edit-mature-child', 1)
+    await choose('Adult / Child', 1)
     expect(group()).toBeNull()
-    await choose('edit-mature-child', 0)
+    await choose('Adult / Child', 0)
     // The default fare's tariff is the bus price's own id.
     expect(group()?.value).toBe(1)
-    await typeInto('edit-name', 'Changed')
-    await tap('close-edit')
+    await typeInto(field('Name')(), 'Changed')
+    await tap(inDialog('button', 'Close'))
     await settle(6)
     expect(store.state.booking.passengers[0].name).toBe('Passenger 1')
     expect(http.sent('/booking/edit-passenger')).toHaveLength(0)
@@ -143,10 +150,10 @@ describe('EditPassengerModal', () => {
 
   it('a child switched to Adult is sent with every member, his age kept', async () => {
     const { http } = await openEditing([passenger(1), passenger(2, { is_child: 1, age: 6, price_type_id: 14, price: 17 })])
-    document.querySelectorAll<HTMLElement>('[data-testid="edit-passenger"]')[1].click()
-    await shown('edit-name')
-    await choose('edit-mature-child', 0)
-    getByTestId('save-passenger').click()
+    editButton('Passenger 2').click()
+    await shown(field('Name'))
+    await choose('Adult / Child', 0)
+    inDialog('button', 'Save').click()
     await vi.waitFor(() => expect(http.sent('/booking/edit-passenger')).toHaveLength(1))
     expect(http.last('/booking/edit-passenger')?.body).toEqual({ ...passenger(2), is_child: 0, age: 6, price: 34, currency: 'EUR', price_type_id: 1 })
   })
@@ -155,31 +162,29 @@ describe('EditPassengerModal', () => {
 describe('BookingAddPassengerModal', () => {
   it('names what is missing; a child needs an age, 0 included', async () => {
     const { http } = await openEditing([passenger(1)])
-    await tap('add-passenger')
-    await shown('add-first-name')
-    await tap('save-new-passenger')
-    expect(getByTestId('error-first-name').textContent).toBe('Add first name')
-    expect(getByTestId('error-last-name').textContent).toBe('Add last name')
-    await typeInto('add-first-name', 'Mia')
-    await typeInto('add-last-name', 'Pop')
-    await choose('add-mature-child', 1)
-    await tap('save-new-passenger')
-    expect(getByTestId('error-age').textContent).toBe('Select age')
-    expect(Boolean(queryByTestId('error-first-name'))).toBe(false)
+    await tap(getByRole('button', { name: 'Add passenger' }))
+    await shown(field('First name'))
+    await tap(inDialog('button', 'Save'))
+    expect(errors()).toEqual(['Add first name', 'Add last name'])
+    await typeInto(field('First name')(), 'Mia')
+    await typeInto(field('Last name')(), 'Pop')
+    await choose('Adult / Child', 1)
+    await tap(inDialog('button', 'Save'))
+    expect(errors()).toEqual(['Select age'])
     expect(http.sent('/booking/add-passenger')).toHaveLength(0)
   })
 
   it('sends the record with the route\'s booking id once, and takes the backend\'s list', async () => {
     const held = deferred<Reply>()
     const { http, store } = await openEditing([passenger(1)], (h) => h.on('POST', '/booking/add-passenger', () => held.promise))
-    await tap('add-passenger')
-    await shown('add-first-name')
-    await typeInto('add-first-name', 'Mia')
-    await typeInto('add-last-name', 'Pop')
-    await choose('add-mature-child', 1)
-    await choose('add-age', 0)
-    getByTestId('save-new-passenger').click()
-    getByTestId('save-new-passenger').click()
+    await tap(getByRole('button', { name: 'Add passenger' }))
+    await shown(field('First name'))
+    await typeInto(field('First name')(), 'Mia')
+    await typeInto(field('Last name')(), 'Pop')
+    await choose('Adult / Child', 1)
+    await choose('Age', 0)
+    inDialog('button', 'Save').click()
+    inDialog('button', 'Save').click()
     await settle(4)
     held.resolve({ body: { data: { passengers: [passenger(1), passenger(7, { name: 'Mia Pop', is_child: 1, age: 0, price: 0 })] } } })
     await settle(8)
@@ -194,13 +199,13 @@ describe('BookingAddPassengerModal', () => {
 
   it('an adult takes the tariff chosen from the list', async () => {
     const { http } = await openEditing([passenger(1)], (h) => h.on('POST', '/booking/add-passenger', { body: { data: { passengers: [] } } }))
-    await tap('add-passenger')
-    await shown('add-first-name')
-    await typeInto('add-first-name', 'Ion')
-    await typeInto('add-last-name', 'Rusu')
+    await tap(getByRole('button', { name: 'Add passenger' }))
+    await shown(field('First name'))
+    await typeInto(field('First name')(), 'Ion')
+    await typeInto(field('Last name')(), 'Rusu')
     document.querySelector('ion-radio-group')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 12 }, bubbles: true }))
     await settle()
-    await tap('save-new-passenger')
+    await tap(inDialog('button', 'Save'))
     expect(http.last('/booking/add-passenger')?.body).toMatchObject({ priceIdFrom: 12, price: 25, currency: 'EUR' })
   })
 })

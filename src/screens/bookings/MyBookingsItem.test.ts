@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, onMounted, shallowRef, toValue, watch, type MaybeRef } from 'vue'
 import { mountApp } from '@/test/harness'
-import { deferred, getByRole, getByTestId, queryByRole, queryByTestId, screenText, settle, tap } from '@/test/screen'
+import { deferred, getAllByRole, getByRole, getByText, queryByRole, queryByText, screenText, screenTitle, settle, tap } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, badFirst, type Reply } from '@/test/http'
 import { useFailureSink } from '@/app/reportFailure'
 import type { BookingDetails } from '@/api/booking'
@@ -50,6 +50,15 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
 const pdfPages = () => [...document.querySelectorAll('[data-testid="pdf"]')].map((page) => page.textContent)
 const pdfTexts = () => [...document.querySelectorAll('[data-testid="pdf-text"]')].map((layer) => layer.textContent)
 
+const button = (name: string, root?: ParentNode) => getByRole('button', { name }, root)
+const hasButton = (name: string) => queryByRole('button', { name }) !== null
+const address = (name: 'PICKUP FROM' | 'DROPPING AT') => queryByRole('group', { name })
+const mapButton = (name: 'PICKUP FROM' | 'DROPPING AT') => queryByRole('button', { name: 'Show on map' }, address(name) ?? undefined)
+const dialog = () => getByRole('dialog')
+const offlinePicture = () => queryByRole('status', { name: 'Check your internet connection' })
+// A ticket's row, found by its eye button.
+const ticketRows = () => getAllByRole('button', { name: /^Open: / }).map((eye) => eye.closest('ion-item')!)
+
 enableAutoUnmount(afterEach)
 // Dialogs present and go in real time; on a loaded machine a flow takes longer than the default.
 vi.setConfig({ testTimeout: 15_000 })
@@ -87,11 +96,11 @@ describe('MyBookingsItem: sections by status', () => {
     [5, false, false, false, false, true],
   ])('status %s: banner %s, tickets %s, bus details %s, cancel bar %s, rating line %s', async (status, banner, tickets, busFacts, bar, rating) => {
     await openBooking(details(2, { tickets: [{ id: 1, name: 'Ticket one', url: TICKET_URL(1) }] }, { status_id: status }))
-    expect(getByTestId('booking-title').textContent).toBe('Chisinau – Iasi')
-    expect(Boolean(queryByTestId('driver-banner'))).toBe(banner)
-    expect(Boolean(queryByTestId('ticket'))).toBe(tickets)
-    expect(Boolean(queryByTestId('bus-details'))).toBe(busFacts)
-    expect(Boolean(queryByTestId('booking-bar'))).toBe(bar)
+    expect(screenTitle()).toBe('Chisinau – Iasi')
+    expect(hasButton('Call driver')).toBe(banner)
+    expect(hasButton('Open: Ticket one')).toBe(tickets)
+    expect(Boolean(queryByRole('heading', { name: 'Bus details' }))).toBe(busFacts)
+    expect(hasButton('Cancel Booking')).toBe(bar)
     expect(screenText().includes('YOU RATED')).toBe(rating)
     expect(screenText()).toContain('Status: Confirmed')
     expect(screenText()).toContain('Pay online')
@@ -100,25 +109,26 @@ describe('MyBookingsItem: sections by status', () => {
 
   it('status 5 without a review offers the rating twice; with one, the review card and its edit button', async () => {
     const first = await openBooking(details(6, {}, { status_id: 5 }))
-    expect(Boolean(queryByTestId('add-review'))).toBe(true)
-    expect(Boolean(queryByTestId('rate-link'))).toBe(true)
+    // The wide button and the link in the "You rated" line.
+    expect(getAllByRole('button', { name: 'Add review' })).toHaveLength(2)
     first.wrapper.unmount()
     await openBooking(details(7, { hasReview: true, degree: 8.7 }, { status_id: 5 }))
-    expect(Boolean(queryByTestId('add-review'))).toBe(false)
+    expect(hasButton('Add review')).toBe(false)
     expect(screenText()).toContain('Your review: 8.7')
-    expect(getByTestId('rated').textContent).toBe('8.7')
+    expect(getByText('8.7').previousElementSibling?.textContent).toBe('YOU RATED')
   })
 
   it('a bus of the linked system leaves only the cancel button; offline the bar and the map buttons go', async () => {
     const { store } = await openBooking(details(3, { bus: { bs_id: 202 } as never }, { status_id: 4 }))
-    expect(Boolean(queryByTestId('cancel-booking'))).toBe(true)
-    expect(Boolean(queryByTestId('edit-passengers'))).toBe(false)
-    expect(Boolean(queryByTestId('map-from'))).toBe(true)
-    expect(Boolean(queryByTestId('map-to'))).toBe(false)
+    expect(hasButton('Cancel Booking')).toBe(true)
+    expect(hasButton('Edit passengers')).toBe(false)
+    expect(Boolean(mapButton('PICKUP FROM'))).toBe(true)
+    expect(Boolean(mapButton('DROPPING AT'))).toBe(false)
+    expect(Boolean(address('DROPPING AT'))).toBe(true)
     await store.dispatch('network/networkIsActive', false)
     await settle()
-    expect(Boolean(queryByTestId('booking-bar'))).toBe(false)
-    expect(Boolean(queryByTestId('map-from'))).toBe(false)
+    expect(hasButton('Cancel Booking')).toBe(false)
+    expect(Boolean(mapButton('PICKUP FROM'))).toBe(false)
   })
 
   it('writes the booking, its passengers and its bus to the store', async () => {
@@ -137,21 +147,21 @@ describe('MyBookingsItem: newest answer wins', () => {
     await settle(8)
     slowA.resolve(answer(details(2, {}, { to_city: 'Iasi' })))
     await settle(8)
-    expect(getByTestId('booking-title').textContent).toBe('Chisinau – Kyiv')
+    expect(screenTitle()).toBe('Chisinau – Kyiv')
     expect(store.state.booking.booking.id).toBe(9)
     http.on('GET', '/booking/get-cancel-reasons', { body: { data: { reasons: [] } } })
     http.on('POST', '/booking/cancel-booking', { body: { data: {} } })
-    await tap('cancel-booking')
+    await tap(button('Cancel Booking'))
     await settle(6)
-    await tap('send-cancel')
+    await tap(button('Cancel Booking', dialog()))
     await settle(6)
     expect(http.last('/booking/cancel-booking')?.body).toEqual({ bookingId: 9, cancelReasonId: 0, cancelComment: '' })
   })
 
   it('an answer about another booking than the one asked for is not shown', async () => {
     const { store } = await openBooking(() => answer(details(5)), '/my-bookings/2')
-    expect(getByTestId('booking-title').textContent).toBe('')
-    expect(Boolean(queryByTestId('ticket-block'))).toBe(false)
+    expect(screenTitle()).toBe('')
+    expect(queryByText(/^Status:/)).toBeNull()
     expect(store.state.booking.booking.id).toBeNull()
   })
 })
@@ -169,8 +179,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     files.served.set(TICKET_URL(1), new Blob(['%PDF ticket one']))
     const firstPage = deferred<void>()
     pdf.drawing = firstPage.promise
-    const [eye] = [...document.querySelectorAll<HTMLElement>('[data-testid="view-ticket"]')]
-    eye.click()
+    button('Open: Ticket one').click()
     await expect.poll(pdfPages, { timeout: 3000 }).toEqual(['1 %PDF ticket one'])
     await settle(10)
     expect(pdfPages()).toEqual(['1 %PDF ticket one'])
@@ -179,7 +188,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     firstPage.resolve()
     await expect.poll(pdfPages, { timeout: 3000 }).toEqual([1, 2, 3].map((n) => `${n} %PDF ticket one`))
     await expect.poll(pdfTexts, { timeout: 3000 }).toEqual([1, 2, 3].map((n) => `text of page ${n}`))
-    await tap('close-ticket')
+    await tap(button('Close', dialog()))
     await settle(6)
     expect(pdfPages()).toEqual([])
     expect(http.sent('/booking/item/2')).toHaveLength(1)
@@ -189,7 +198,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     const { files } = await openBooking(details(2, { tickets: [{ id: 1, name: 'Ticket one', url: 'javascript:alert(1)' }] }))
     files.served.set('javascript:alert(1)', new Blob(['%PDF']))
     pdf.sources.length = 0
-    document.querySelector<HTMLElement>('[data-testid="view-ticket"]')!.click()
+    button('Open: Ticket one').click()
     await expect.poll(() => screenText(), { timeout: 3000 }).toContain('Ticket')
     await settle(10)
     expect(pdf.sources).toEqual([null])
@@ -201,13 +210,13 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     const pdf = new Blob(['%PDF-1.7'], { type: 'application/pdf' })
     files.served.set(TICKET_URL(1), pdf)
     files.served.set('http://127.0.0.1/t/../../evil name?.pdf?x=1', pdf)
-    const buttons = () => [...document.querySelectorAll<HTMLElement>('[data-testid="download-ticket"]')]
+    const buttons = () => getAllByRole('button', { name: /^Download ticket: / })
     buttons()[0].click()
     await settle(6)
     buttons()[1].click()
     await settle(6)
     expect(files.saved.map((f) => f.name)).toEqual(['ticket-TV0000002-1.pdf', 'evilname'])
-    const marks = () => [...document.querySelectorAll('[data-testid="ticket"]')].map((row) => row.querySelector('[data-testid="ticket-downloaded"]') !== null)
+    const marks = () => ticketRows().map((row) => row.textContent!.includes('(File was downloaded)'))
     expect(marks()).toEqual([false, true])
     expect(screenText()).toContain('(File was downloaded)')
 
@@ -215,7 +224,7 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     buttons()[0].click()
     await settle(6)
     expect(marks()).toEqual([false, true])
-    expect(document.querySelector('[data-testid="download-ticket"] ion-spinner')).toBeNull()
+    expect(buttons().filter((b) => b.querySelector('ion-spinner'))).toEqual([])
     // Neither kept nor served: the fetch fails.
     files.served.delete(TICKET_URL(1))
     kept.data.clear()
@@ -223,30 +232,30 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
     buttons()[0].click()
     await settle(6)
     expect(marks()).toEqual([false, true])
-    expect(document.querySelector('[data-testid="download-ticket"] ion-spinner')).toBeNull()
+    expect(buttons().filter((b) => b.querySelector('ion-spinner'))).toEqual([])
   })
 
   it('calls the driver from the banner and the bus details', async () => {
     const { dialled } = await openBooking(details(2))
-    await tap('call-driver')
-    await tap('driver-phone')
+    await tap(button('Call driver'))
+    await tap(button('+37367081155'))
     expect(dialled).toEqual(['+37367081155', '+37367081155'])
   })
 
   it('copies the pick-up and drop-off texts and says so in an alert', async () => {
     const { copied } = await openBooking(details(2))
-    await tap('copy-from')
+    await tap(button('Copy address', address('PICKUP FROM')!))
     await waitForAlert()
     expect(alertText()).toContain('Copied')
     expect(alertText()).toContain('Address was copied')
     await alertButton('OK')
-    await tap('copy-to')
+    await tap(button('Copy address', address('DROPPING AT')!))
     expect(copied).toEqual(['Central station, Chisinau, Moldova', 'North station, Iasi, Romania'])
   })
 
   it('opens the stop map with the pick-up point, its address intact', async () => {
     const { router } = await openBooking(details(2))
-    await tap('map-from')
+    await tap(mapButton('PICKUP FROM')!)
     await settle(8)
     expect(router.currentRoute.value.name).toBe('BusLocation')
     expect(router.currentRoute.value.query).toEqual({ id: '41', lat: '47.0145', lng: '28.8608', address: 'Str. A & B 5, Chișinău' })
@@ -261,13 +270,13 @@ describe('MyBookingsItem: tickets, driver, addresses, payment', () => {
   ])('the payment link %s is opened only when it is http(s)', async (url, opened) => {
     const { browsed } = await openBooking(details(4, { paymentInfo: { url } }, { status_id: 1 }))
     expect(screenText()).toContain('Payment link:')
-    await tap('open-payment')
+    await tap(button('Open'))
     expect(browsed).toEqual(opened)
   })
 
   it('a failed first load offline shows the no-connection block; passengers are listed', async () => {
     const first = await openBooking(() => 'network-error')
-    expect(Boolean(queryByTestId('no-internet'))).toBe(true)
+    expect(offlinePicture()).not.toBeNull()
     first.wrapper.unmount()
     await openBooking(details(2, { passengers: [passenger(1, { name: 'Ana Pop' })] }))
     expect(screenText()).toContain('Ana Pop')
@@ -278,7 +287,7 @@ describe('MyBookingsItem: a bad day', () => {
   it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure with "Try again" under the title bar, not a blank screen', async (_name, bad) => {
     await openBooking(badFirst(bad, answer(details(2, { passengers: [passenger(1, { name: 'Ana Pop' })] }))))
     expect(getByRole('alert').textContent).toMatch(/not answering|could not be read/)
-    expect(queryByTestId('ticket-block')).toBeNull()
+    expect(queryByText(/^Status:/)).toBeNull()
     await tap(getByRole('button', { name: 'Try again' }))
     await vi.waitFor(() => expect(screenText()).toContain('Ana Pop'))
     expect(queryByRole('alert')).toBeNull()
@@ -302,18 +311,18 @@ describe('MyBookingsItem: on the road', () => {
       { id: 2, name: 'Ticket two', url: TICKET_URL(2) },
     ],
   })
-  const onDevice = () => [...document.querySelectorAll('[data-testid="ticket"]')].map((row) => row.querySelector('[data-testid="ticket-on-device"]') !== null)
+  const onDevice = () => ticketRows().map((row) => row.textContent!.includes('On this device'))
 
   it('without a network shows the details last received with their time, marks the ticket opened before, and opens it from the device', async () => {
     const first = await mountApp({ token: 'T', at: '/my-bookings/2', state: signedIn, fake: (http) => http.on('GET', /^\/booking\/item\//, answer(twoTickets)) })
     await settle(8)
     expect(onDevice()).toEqual([false, false])
     first.files.served.set(TICKET_URL(1), new Blob(['%PDF ticket one']))
-    document.querySelector<HTMLElement>('[data-testid="view-ticket"]')!.click()
+    button('Open: Ticket one').click()
     await expect.poll(pdfPages, { timeout: 3000 }).toContain('1 %PDF ticket one')
     // The row says so at once, while the ticket is still open.
     await expect.poll(onDevice, { timeout: 3000 }).toEqual([true, false])
-    await tap('close-ticket')
+    await tap(button('Close', dialog()))
     await settle(6)
     first.wrapper.unmount()
 
@@ -325,14 +334,14 @@ describe('MyBookingsItem: on the road', () => {
       fake: (http) => http.on('GET', /^\/booking\/item\//, 'network-error'),
     })
     await settle(8)
-    expect(queryByTestId('no-internet')).toBeNull()
-    expect(getByTestId('booking-title').textContent).toBe('Chisinau – Iasi')
+    expect(offlinePicture()).toBeNull()
+    expect(screenTitle()).toBe('Chisinau – Iasi')
     expect(screenText()).toMatch(/As of \d\d:\d\d/)
     expect(screenText()).toContain('Ticket two')
     expect(onDevice()).toEqual([true, false])
     expect(screenText()).toContain('On this device')
     files.served.clear()
-    document.querySelector<HTMLElement>('[data-testid="view-ticket"]')!.click()
+    button('Open: Ticket one').click()
     await expect.poll(pdfPages, { timeout: 3000 }).toContain('1 %PDF ticket one')
   })
 
@@ -360,20 +369,21 @@ describe('MyBookingsItem: a coming trip to the calendar or to share', () => {
     ['finished', 5, -3, false],
   ])('%s: offered %s', async (_case, status, days, offered) => {
     await openBooking(trip(status, days))
-    expect(Boolean(queryByTestId('trip-actions'))).toBe(offered)
+    expect(hasButton('Add to calendar')).toBe(offered)
+    expect(hasButton('Share')).toBe(offered)
   })
 
   it('puts an .ics file on the device, and shares the trip with its reference and carrier', async () => {
     const sheet = fakeShare()
     const { files } = await openBooking(trip(2, 3))
     useShare(sheet)
-    await tap('add-to-calendar')
+    await tap(button('Add to calendar'))
     await vi.waitFor(() => expect(files.saved.map((f) => f.name)).toEqual(['trip-2.ics']))
     // Long lines are folded.
     const ics = (await files.saved[0].data.text()).replace(/\r\n[ \t]/g, '')
     expect(ics).toContain('Booking TV0000002')
     expect(ics).toContain('Carrier: Dacia Express')
-    await tap('share-trip')
+    await tap(button('Share'))
     await vi.waitFor(() => expect(sheet.shared).toHaveLength(1))
     expect(sheet.shared[0].title).toBe('Chisinau – Iasi')
     expect(sheet.shared[0].text).toContain('Booking TV0000002')
@@ -382,7 +392,7 @@ describe('MyBookingsItem: a coming trip to the calendar or to share', () => {
   it('without a share sheet copies the trip and says so', async () => {
     const { copied } = await openBooking(trip(1, 3))
     useShare(fakeShare(false))
-    await tap('share-trip')
+    await tap(button('Share'))
     await waitForAlert()
     expect(alertText()).toContain('The trip was copied')
     expect(copied[0]).toContain('Carrier: Dacia Express')

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
-import { deferred, getByRole, queryByRole, queryByTestId, screenText, settle, tap } from '@/test/screen'
+import { deferred, getAllByRole, getByRole, queryByRole, queryByText, screenText, settle, tap } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
 import { events } from '@/app/events'
 import { clearOverlays, coming, past } from './bookingsTestKit'
@@ -31,7 +31,12 @@ async function openList(list: Reply | Handler) {
   return harness
 }
 
-const pastHeadings = () => [...document.querySelectorAll('[data-testid="past-trip"] .heading')].map((e) => e.textContent)
+const pastTrips = () => getAllByRole('listitem')
+const pastHeadings = () => pastTrips().map((trip) => trip.querySelector('.heading')?.textContent)
+// A coming trip's card, found by its "Details" button.
+const comingCards = () => getAllByRole('button', { name: 'Details' }).map((details) => details.closest('ion-card')!)
+const noBookings = () => queryByRole('heading', { name: 'No tickets booked' })
+const keptNotice = () => queryByText(/^As of /)
 const listCount = () => Number(document.querySelector('[data-testid="past-trips"]')?.getAttribute('data-count') ?? 0)
 const loader = () => document.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
 
@@ -47,7 +52,7 @@ describe('MyBookingsList', () => {
     expect(screenText()).toContain('Here you will see the reserved tickets')
     expect(screenText()).not.toContain('Old Bookings')
     expect(loader().disabled).toBe(true)
-    await tap('search-bus')
+    await tap(getByRole('button', { name: 'Search bus' }))
     await settle(6)
     expect(router.currentRoute.value.path).toBe('/search')
   })
@@ -57,7 +62,7 @@ describe('MyBookingsList', () => {
       page([coming(2, { status_id: 2, bus_number: '' }), coming(1, { status_id: 1, status_trans: 'Pending' })], [], false),
     )
     http.on('GET', /\/booking\/item\//, { status: 404, body: {} })
-    const cards = [...document.querySelectorAll('[data-testid="future-booking"]')]
+    const cards = comingCards()
     expect(cards.map((c) => c.querySelector('.title')?.textContent)).toEqual(['Coming 2', 'Coming 1'])
     expect(cards[0].querySelector('[data-testid="bus-number"]')).toBeNull()
     expect(screenText()).not.toContain('Old Bookings')
@@ -75,7 +80,7 @@ describe('MyBookingsList', () => {
     expect(screenText()).toContain('Old Bookings')
     expect(pastHeadings()).toEqual(['Chisinau, Moldova – City 1, Romania', 'Chisinau, Moldova – City 2, Romania', 'Chisinau, Moldova – City 3, Romania'])
     // The set size is not known while more pages are to come.
-    const setSizes = () => [...document.querySelectorAll('[data-testid="past-trip"]')].map((e) => e.getAttribute('aria-setsize'))
+    const setSizes = () => pastTrips().map((e) => e.getAttribute('aria-setsize'))
     expect(setSizes()).toEqual(['-1', '-1', '-1'])
     await scrollToEnd()
     await scrollToEnd()
@@ -83,7 +88,7 @@ describe('MyBookingsList', () => {
     expect(http.sent('/booking/list2').map((r) => r.path)).toEqual(['/booking/list2?page=1', '/booking/list2?page=2', '/booking/list2?page=3'])
     expect(listCount()).toBe(8)
     expect(pastHeadings().at(-1)).toBe('Chisinau, Moldova – City 8, Romania')
-    expect(document.querySelectorAll('[data-testid="future-booking"]')).toHaveLength(1)
+    expect(comingCards()).toHaveLength(1)
     expect(screenText()).not.toContain('Coming 99')
     expect(loader().disabled).toBe(true)
 
@@ -103,7 +108,7 @@ describe('MyBookingsList', () => {
 
   it('a past trip reads its places and date; its status is grey when cancelled and green otherwise', async () => {
     await openList(page([], [past(1, { status_id: 3, status_trans: 'Cancelled' }), past(2, { address_from: '', address_to: 'Bus station' })], false))
-    const [first, second] = [...document.querySelectorAll<HTMLElement>('[data-testid="past-trip"]')]
+    const [first, second] = pastTrips()
     expect(first.querySelector('.status')?.className).toContain('closed')
     expect(second.querySelector('.status')?.className).toContain('open')
     const texts = (entry: HTMLElement) => [...entry.querySelectorAll('.label, .value, .date')].map((e) => e.textContent)
@@ -114,8 +119,8 @@ describe('MyBookingsList', () => {
   it('a thousand past trips are drawn a screenful at a time', async () => {
     await openList(page([], ids(1, 1000), false))
     expect(listCount()).toBe(1000)
-    expect(document.querySelectorAll('[data-testid="past-trip"]').length).toBeLessThanOrEqual(20)
-    expect(document.querySelector('[data-testid="past-trip"]')?.getAttribute('aria-setsize')).toBe('1000')
+    expect(pastTrips().length).toBeLessThanOrEqual(20)
+    expect(pastTrips()[0].getAttribute('aria-setsize')).toBe('1000')
   })
 
   it('"refresh-booking-list" reloads page 1 with the new status; a late next page from before is dropped', async () => {
@@ -159,10 +164,10 @@ describe('MyBookingsList', () => {
   it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure, never "No tickets booked"; "Try again" shows the trips', async (_name, bad) => {
     await openList(badFirst(bad, page([coming(1)], ids(1, 2), false)))
     expect(screenText()).not.toContain('No tickets booked')
-    expect(queryByTestId('no-bookings')).toBeNull()
+    expect(noBookings()).toBeNull()
     expect(getByRole('alert').textContent).toMatch(/not answering|could not be read/)
     await tap(getByRole('button', { name: 'Try again' }))
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="future-booking"]')).toHaveLength(1))
+    await vi.waitFor(() => expect(comingCards()).toHaveLength(1))
     expect(listCount()).toBe(2)
   })
 
@@ -172,7 +177,7 @@ describe('MyBookingsList', () => {
     events.emit('refresh-booking-list')
     await settle()
     expect(http.sent('/booking/list2')).toHaveLength(1)
-    expect(Boolean(queryByTestId('no-bookings'))).toBe(false)
+    expect(noBookings()).toBeNull()
   })
 })
 
@@ -194,10 +199,10 @@ describe('MyBookingsList: on the road', () => {
       fake: (h) => h.on('GET', '/booking/list2', () => (online ? page([], ids(20, 1), false) : 'network-error')),
     })
     await settle(8)
-    expect(document.querySelectorAll('[data-testid="future-booking"]')).toHaveLength(1)
+    expect(comingCards()).toHaveLength(1)
     expect(screenText()).not.toContain('No tickets booked')
     expect(pastHeadings()).toHaveLength(3)
-    expect(screenText()).toMatch(/As of \d\d:\d\d/)
+    expect(keptNotice()?.textContent).toMatch(/^As of \d\d:\d\d/)
     // A copy has no further pages to ask for.
     expect(loader().disabled).toBe(true)
     expect(http.sent('/booking/list2')).toHaveLength(1)
@@ -206,7 +211,7 @@ describe('MyBookingsList: on the road', () => {
     await store.dispatch('network/networkIsActive', true)
     await settle(8)
     expect(http.sent('/booking/list2')).toHaveLength(2)
-    expect(queryByTestId('kept-notice')).toBeNull()
+    expect(keptNotice()).toBeNull()
     expect(screenText()).toContain('No tickets booked')
   })
 
@@ -217,8 +222,8 @@ describe('MyBookingsList: on the road', () => {
     first.wrapper.unmount()
     await mountApp({ token: 'T', at: '/my-bookings', kept: first.kept, state: signedIn, fake: (h) => h.on('GET', '/booking/list2', 'network-error') })
     await settle(8)
-    expect(document.querySelectorAll('[data-testid="future-booking"]')).toHaveLength(0)
-    expect(queryByTestId('kept-notice')).toBeNull()
+    expect(comingCards()).toHaveLength(0)
+    expect(keptNotice()).toBeNull()
     expect(screenText()).not.toContain('No tickets booked')
     expect(screenText()).toContain('Check your internet connection')
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
-import { getAllByTestId as $$, queryByTestId as $, settle } from '@/test/screen'
+import { accessibleName, getAllByRole, getByRole, getByText, queryByRole, queryByText, settle } from '@/test/screen'
 import { offer, passenger, tariffs } from '@/test/bookingFixtures'
 import { SHIELD_ATTRIBUTE, guardTapsBeneathDialogs } from '@/app/dialogTaps'
 import type { BusOffer } from '@/api/bus'
@@ -62,30 +62,38 @@ async function until(done: () => boolean) {
   for (let i = 0; i < 40 && !done(); i++) await settle(1)
 }
 
-async function typeInto(testId: string, text: string) {
-  await until(() => Boolean($(testId)?.querySelector('input')))
-  const input = $(testId)?.querySelector('input') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input', { bubbles: true }))
+const button = (name: string | RegExp, root?: ParentNode) => queryByRole('button', { name }, root)
+// The passenger form (the action sheets it opens are dialogs too).
+const dialog = () => document.querySelector<HTMLElement>('ion-modal')!
+const mainPassenger = () => button('I am the main passenger')
+const someoneElse = () => button('I make a reservation for someone else')
+const addButton = () => button('Add passenger')
+// The dialog's own "Add passenger", at its foot.
+const sendButton = () => button('Add passenger', dialog()) as HTMLElement & { disabled: boolean }
+const historyLink = () => button(/^Add passenger from history/)
+
+async function typeInto(name: string, text: string) {
+  const input = () => queryByRole('textbox', { name }, document.querySelector('ion-modal') ?? undefined)?.querySelector('input')
+  await until(() => Boolean(document.querySelector('ion-modal') && input()))
+  const field = input() as HTMLInputElement
+  field.value = text
+  field.dispatchEvent(new Event('input', { bubbles: true }))
 }
 
 /** Opens the form and fills it in, leaving it open. */
 async function fillForm(firstName: string, lastName: string, age?: number) {
-  await click($('add-passenger'))
+  await click(addButton())
   await settle(4)
-  await typeInto('first-name', firstName)
-  await typeInto('last-name', lastName)
+  await typeInto('First name', firstName)
+  await typeInto('Last name', lastName)
   await settle()
   if (age !== undefined) {
-    await click($('kind'))
+    await click(button(/^Adult \/ Child/, dialog()))
     await pickFromSheet('Child')
-    await click($('age'))
+    await click(button(/^Age/, dialog()))
     await pickFromSheet(age === 1 ? '1 year' : `${age} years`)
   }
 }
-
-/** The form's "Add" as the finger meets it: the Ionic button around the label. */
-const sendButton = () => ($('add-passenger-send')?.closest('ion-button') ?? $('add-passenger-send')) as HTMLElement & { disabled: boolean }
 
 /** Opens the form, fills it in and sends it. */
 async function addThroughForm(firstName: string, lastName: string, age?: number) {
@@ -94,46 +102,52 @@ async function addThroughForm(firstName: string, lastName: string, age?: number)
   await settle(4)
 }
 
-const cards = () => $$('passenger-card').map((c) => c.querySelector('[data-testid="passenger-name"]')?.textContent?.trim())
-const fares = () => $$('passenger-card').map((c) => c.querySelector('[data-testid="passenger-fare"]')?.textContent?.trim())
-const continueButton = () => $('passengers-continue') as HTMLElement & { disabled: boolean }
+// A passenger's card is a group named by the passenger; the choice of who travels is the group "Passengers".
+const passengerCards = () => getAllByRole('group', { name: /^(?!Passengers$)/ })
+const cards = () => passengerCards().map(accessibleName)
+const fares = () => passengerCards().map((card) => getByText(accessibleName(card), card).nextElementSibling?.textContent?.trim())
+const tariffRadios = (card: Element) => getAllByRole('radio', {}, card)
+const removeButtons = () => getAllByRole('button', { name: /^Remove passenger: / })
+const continueButton = () => button(/Continue$/) as HTMLElement & { disabled: boolean }
+const total = () => getByText(/^TOTAL /).textContent
+const seats = () => getByText(/^Seats: /).textContent
 
 describe('Passengers: who travels', () => {
   it('starts with the two choices only and the continue button disabled', async () => {
     await openPassengers()
-    expect($('main-passenger')?.textContent).toContain('I am the main passenger')
-    expect($('someone-else')?.textContent).toContain('I make a reservation for someone else')
-    expect($$('passenger-card')).toHaveLength(0)
-    expect($('add-passenger')).toBeNull()
+    expect(mainPassenger()?.textContent).toContain('I am the main passenger')
+    expect(someoneElse()?.textContent).toContain('I make a reservation for someone else')
+    expect(cards()).toEqual([])
+    expect(addButton()).toBeNull()
     expect(continueButton().disabled).toBe(true)
   })
 
   it('for someone else: no passenger and continue disabled until one is added; switching adds the user last and removes only him', async () => {
     await openPassengers()
-    await click($('someone-else'))
-    expect($$('passenger-card')).toHaveLength(0)
+    await click(someoneElse())
+    expect(cards()).toEqual([])
     expect(continueButton().disabled).toBe(true)
     await addThroughForm('Ana', 'Pop')
     expect(cards()).toEqual(['Ana Pop'])
     expect(continueButton().disabled).toBe(false)
-    await click($('main-passenger'))
+    await click(mainPassenger())
     expect(cards()).toEqual(['Ana Pop', 'Ion Rusu'])
     // The main passenger never has a remove button.
-    expect($$('passenger-card')[1].querySelector('[data-testid="remove-passenger"]')).toBeNull()
-    await click($('someone-else'))
+    expect(button(/^Remove passenger/, passengerCards()[1])).toBeNull()
+    await click(someoneElse())
     expect(cards()).toEqual(['Ana Pop'])
   })
 
   it('tapping "I am the main passenger" again moves the user to the end at the default price', async () => {
     await openPassengers()
-    await click($('main-passenger'))
+    await click(mainPassenger())
     // The flexible adult tariff, then a passenger after him.
-    const flexible = $$('passenger-card')[0].querySelectorAll('ion-radio')[1] as HTMLElement
+    const flexible = tariffRadios(passengerCards()[0])[1]
     flexible.click()
     await settle()
     await addThroughForm('Ana', 'Pop')
     expect(fares()).toEqual(['65.50 EUR', '50.00 EUR'])
-    await click($('main-passenger'))
+    await click(mainPassenger())
     expect(cards()).toEqual(['Ana Pop', 'Ion Rusu'])
     expect(fares()).toEqual(['50.00 EUR', '50.00 EUR'])
   })
@@ -142,23 +156,23 @@ describe('Passengers: who travels', () => {
 describe('Passengers: tariffs by age and the total', () => {
   it('a child of 5 on the 4-10 tariff, a child of 2 on the 0-3 tariff (without a seat), an adult on the default fare', async () => {
     await openPassengers()
-    await click($('main-passenger'))
+    await click(mainPassenger())
     await addThroughForm('Dan', 'Pop', 5)
     await addThroughForm('Eva', 'Pop', 2)
     expect(cards()).toEqual(['Ion Rusu', 'Dan Pop (5 years)', 'Eva Pop (2 years)'])
     expect(fares()).toEqual(['50.00 EUR', '25.00 EUR', 'Free'])
-    expect($('passengers-total')?.textContent).toBe('TOTAL 75.00 EUR')
+    expect(total()).toBe('TOTAL 75.00 EUR')
     // The infant's tariff has no seat: he rides on a lap.
-    expect($('passengers-seats')?.textContent).toBe('Seats: 2')
+    expect(seats()).toBe('Seats: 2')
     // Only adults choose among the adult tariffs.
-    expect($$('passenger-card').map((c) => c.querySelectorAll('[data-testid="adult-tariff"]').length)).toEqual([2, 0, 0])
+    expect(passengerCards().map((card) => tariffRadios(card).length)).toEqual([2, 0, 0])
   })
 
   it('an offer with a single adult tariff shows no tariff list; a child no child tariff covers pays the default price', async () => {
     await openPassengers({ bus: offer({ prices: [tariffs.standard, tariffs.child] }) })
-    await click($('main-passenger'))
+    await click(mainPassenger())
     await addThroughForm('Dan', 'Pop', 12)
-    expect($$('adult-tariff')).toHaveLength(0)
+    expect(getAllByRole('radio')).toHaveLength(0)
     expect(fares()).toEqual(['50.00 EUR', '50.00 EUR'])
   })
 
@@ -171,18 +185,18 @@ describe('Passengers: tariffs by age and the total', () => {
       ],
     })
     await openPassengers({ bus })
-    await click($('main-passenger'))
+    await click(mainPassenger())
     await addThroughForm('Ana', 'Pop')
-    ;($$('passenger-card')[1].querySelectorAll('ion-radio')[1] as HTMLElement).click()
+    ;tariffRadios(passengerCards()[1])[1].click()
     await settle()
-    expect($('passengers-total')?.textContent).toBe('TOTAL 20.00 EUR')
+    expect(total()).toBe('TOTAL 20.00 EUR')
   })
 })
 
 describe('Passengers: continuing', () => {
   it('stores the passengers without seats and the choice, and opens the payment screen', async () => {
     const { store, router } = await openPassengers()
-    await click($('main-passenger'))
+    await click(mainPassenger())
     await addThroughForm('Dan', 'Pop', 5)
     await click(continueButton())
     await settle(4)
@@ -201,7 +215,7 @@ describe('Passengers: continuing', () => {
     expect(fares()).toEqual(['27.00 EUR'])
     await addThroughForm('Dan', 'Pop')
     // Numbering goes on above the restored passengers.
-    expect($$('remove-passenger')).toHaveLength(2)
+    expect(removeButtons()).toHaveLength(2)
   })
 
   it('an offer that is not in the list sends the passenger home', async () => {
@@ -214,7 +228,7 @@ describe('Passengers: continuing', () => {
 describe('Passengers: the form and the history', () => {
   it('adds once on a double tap and remembers the name pair once', async () => {
     await openPassengers()
-    await click($('someone-else'))
+    await click(someoneElse())
     await fillForm('Ana', 'Pop')
     const send = sendButton()
     send.click()
@@ -231,7 +245,7 @@ describe('Passengers: the form and the history', () => {
     // The double tap's pause stretched, so that a slow machine stays within it.
     guardTapsBeneathDialogs()()
     const lift = guardTapsBeneathDialogs(document, { holdMs: 60_000 })
-    await click($('someone-else'))
+    await click(someoneElse())
     await fillForm('Ana', 'Pop')
     const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, cancelable: true, detail: 1 }))
     tap(sendButton())
@@ -250,15 +264,15 @@ describe('Passengers: the form and the history', () => {
 
   it('a first name of blanks only keeps the button disabled', async () => {
     await openPassengers()
-    await click($('someone-else'))
+    await click(someoneElse())
     await fillForm('   ', 'Pop')
     expect(sendButton().disabled).toBe(true)
   })
 
   it('stored text that is not a JSON array counts as empty and is left alone until a passenger is added', async () => {
     await openPassengers({ stored: { passengers_list: '{"firstName":"Ana"}' } })
-    await click($('someone-else'))
-    expect($('history-link')).toBeNull()
+    await click(someoneElse())
+    expect(historyLink()).toBeNull()
     expect(window.localStorage.getItem('passengers_list')).toBe('{"firstName":"Ana"}')
     await addThroughForm('Dan', 'Pop')
     expect(JSON.parse(window.localStorage.getItem('passengers_list') ?? '')).toEqual([expect.objectContaining({ firstName: 'Dan', lastName: 'Pop' })])
@@ -270,21 +284,23 @@ describe('Passengers: the form and the history', () => {
       { firstName: 'Dan', lastName: 'Pop', isChild: 1, age: 5, priceIdFrom: null, priceIdTo: null, isMainUser: false, isConfirmed: 1 },
     ]
     await openPassengers({ stored: { passengers_list: JSON.stringify(history) } })
-    await click($('someone-else'))
-    expect($('history-link')?.previousElementSibling?.textContent).toBe('or')
-    expect($('history-link')?.textContent).toContain('Add passenger from history (2 passengers)')
-    await click($('history-link'))
-    expect($('add-passenger')).toBeNull()
-    expect($$('suggestion').map((s) => s.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Ana Pop', 'Dan Pop (5 years)'])
-    await click($$('suggestion-add')[1])
+    await click(someoneElse())
+    expect(historyLink()?.previousElementSibling).toBe(queryByText('or'))
+    expect(accessibleName(historyLink()!)).toBe('Add passenger from history (2 passengers)')
+    await click(historyLink())
+    expect(addButton()).toBeNull()
+    const entries = getByRole('heading', { name: 'Add passenger from history' }).nextElementSibling!
+    // Each entry: a button with the name that adds it, and one that crosses it out.
+    expect(getAllByRole('button', { name: /^(?!Remove from history)/ }, entries).map(accessibleName)).toEqual(['Ana Pop', 'Dan Pop (5 years)'])
+    await click(button('Dan Pop (5 years)', entries))
     expect(cards()).toEqual(['Dan Pop (5 years)'])
     expect(fares()).toEqual(['25.00 EUR'])
-    await click($$('suggestion-forget')[0])
+    await click(button('Remove from history: Ana Pop', entries))
     expect(JSON.parse(window.localStorage.getItem('passengers_list') ?? '').map((e: { firstName: string }) => e.firstName)).toEqual(['Dan'])
     // No suggestion left: history mode is over and the add button is back.
-    expect($('add-passenger')).not.toBeNull()
+    expect(addButton()).not.toBeNull()
     // Removing the passenger offers him again.
-    await click($('remove-passenger'))
-    expect($('history-link')?.textContent).toContain('(1 passenger)')
+    await click(button('Remove passenger: Dan Pop'))
+    expect(accessibleName(historyLink()!)).toContain('(1 passenger)')
   })
 })

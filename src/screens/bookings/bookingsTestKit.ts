@@ -2,7 +2,7 @@
 import type { Booking, BookingDetails, BookingPassenger, ComingBooking, PastBooking } from '@/api/booking'
 import type { BusOffer } from '@/api/bus'
 import { vi } from 'vitest'
-import { getByTestId, settle } from '@/test/screen'
+import { getByRole, settle } from '@/test/screen'
 
 export const coming = (id: number, over: Partial<ComingBooking> = {}): ComingBooking => ({
   id,
@@ -94,9 +94,16 @@ export const details = (id: number, over: Partial<BookingDetails> = {}, bookingO
   ...over,
 })
 
-/** An Ionic control reports a new value (ion-select, ion-radio-group). */
-export async function choose(id: string, value: unknown): Promise<void> {
-  const control = getByTestId(id) as HTMLElement & { value?: unknown }
+/** The dialog shown (an Ionic modal). */
+export const dialog = (): HTMLElement => getByRole('dialog')
+
+/**
+ * An Ionic choice (ion-select) of the dialog shown reports a new value. It is found by its label:
+ * Ionic names it by the label and the value chosen ("Age, 6 years").
+ */
+export async function choose(label: string, value: unknown): Promise<void> {
+  const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(, |$)`)
+  const control = getByRole('combobox', { name }, dialog()) as HTMLElement & { value?: unknown }
   control.value = value
   control.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }))
   await settle()
@@ -131,9 +138,9 @@ export function clearOverlays(): void {
   for (const overlay of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')) overlay.remove()
 }
 
-/** Waits until an element with the test id is in the document (a dialog presents in its own time). */
-export async function shown(id: string): Promise<HTMLElement> {
-  await vi.waitFor(() => getByTestId(id), { timeout: 3000 })
+/** Waits until the element is in the document (a dialog presents in its own time). */
+export async function shown(find: () => HTMLElement): Promise<HTMLElement> {
+  await vi.waitFor(find, { timeout: 3000 })
   await settle()
-  return getByTestId(id)
+  return find()
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp } from '@/test/harness'
 import { fakeMapView, useMapView, type FakeMapView } from '@/platform/map/mapView'
-import { settle, tap } from '@/test/screen'
+import { getByRole, settle, tap } from '@/test/screen'
 import { shown } from '@/screens/bookings/bookingsTestKit'
 
 enableAutoUnmount(afterEach)
@@ -19,9 +19,11 @@ beforeEach(() => {
   useMapView(maps)
 })
 
+const navigate = () => getByRole('button', { name: 'Navigate' })
+
 async function openMap(query: string) {
   const harness = await mountApp({ token: 'T', at: `/map${query}` })
-  await shown('stop-map')
+  await shown(navigate)
   await settle(6)
   return harness
 }
@@ -34,7 +36,7 @@ describe('BusLocation', () => {
     expect(maps.markers).toEqual([expect.objectContaining({ position: { lat: 47.0145, lng: 28.8608 }, label: address, labelOpen: true })])
     maps.events?.markerClick(1)
     expect(maps.updates).toBe(2)
-    await tap('navigate')
+    await tap(navigate())
     expect(launches).toEqual([
       {
         destination: '47.0145 28.8608',
@@ -55,7 +57,7 @@ describe('BusLocation', () => {
     expect(maps.options?.center).toEqual({ lat: center[0], lng: center[1] })
     expect(maps.markers[0].position).toEqual({ lat: center[0], lng: center[1] })
     expect(maps.markers[0].label).toBe(text)
-    await tap('navigate')
+    await tap(navigate())
     expect(launches[0].destination).toBe(destination)
   })
 })

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test/harness'
-import { arrivedAt, deferred, getByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
+import { arrivedAt, deferred, getByRole, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { Reply } from '@/test/http'
 import { USER_KEY } from '@/store/tokenStorage'
 
 const at = '/add-name'
 const user = { id: 12, name: '', phone: '+37369123456', languageId: 3, languageCode: 'en', token: null, isGuest: false }
-const save = () => getByTestId('footer-general-action') as HTMLIonButtonElement
+const save = () => getByRole('button', { name: 'Save' }) as HTMLIonButtonElement
+const nameField = () => getByRole('textbox', { name: 'Name' })
 
 describe('AddName', () => {
   it('shows the logo title, the heading and the name field without a back button; reports the page view', async () => {
@@ -25,7 +26,7 @@ describe('AddName', () => {
     ['A  ', false],
   ])('with %j typed the save button is disabled: %s', async (typed, disabled) => {
     await mountScreen(null, { at, token: 'T', state: { auth: { user } } })
-    await typeInto('name-input', typed)
+    await typeInto(nameField(), typed)
     expect(save().disabled).toBe(disabled)
   })
 
@@ -33,9 +34,9 @@ describe('AddName', () => {
     const { http, router, store } = await mountScreen(null, { at, token: 'T', state: { auth: { user } } })
     const held = deferred<Reply>()
     http.on('POST', '/settings/save-name', () => held.promise)
-    await typeInto('name-input', ' Ana Pop ')
-    await tap('footer-general-action')
-    await tap('footer-general-action')
+    await typeInto(nameField(), ' Ana Pop ')
+    await tap(save())
+    await tap(save())
     expect(http.sent('/settings/save-name')).toHaveLength(1)
     expect(http.last('/settings/save-name')?.body).toEqual({ name: ' Ana Pop ' })
     expect(save().disabled).toBe(true)
@@ -51,8 +52,8 @@ describe('AddName', () => {
   it('a failed save ends the loading state and changes nothing else', async () => {
     const { http, router, store } = await mountScreen(null, { at, token: 'T', state: { auth: { user } } })
     http.on('POST', '/settings/save-name', { status: 422, body: { message: 'Name field is required' } })
-    await typeInto('name-input', 'Ana')
-    await tap('footer-general-action')
+    await typeInto(nameField(), 'Ana')
+    await tap(save())
     await settle()
     expect(router.currentRoute.value.path).toBe(at)
     expect(store.state.auth.user.name).toBe('')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { type HarnessOptions, endFakeTimers, mountApp, mountScreen } from '@/test/harness'
 import type { Reply } from '@/test/http'
-import { arrivedAt, deferred, formFields, getByTestId, pressEnter, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
+import { arrivedAt, deferred, formFields, getByRole, getByText, pressEnter, queryByRole, screenText, settle, tap, typeInto } from '@/test/screen'
 import { defaultUser } from '@/store/types'
 import { ACCESS_TOKEN } from '@/store/tokenStorage'
 
@@ -17,24 +17,29 @@ function codeScreen(options: HarnessOptions = {}) {
 // Tests on the fake clock end it safely; the others are on real timers already.
 afterEach(endFakeTimers)
 
+const codeField = () => getByRole('textbox', { name: 'Enter verification code' })
+const check = () => getByRole('button', { name: 'Check' })
+const resend = () => queryByRole('button', { name: 'Resend' })
+const resendLine = () => getByText(/^Didn't receive it\?/).textContent?.replace(/\s+/g, ' ').trim()
+
 describe('ConfirmCode', () => {
   it('shows the text, the code field and the countdown at 29; reports the page view', async () => {
     // On the fake clock: on real timers a slow run can let the first second pass before the
     // countdown is read.
     const { events } = await codeScreenWithFakeTimers()
     expect(screenText()).toContain('We sent a sms with a verification code.')
-    expect(getByTestId('code-input').querySelector('input')).toMatchObject({ placeholder: '****', autocomplete: 'one-time-code', inputMode: 'numeric' })
-    expect(getByTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()).toBe("Didn't receive it? Resend in 29 sec")
-    expect(queryByTestId('resend')).toBeNull()
+    expect(codeField().querySelector('input')).toMatchObject({ placeholder: '****', autocomplete: 'one-time-code', inputMode: 'numeric' })
+    expect(resendLine()).toBe("Didn't receive it? Resend in 29 sec")
+    expect(resend()).toBeNull()
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login code' })])
   })
 
   it('a code that begins with 0 is checked by itself at four digits and sent as typed, with the whole form', async () => {
     const { http, router } = await codeScreen()
     http.on('POST', '/verify', { body: { data: signedIn } })
-    await typeInto('code-input', '012')
+    await typeInto(codeField(), '012')
     expect(http.sent('/verify')).toHaveLength(0)
-    await typeInto('code-input', '0123')
+    await typeInto(codeField(), '0123')
     expect(formFields(http.last('/verify')?.body)).toEqual([
       ['phone', phone],
       ['code', '0123'],
@@ -48,7 +53,7 @@ describe('ConfirmCode', () => {
 
   it('non-digits are dropped from the field and do not count', async () => {
     const { http } = await codeScreen()
-    const input = await typeInto('code-input', '1a2-3')
+    const input = await typeInto(codeField(), '1a2-3')
     expect(input.value).toBe('123')
     expect(http.sent('/verify')).toHaveLength(0)
   })
@@ -77,15 +82,15 @@ describe('ConfirmCode', () => {
   ])('the form sent for %s', async (_what, user, device, fields) => {
     const { http } = await codeScreen({ platform: [...device], state: { auth: { user } } })
     http.on('POST', '/verify', { body: { data: signedIn } })
-    await typeInto('code-input', '1234')
+    await typeInto(codeField(), '1234')
     expect(formFields(http.last('/verify')?.body)).toEqual(fields)
   })
 
   it('the button checks what is typed, even before four digits', async () => {
     const { http } = await codeScreen()
     http.on('POST', '/verify', { status: 422, body: { error_description: 'wrong' } })
-    await typeInto('code-input', '987')
-    await tap('code-check')
+    await typeInto(codeField(), '987')
+    await tap(check())
     expect(formFields(http.last('/verify')?.body)).toContainEqual(['code', '987'])
   })
 
@@ -97,7 +102,7 @@ describe('ConfirmCode', () => {
     const { http, router, store, events } = await codeScreen()
     http.on('POST', '/verify', { body: { data: { ...signedIn, name } } })
     http.on('POST', '/user/location', { body: { data: {} } })
-    await typeInto('code-input', '1234')
+    await typeInto(codeField(), '1234')
     await arrivedAt(router, path)
     expect(router.currentRoute.value.path).toBe(path)
     expect(window.localStorage.getItem(ACCESS_TOKEN)).toBe('access-1')
@@ -115,11 +120,11 @@ describe('ConfirmCode', () => {
   ])('%s shows %j and the screen stays, ready for another code', async (_what, shown, reply) => {
     const { http, router, store } = await codeScreen()
     http.on('POST', '/verify', reply)
-    await typeInto('code-input', '1111')
-    expect(getByTestId('code-error').textContent).toBe(shown)
+    await typeInto(codeField(), '1111')
+    expect(queryByRole('alert')?.textContent).toBe(shown)
     expect(router.currentRoute.value.path).toBe(at)
     expect(store.state.auth.authenticating).toBe(false)
-    expect((getByTestId('code-check') as HTMLIonButtonElement).disabled).toBe(false)
+    expect((check() as HTMLIonButtonElement).disabled).toBe(false)
   })
 
   it('one check per code: the button, Enter and the fourth digit together send one "/verify"', async () => {
@@ -128,15 +133,18 @@ describe('ConfirmCode', () => {
     http.on('POST', '/verify', () => held.promise)
     http.on('POST', '/user/location', { body: { data: {} } })
     // The fourth digit starts the check; the passenger taps the button at once, and again.
-    await typeInto('code-input', '1234')
-    getByTestId('code-check').click()
-    await pressEnter('code-input')
-    await tap('code-check')
+    const button = check()
+    await typeInto(codeField(), '1234')
+    button.click()
+    await pressEnter(codeField())
+    await tap(button)
     expect(http.sent('/verify')).toHaveLength(1)
+    // Busy, the button keeps its name.
+    expect(check().getAttribute('aria-busy')).toBe('true')
     held.resolve({ body: { data: signedIn } })
     await settle()
     // Answered and on its way to the home screen: a tap meanwhile sends nothing either.
-    getByTestId('code-check').click()
+    button.click()
     await arrivedAt(router, '/')
     expect(http.sent('/verify')).toHaveLength(1)
   })
@@ -144,10 +152,10 @@ describe('ConfirmCode', () => {
   it('a code the backend refused is not sent again; a changed one is', async () => {
     const { http } = await codeScreen()
     http.on('POST', '/verify', { status: 422, body: { error_description: 'wrong', errorCode: 'code_wrong' } })
-    await typeInto('code-input', '1111')
-    await tap('code-check')
+    await typeInto(codeField(), '1111')
+    await tap(check())
     expect(http.sent('/verify')).toHaveLength(1)
-    await typeInto('code-input', '1112')
+    await typeInto(codeField(), '1112')
     expect(formFields(http.last('/verify')?.body)).toContainEqual(['code', '1112'])
     expect(http.sent('/verify')).toHaveLength(2)
   })
@@ -155,8 +163,8 @@ describe('ConfirmCode', () => {
   it('a check that got no answer may be sent again with the same code', async () => {
     const { http } = await codeScreen()
     http.on('POST', '/verify', 'network-error')
-    await typeInto('code-input', '1111')
-    await tap('code-check')
+    await typeInto(codeField(), '1111')
+    await tap(check())
     expect(http.sent('/verify')).toHaveLength(2)
   })
 })
@@ -172,7 +180,6 @@ async function codeScreenWithFakeTimers() {
   return harness
 }
 
-const resendLine = () => getByTestId('resend-line').textContent?.replace(/\s+/g, ' ').trim()
 
 describe('ConfirmCode resend countdown', () => {
   it('counts down from 29, offers the link after 29 s, and a resend shows 39 at once and asks for a code', async () => {
@@ -184,41 +191,41 @@ describe('ConfirmCode resend countdown', () => {
     await vi.advanceTimersByTimeAsync(1_000)
     expect(resendLine()).toBe("Didn't receive it? Resend")
 
-    getByTestId('resend').click()
+    resend()!.click()
     await flushPromises()
     expect(resendLine()).toBe("Didn't receive it? Resend in 39 sec")
     expect(http.last('/resend-code')?.body).toEqual({ phone })
     await vi.advanceTimersByTimeAsync(39_000)
-    expect(queryByTestId('resend')).not.toBeNull()
+    expect(resend()).not.toBeNull()
   })
 
   it('a resend clears the typed code and the old refusal; the same digits may then be checked against the new code', async () => {
     const { http } = await codeScreenWithFakeTimers()
     http.on('POST', '/resend-code', { body: { data: { sent: true } } })
     http.on('POST', '/verify', { status: 422, body: { error_description: 'The code has expired. Request a new one', errorCode: 'code_expired' } })
-    const input = getByTestId('code-input').querySelector('input')!
+    const input = codeField().querySelector('input')!
     input.value = '4321'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await vi.advanceTimersByTimeAsync(0)
-    expect(getByTestId('code-error').textContent).toBe('The code has expired. Request a new one')
+    expect(queryByRole('alert')?.textContent).toBe('The code has expired. Request a new one')
     await vi.advanceTimersByTimeAsync(29_000)
-    getByTestId('resend').click()
+    resend()!.click()
     await vi.advanceTimersByTimeAsync(0)
-    expect(queryByTestId('code-error')).toBeNull()
+    expect(queryByRole('alert')).toBeNull()
     expect(input.value).toBe('')
     http.on('POST', '/verify', { status: 422, body: { error_description: 'Wrong code number', errorCode: 'code_wrong' } })
     input.value = '4321'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     await vi.advanceTimersByTimeAsync(0)
     expect(http.sent('/verify')).toHaveLength(2)
-    expect(getByTestId('code-error').textContent).toBe('Wrong code number')
+    expect(queryByRole('alert')?.textContent).toBe('Wrong code number')
   })
 
   it('a failed resend shows nothing', async () => {
     const { http } = await codeScreenWithFakeTimers()
     http.on('POST', '/resend-code', { status: 404, body: { message: 'unknown' } })
     await vi.advanceTimersByTimeAsync(29_000)
-    getByTestId('resend').click()
+    resend()!.click()
     await vi.advanceTimersByTimeAsync(0)
     expect(http.sent('/resend-code')).toHaveLength(1)
     expect(resendLine()).toBe("Didn't receive it? Resend in 39 sec")

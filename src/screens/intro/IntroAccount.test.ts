@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test/harness'
-import { arrivedAt, deferred, getByTestId, screenText, settle, tap } from '@/test/screen'
+import { arrivedAt, deferred, getByRole, screenText, settle, tap } from '@/test/screen'
 import type { Reply } from '@/test/http'
 import { ACCESS_TOKEN } from '@/store/tokenStorage'
 
 const guest = { token: 'guest-token', id: 77, name: '', phone: null, languageId: 3, languageCode: 'en', is_guest: true }
+
+const guestButton = () => getByRole('button', { name: 'Enter as guest' })
 
 describe('IntroAccount', () => {
   it('shows the picture, the heading, the text and the three choices in order; reports the page view', async () => {
@@ -32,10 +34,10 @@ describe('IntroAccount', () => {
     const { http, router, store, events } = await mountScreen(null, { at: '/intro/account' })
     const held = deferred<Reply>()
     http.on('POST', '/create-guest-account', () => held.promise)
-    getByTestId('enter-as-guest').click()
-    await tap('enter-as-guest')
+    guestButton().click()
+    await tap(guestButton())
     expect(http.sent('/create-guest-account')).toHaveLength(1)
-    expect((getByTestId('enter-as-guest') as HTMLIonButtonElement).disabled).toBe(true)
+    expect((guestButton() as HTMLIonButtonElement).disabled).toBe(true)
 
     held.resolve({ body: { data: guest } })
     await arrivedAt(router, '/')
@@ -55,7 +57,7 @@ describe('IntroAccount', () => {
       state: { auth: { deviceToken, user: { id: 0, languageId, languageCode: 'en', name: null, phone: null, token: null, isGuest: false } } },
     })
     http.on('POST', '/create-guest-account', { body: { data: guest } })
-    await tap('enter-as-guest')
+    await tap(guestButton())
     expect(http.last('/create-guest-account')?.body).toEqual(body)
   })
 
@@ -63,11 +65,11 @@ describe('IntroAccount', () => {
     const { http, router, events } = await mountScreen(null, { at: '/intro/account' })
     http.on('POST', '/create-guest-account', { status: 500, body: { message: 'Server error' } })
     const before = screenText()
-    await tap('enter-as-guest')
+    await tap(guestButton())
     await settle()
     expect(router.currentRoute.value.path).toBe('/intro/account')
     expect(screenText()).toBe(before)
-    expect((getByTestId('enter-as-guest') as HTMLIonButtonElement).disabled).toBe(false)
+    expect((guestButton() as HTMLIonButtonElement).disabled).toBe(false)
     expect(window.localStorage.getItem(ACCESS_TOKEN)).toBeNull()
     expect(events.some((e) => e.event === 'guestAccount')).toBe(false)
   })

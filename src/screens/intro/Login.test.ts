@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test/harness'
-import { arrivedAt, deferred, formFields, getByRole, getByTestId, pressEnter, queryByTestId, screenText, settle, tap, typeInto } from '@/test/screen'
+import { arrivedAt, deferred, formFields, getByRole, pressEnter, queryByRole, screenText, settle, tap, typeInto } from '@/test/screen'
 import type { Reply } from '@/test/http'
 
 const at = '/login'
+const phone = () => getByRole('textbox', { name: 'Mobile Phone Number' })
+const submit = () => getByRole('button', { name: 'SIGN IN' })
+const notice = () => queryByRole('alert')
 
 describe('Login', () => {
   it('shows the form with the formatted hint, clears an earlier sign-in error and reports the page view', async () => {
@@ -16,8 +19,8 @@ describe('Login', () => {
       expect(text).toContain(words)
     }
     expect(document.querySelector('.hint b')?.textContent).toBe('+373\u00a069\u00a0XX\u00a0XX\u00a0XX')
-    expect(getByTestId('login-phone').querySelector('input')?.placeholder).toBe('Enter Mobile Number')
-    expect(queryByTestId('sign-in-error')).toBeNull()
+    expect(phone().querySelector('input')?.placeholder).toBe('Enter Mobile Number')
+    expect(notice()).toBeNull()
     expect(store.state.auth).toMatchObject({ authenticationErrorCode: 0, authenticationError: '' })
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login login' })])
   })
@@ -26,9 +29,9 @@ describe('Login', () => {
     'a number that breaks the rule (%j) shows the notice and sends nothing',
     async (number) => {
       const { http, router } = await mountScreen(null, { at })
-      await typeInto('login-phone', number)
-      await tap('login-submit')
-      expect(getByTestId('sign-in-error').textContent).toBe('Wrong phone number. Check your phone number')
+      await typeInto(phone(), number)
+      await tap(submit())
+      expect(notice()?.textContent).toBe('Wrong phone number. Check your phone number')
       expect(http.sent('/login')).toHaveLength(0)
       expect(router.currentRoute.value.path).toBe(at)
     },
@@ -37,8 +40,8 @@ describe('Login', () => {
   it('Enter sends the number form-encoded, remembers it and opens the code screen', async () => {
     const { http, router, store } = await mountScreen(null, { at })
     http.on('POST', '/login', { body: { data: { sent: true } } })
-    await typeInto('login-phone', '+37369123456')
-    await pressEnter('login-phone')
+    await typeInto(phone(), '+37369123456')
+    await pressEnter(phone())
     await arrivedAt(router, '/confirm-code')
     expect(router.currentRoute.value.path).toBe('/confirm-code')
     expect(http.last('/login')?.rawBody).toBe('phone=%2B37369123456')
@@ -50,13 +53,15 @@ describe('Login', () => {
     const { http } = await mountScreen(null, { at })
     const held = deferred<Reply>()
     http.on('POST', '/login', () => held.promise)
-    await typeInto('login-phone', '+37369123456')
-    await tap('login-submit')
-    await tap('login-submit')
-    const button = getByTestId('login-submit') as HTMLIonButtonElement
+    await typeInto(phone(), '+37369123456')
+    const button = submit() as HTMLIonButtonElement
+    await tap(button)
+    await tap(button)
     expect(button.disabled).toBe(true)
     expect(button.querySelector('ion-spinner')).not.toBeNull()
     expect(button.textContent).not.toContain('SIGN IN')
+    // The spinner in place of the text: the button keeps it as its name.
+    expect(submit()).toBe(button)
     expect(http.sent('/login')).toHaveLength(1)
     held.resolve({ status: 404, body: { message: 'x' } })
     await settle()
@@ -66,8 +71,8 @@ describe('Login', () => {
   it('two clicks in one task send one "/login", so one SMS code', async () => {
     const { http, router } = await mountScreen(null, { at })
     http.on('POST', '/login', { body: { data: { sent: true } } })
-    await typeInto('login-phone', '+37369123456')
-    const button = getByRole('button', { name: 'SIGN IN' })
+    await typeInto(phone(), '+37369123456')
+    const button = submit()
     button.click()
     button.click()
     await arrivedAt(router, '/confirm-code')
@@ -78,8 +83,8 @@ describe('Login', () => {
   it('a number typed as the hint writes it is sent without its blanks', async () => {
     const { http, router } = await mountScreen(null, { at })
     http.on('POST', '/login', { body: { data: { sent: true } } })
-    await typeInto('login-phone', ' +373 69 12 34 56 ')
-    await tap('login-submit')
+    await typeInto(phone(), ' +373 69 12 34 56 ')
+    await tap(submit())
     await arrivedAt(router, '/confirm-code')
     expect(formFields(http.last('/login')?.body)).toEqual([['phone', '+37369123456']])
   })
@@ -87,31 +92,31 @@ describe('Login', () => {
   it('a refusal shows the backend message and keeps the form', async () => {
     const { http, router } = await mountScreen(null, { at })
     http.on('POST', '/login', { status: 404, body: { message: 'This phone number is not registered', errorCode: 'unknown_phone' } })
-    await typeInto('login-phone', '+37369999999')
-    await tap('login-submit')
-    expect(getByTestId('sign-in-error').textContent).toBe('This phone number is not registered')
+    await typeInto(phone(), '+37369999999')
+    await tap(submit())
+    expect(notice()?.textContent).toBe('This phone number is not registered')
     expect(router.currentRoute.value.path).toBe(at)
   })
 
   it('no answer at all leaves no notice', async () => {
     const { http, store } = await mountScreen(null, { at })
     http.on('POST', '/login', 'network-error')
-    await typeInto('login-phone', '+37369123456')
-    await tap('login-submit')
-    expect(queryByTestId('sign-in-error')).toBeNull()
+    await typeInto(phone(), '+37369123456')
+    await tap(submit())
+    expect(notice()).toBeNull()
     expect(store.state.auth.authenticating).toBe(false)
   })
 
   it('offline: the offline strip and "check your connection" instead of the form', async () => {
     await mountScreen(null, { at, state: { network: { networkIsActive: false } } })
-    expect(queryByTestId('offline-strip')).not.toBeNull()
-    expect(queryByTestId('no-internet')).not.toBeNull()
-    expect(queryByTestId('login-phone')).toBeNull()
+    expect(queryByRole('alert', { name: 'Check your internet connection' })).not.toBeNull()
+    expect(queryByRole('status', { name: 'Check your internet connection' })).not.toBeNull()
+    expect(queryByRole('textbox')).toBeNull()
   })
 
   it('the link opens the registration', async () => {
     const { router } = await mountScreen(null, { at })
-    await tap('to-register')
+    await tap(getByRole('button', { name: 'Create an account' }))
     await arrivedAt(router, '/register')
     expect(router.currentRoute.value.path).toBe('/register')
   })

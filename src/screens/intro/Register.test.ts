@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/test/harness'
-import { arrivedAt, formFields, getByTestId, queryByTestId, screenText, tap, typeInto } from '@/test/screen'
+import { arrivedAt, formFields, getByRole, queryByRole, screenText, tap, typeInto } from '@/test/screen'
 
 const at = '/register'
+const field = (name: string) => getByRole('textbox', { name })
+const submit = () => getByRole('button', { name: 'Create an account' }) as HTMLIonButtonElement
+const notice = () => queryByRole('alert')
 
 async function fill(phone: string, name: string, email: string): Promise<void> {
-  await typeInto('register-phone', phone)
-  await typeInto('register-name', name)
-  await typeInto('register-email', email)
+  await typeInto(field('Your Phone Number *'), phone)
+  await typeInto(field('Your Name *'), name)
+  await typeInto(field('Your Email *'), email)
 }
 
 describe('Register', () => {
@@ -21,7 +24,7 @@ describe('Register', () => {
       expect(text).toContain(words)
     }
     expect(document.querySelector('.hint b')?.textContent).toBe('+373\u00a069\u00a0XX\u00a0XX\u00a0XX')
-    expect(queryByTestId('sign-in-error')).toBeNull()
+    expect(notice()).toBeNull()
     expect(events).toEqual([expect.objectContaining({ event: 'virtualPageview', page_title: 'login register' })])
   })
 
@@ -36,8 +39,8 @@ describe('Register', () => {
   ])('%j / %j / %j is refused with "%s" and nothing is sent', async (phone, name, email, message) => {
     const { http } = await mountScreen(null, { at })
     await fill(phone, name, email)
-    await tap('register-submit')
-    expect(getByTestId('sign-in-error').textContent).toBe(message)
+    await tap(submit())
+    expect(notice()?.textContent).toBe(message)
     expect(http.sent('/register-phone')).toHaveLength(0)
   })
 
@@ -45,7 +48,7 @@ describe('Register', () => {
     const { http, router, store } = await mountScreen(null, { at })
     http.on('POST', '/register-phone', { body: { data: { sent: true } } })
     await fill('+37369123456', '   Ana    Maria   Pop ', 'write to ana.pop@mail.md')
-    await tap('register-submit')
+    await tap(submit())
     await arrivedAt(router, '/confirm-code')
     expect(router.currentRoute.value.path).toBe('/confirm-code')
     expect(formFields(http.last('/register-phone')?.body)).toEqual([
@@ -60,7 +63,7 @@ describe('Register', () => {
     const { http, router } = await mountScreen(null, { at })
     http.on('POST', '/register-phone', { body: { data: { sent: true } } })
     await fill('+373 69 12 34 56', 'Ana Pop', 'Ana.Pop@Mail.MD')
-    await tap('register-submit')
+    await tap(submit())
     await arrivedAt(router, '/confirm-code')
     expect(formFields(http.last('/register-phone')?.body)).toEqual([
       ['phone', '+37369123456'],
@@ -73,21 +76,21 @@ describe('Register', () => {
     const { http, router } = await mountScreen(null, { at })
     http.on('POST', '/register-phone', { status: 409, body: { message: 'This phone number already has an account' } })
     await fill('+37369123456', 'Ana Pop', 'ana@mail.com')
-    await tap('register-submit')
-    expect(getByTestId('sign-in-error').textContent).toBe('This phone number already has an account')
-    expect((getByTestId('register-submit') as HTMLIonButtonElement).disabled).toBe(false)
+    await tap(submit())
+    expect(notice()?.textContent).toBe('This phone number already has an account')
+    expect(submit().disabled).toBe(false)
     expect(router.currentRoute.value.path).toBe(at)
   })
 
   it('offline: "check your connection" instead of the form', async () => {
     await mountScreen(null, { at, state: { network: { networkIsActive: false } } })
-    expect(queryByTestId('no-internet')).not.toBeNull()
-    expect(queryByTestId('register-phone')).toBeNull()
+    expect(queryByRole('status', { name: 'Check your internet connection' })).not.toBeNull()
+    expect(queryByRole('textbox')).toBeNull()
   })
 
   it('the link opens the sign-in', async () => {
     const { router } = await mountScreen(null, { at })
-    await tap('to-login')
+    await tap(getByRole('button', { name: 'LOGIN' }))
     await arrivedAt(router, '/login')
     expect(router.currentRoute.value.path).toBe('/login')
   })

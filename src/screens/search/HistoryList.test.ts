@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { type HarnessOptions, endFakeTimers, mountApp } from '@/test/harness'
-import { getAllByTestId, getByRole, pass, queryByRole, queryByTestId, screenText } from '@/test/screen'
+import { getAllByRole, getByRole, pass, queryByRole, queryByText, screenText } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
 import type { SearchHistoryEntry } from '@/api/history'
 
@@ -43,7 +43,8 @@ async function openHistory(list: Reply | Handler, options: HarnessOptions = {}) 
 }
 
 
-const rows = () => getAllByTestId('history-entry')
+const rows = () => getAllByRole('listitem')
+const emptyNotice = () => queryByText('Search history is empty')
 const clearAll = () => queryByRole('button', { name: 'Clear all' })
 const titles = () => rows().map((r) => r.querySelector('.title')?.textContent)
 const loader = () => document.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
@@ -115,13 +116,13 @@ describe('HistoryList: paging', () => {
   it('a first load that is empty shows the no-history notice', async () => {
     await openHistory(page([], false))
     expect(rows()).toHaveLength(0)
-    expect(queryByTestId('no-data')?.textContent).toContain('Search history is empty')
+    expect(emptyNotice()).not.toBeNull()
     expect(clearAll()).toBeNull()
   })
 
   it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure with "Try again", never the no-history notice', async (_name, bad) => {
     await openHistory(badFirst(bad, page([1], false)))
-    expect(queryByTestId('no-data')).toBeNull()
+    expect(emptyNotice()).toBeNull()
     expect(clearAll()).toBeNull()
     getByRole('button', { name: 'Try again' }).click()
     await pass(50)
@@ -131,7 +132,7 @@ describe('HistoryList: paging', () => {
   it('without a connection on the first load shows the offline picture with "Try again"', async () => {
     await openHistory(badFirst('network-error', page([1], false)))
     expect(screenText()).toContain('Check your internet connection')
-    expect(queryByTestId('no-data')).toBeNull()
+    expect(emptyNotice()).toBeNull()
     getByRole('button', { name: 'Try again' }).click()
     await pass(50)
     expect(titles()).toEqual(['Route 1'])
@@ -178,7 +179,7 @@ describe('HistoryList: removal', () => {
     clearAll()?.click()
     await pass(50)
     expect(titles()).toEqual(['Route 1', 'Route 2'])
-    expect(queryByTestId('no-data')).toBeNull()
+    expect(emptyNotice()).toBeNull()
   })
 })
 
@@ -189,7 +190,8 @@ describe('HistoryList: repeating a search', () => {
       { body: { data: { history: [entry(1, { from: kyiv, to: chisinau, dateFull: 'Sat Mar 14 2026' })], hasNextPage: false } } },
       { state: { search: { cityFrom: iasi, cityTo: iasi, date: new Date(2026, 0, 1) } } },
     )
-    const repeat = rows()[0].querySelector<HTMLElement>('[data-testid="repeat-entry"]')
+    // The entry's own button, beside its "Delete".
+    const [repeat] = getAllByRole('button', { name: /^(?!Delete$)/ }, rows()[0])
     // A real button: reached by Tab, used with Enter or Space.
     expect(repeat?.tagName).toBe('BUTTON')
     repeat?.click()
