@@ -3,7 +3,7 @@
 // "Try again", and "Try again" shows the content once the server answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
-import { launchBrowser, openJourney, shownPage, signInThroughApi, waitForPath, waitForTransitions, type Journey, type Session } from './browser'
+import { byTestId, launchBrowser, openJourney, screenReady, shownPage, signInThroughApi, waitForPath, waitForTransitions, type Journey, type Session } from './browser'
 import { expectNoSeriousViolations } from './axe'
 
 // The second demo passenger: one coming trip (booking 18), a search, a subscription and a notice,
@@ -19,11 +19,29 @@ const BAD_ANSWERS = {
 } as const
 
 interface Screen {
+  /** The screen's address; for one reached by taps, its pattern. */
   path: string
   /** The API path whose first answer is broken. */
   api: RegExp
   /** An element of the content the screen shows once answered. */
   content: string
+  /** How the passenger reaches a screen that is not opened by its address. */
+  reach?: (page: Page) => Promise<void>
+}
+
+/** From the home screen, a popular destination's tile: the bus list of its route. */
+async function toBusList(page: Page): Promise<void> {
+  await page.goto('/')
+  await screenReady(page, 'Home')
+  await byTestId(page, 'pop-destination').first().click()
+  await waitForPath(page, '/bus')
+}
+
+/** From that bus list, its first offer. */
+async function toOffer(page: Page): Promise<void> {
+  await toBusList(page)
+  await byTestId(page, 'bus-item').first().click()
+  await page.waitForURL((url) => /^\/bus\/\d+\/\d+\/\d+$/.test(url.pathname))
 }
 
 const SCREENS: Screen[] = [
@@ -33,10 +51,12 @@ const SCREENS: Screen[] = [
   { path: '/subscribes', api: /^\/api\/subscribes\/list$/, content: '[data-testid="subscription"]' },
   { path: '/history', api: /^\/api\/history\/list$/, content: '[data-testid="history-entry"]' },
   { path: '/', api: /^\/api\/home$/, content: '[data-testid="pop-destination"]' },
+  { path: '/bus', api: /^\/api\/bus\/search4$/, content: '[data-testid="bus-item"]', reach: toBusList },
+  { path: '/bus/:id/:fromId/:toId', api: /^\/api\/bus\/search-has-seats2$/, content: '[data-testid="offer"]', reach: toOffer },
 ]
 
 /** The empty blocks of those screens. */
-const EMPTY = '[data-testid="no-data"], [data-testid="no-bookings"]'
+const EMPTY = '[data-testid="no-data"], [data-testid="no-bookings"], [data-testid="no-bus"]'
 
 let browser: Browser
 let second: Session
@@ -73,11 +93,14 @@ async function breakFirstAnswer(page: Page, api: RegExp, bad: (typeof BAD_ANSWER
 }
 
 describe.each(Object.entries(BAD_ANSWERS))('with %s as the first answer', (name, bad) => {
-  it.each(SCREENS)('$path shows a failure with "Try again", no empty state, then its content', async ({ path, api, content }) => {
+  it.each(SCREENS)('$path shows a failure with "Try again", no empty state, then its content', async ({ path, api, content, reach }) => {
     const { page, context } = await signedIn()
     await breakFirstAnswer(page, api, bad)
-    await page.goto(path)
-    await waitForPath(page, path)
+    if (reach) await reach(page)
+    else {
+      await page.goto(path)
+      await waitForPath(page, path)
+    }
     const screen = shownPage(page)
     const tryAgain = screen.getByRole('button', { name: 'Try again' })
     await tryAgain.waitFor()

@@ -1,7 +1,8 @@
 // The bus search and the offer record that the list, the details, the passengers screen and the
 // booking screen read (kept in `bus/busList`).
-import { api, payload } from './client'
+import { api, ApiError, payload } from './client'
 import type { BusSearchRequest, BusSearchResult } from './contract'
+import { isRecord } from '@/lib/stored'
 
 export type {
   Amenity,
@@ -21,11 +22,15 @@ export type {
 export async function searchBuses(request: BusSearchRequest): Promise<BusSearchResult> {
   // The members go in this order.
   const body: BusSearchRequest = { fromId: request.fromId, toId: request.toId, date: request.date, sort: request.sort }
-  const data = payload<Partial<BusSearchResult> | undefined>(await api.post('/bus/search4', body, { bigList: 'buses' }))
+  const response = await api.post('/bus/search4', body, { bigList: 'buses' })
+  const data = payload<unknown>(response)
+  // Without its list of offers the answer says nothing about the day: a failure, never "no bus".
+  if (!isRecord(data) || !Array.isArray(data.buses)) throw new ApiError('the search answer holds no offers', response.status, response.data)
+  const result = data as Partial<BusSearchResult> & Pick<BusSearchResult, 'buses'>
   return {
-    buses: Array.isArray(data?.buses) ? data.buses : [],
-    isSubscribed: Boolean(data?.isSubscribed),
-    date: data?.date ?? null,
-    travel_date: data?.travel_date ?? null,
+    buses: result.buses,
+    isSubscribed: Boolean(result.isSubscribed),
+    date: result.date ?? null,
+    travel_date: result.travel_date ?? null,
   }
 }

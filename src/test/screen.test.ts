@@ -12,10 +12,20 @@ describe('finding by role and accessible name', () => {
     ['aria-labelledby', '<span id="t">Close card</span><div role="button" aria-labelledby="t"></div>', 'button', 'Close card'],
     ['a label for the field', '<label for="p">Phone number</label><input id="p" type="tel">', 'textbox', 'Phone number'],
     ["an Ionic field's placeholder", '<ion-input placeholder="City"><input></ion-input>', 'textbox', 'City'],
+    ["the aria-label an Ionic field moved onto its native input", '<ion-input><input aria-label="Verification code"></ion-input>', 'textbox', 'Verification code'],
     ['a link text', '<a href="/history">View all</a>', 'link', 'View all'],
   ])('a control named by %s', (_, html, role, name) => {
     fixture(html)
     expect(accessibleName(getByRole(role, { name }))).toBe(name)
+  })
+
+  it("names an Ionic field by its label property before its placeholder, as Vue sets them on the element", () => {
+    fixture('<ion-input><label><span>Phone</span><input></label></ion-input>')
+    const field = document.querySelector('ion-input') as HTMLElement & { label?: string; placeholder?: string }
+    field.placeholder = '+373 …'
+    expect(accessibleName(field)).toBe('+373 …')
+    field.label = 'Mobile phone number'
+    expect(getByRole('textbox', { name: 'Mobile phone number' })).toBe(field)
   })
 
   it('counts the native input inside an Ionic field once', () => {

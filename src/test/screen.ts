@@ -63,6 +63,8 @@ export function accessibleName(el: Element): string {
   const native = el.shadowRoot?.querySelector('button, a, input') ?? (el.matches('ion-input, ion-textarea, ion-searchbar') ? el.querySelector('input, textarea') : null)
   const label = el.getAttribute('aria-label') ?? native?.getAttribute('aria-label')
   if (label) return fold(label)
+  const fieldName = ionicFieldName(el)
+  if (fieldName) return fold(fieldName)
   const labelledBy = el.getAttribute('aria-labelledby')
   if (labelledBy) return fold(labelledBy.split(/\s+/).map((id) => labelText(el, id)).join(' '))
   if (el.id) {
@@ -77,6 +79,17 @@ export function accessibleName(el: Element): string {
   if (placeholder) return fold(placeholder)
   if (el instanceof HTMLImageElement) return fold(el.alt)
   return fold(el.textContent)
+}
+
+/**
+ * An Ionic field once hydrated: it moves its aria-label onto the native input it builds, and
+ * holds its label and placeholder as properties (Vue sets them so), not attributes.
+ */
+function ionicFieldName(el: Element): string | undefined {
+  if (!el.matches('ion-input, ion-textarea, ion-searchbar')) return undefined
+  const props = el as Element & { label?: unknown; placeholder?: unknown }
+  const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value : undefined)
+  return text(el.querySelector('input, textarea')?.getAttribute('aria-label')) ?? text(props.label) ?? text(props.placeholder)
 }
 
 /** Which elements take a role, implicitly or by Ionic's element, as our screens use them. */

@@ -4,7 +4,8 @@
  *
  *   const details = useOfferDetails(params, (id) => nav.currentName() === 'BusOne' && route.params.id === id)
  *   onIonViewWillEnter(() => details.loadIfNeeded())
- *   // template: details.offer.value, details.chosenFrom.value, details.typedTo.value …
+ *   // template: <ScreenData :source="details.source" :shown="details.offer.value !== null" @retry="details.loadIfNeeded()">
+ *   //           details.offer.value, details.chosenFrom.value, details.typedTo.value …
  *
  * Loads overlap when the path moves to another offer while one is on its way: the newest load
  * wins, so an answer for an earlier offer never shows. An answer for another id than the one
@@ -17,7 +18,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { useAppStore } from '@/store'
-import { useLoad } from '@/composables/useLoad'
+import { useLoad, type DataSource } from '@/composables/useLoad'
 import { getOfferDetails, type OfferDetails } from '@/api/offer'
 import type { BusOffer } from '@/api/bus'
 import { busItemPageTitle, detailsRequest, firstOptionId, needsOfferLoad, offerPictures, readyToContinue } from '@/lib/offerDetails'
@@ -106,7 +107,8 @@ export function useOfferDetails(path: () => OfferPath, isShown: (id: string) => 
   return {
     offer,
     pictures,
-    loading: details.pending,
+    /** The load's state, for ScreenData: `offer` is what it shows. */
+    source: details as DataSource,
     online,
     chosenFrom,
     chosenTo,

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { type HarnessOptions, endFakeTimers, mountApp } from '@/test/harness'
-import { getAllByTestId as $$, pass as passTime, queryByTestId as $, screenText } from '@/test/screen'
-import type { Handler, Reply } from '@/test/http'
+import { getAllByTestId as $$, getByRole, pass as passTime, queryByRole, queryByTestId as $, screenText } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, badFirst, CAPTIVE_PORTAL_PAGE, type Handler, type Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
 import { loadGlyphTables } from '@/composables/icons/glyphTables'
 import { offer } from '@/test/records'
@@ -64,6 +64,11 @@ function visible(el: HTMLElement | null): boolean {
   for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style.display === 'none') return false
   return el !== null
 }
+const button = (name: string | RegExp) => getByRole('button', { name })
+async function tap(name: string | RegExp) {
+  button(name).click()
+  await pass(50)
+}
 const bodies = (http: { sent: (p: string) => { body: unknown }[] }) => http.sent('/bus/search4').map((r) => r.body as Record<string, unknown>)
 
 describe('BusList: the search request', () => {
@@ -110,7 +115,7 @@ describe('BusList: what the list shows', () => {
   ])('%s: the empty state and no entries', async (_name, buses) => {
     await openBusList({ reply: answer(buses) })
     expect($$('bus-item')).toHaveLength(0)
-    expect($('no-bus')?.textContent).toContain('No bus')
+    expect(getByRole('heading', { name: 'No bus' })).toBeTruthy()
     expect(screenText()).toContain('Select another day')
     expect(visible($('sort-bar'))).toBe(false)
   })
@@ -121,17 +126,52 @@ describe('BusList: what the list shows', () => {
     expect(visible($('sort-bar'))).toBe(false)
   })
 
-  it('a failure shows the offline state and empties the list; Try again loads again', async () => {
-    let fail = true
-    const { http, store } = await openBusList({ reply: () => (fail ? 'network-error' : answer([offer(), offer()])) })
-    expect($('check-connection')?.textContent).toContain('Check your internet connection')
+  it('without an answer, the offline picture and an empty store; Try again loads again', async () => {
+    const { http, store } = await openBusList({ reply: badFirst('network-error', answer([offer(), offer()])) })
+    expect($('no-internet')?.textContent).toContain('Check your internet connection')
     expect(store.state.bus.busList).toEqual([])
-    fail = false
-    ;($('check-connection')?.querySelector('ion-button') as HTMLElement).click()
-    await pass(50)
+    await tap('Try again')
     expect(http.sent('/bus/search4')).toHaveLength(2)
     expect($$('bus-item')).toHaveLength(2)
-    expect($('check-connection')).toBeNull()
+    expect($('no-internet')).toBeNull()
+  })
+
+  it.each([
+    ...BAD_FIRST_ANSWERS,
+    ['a 502 with an HTML page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['a payload without offers', { body: { data: { isSubscribed: false } } }],
+    ['a payload that is no record', { body: { data: 'buses' } }],
+  ] as [string, Reply][])('%s as the first answer is a failure with Try again, never "No bus"; Try again shows the offers', async (_name, bad) => {
+    const { store } = await openBusList({ reply: badFirst(bad, answer([offer({ bus_name: 'Later' }), offer()])) })
+    expect(getByRole('alert').textContent).toMatch(/not answering|could not be read|could not be loaded/)
+    expect(queryByRole('heading', { name: 'No bus' })).toBeNull()
+    expect($$('bus-item')).toHaveLength(0)
+    expect(store.state.bus.busList).toEqual([])
+    await tap('Try again')
+    await until(() => $$('bus-item').length === 2)
+    expect(screenText()).toContain('Later')
+    expect(queryByRole('button', { name: 'Try again' })).toBeNull()
+    expect(queryByRole('heading', { name: 'No bus' })).toBeNull()
+  })
+
+  it('a day whose search fails shows the failure, not the offers of the day before; a refresh that fails keeps them', async () => {
+    const { http } = await openBusList({
+      reply: (request) => ((request.body as { date: string }).date === 'Fri Mar 06 2026' ? { status: 200, body: CAPTIVE_PORTAL_PAGE } : answer([offer({ bus_name: 'Day 5' }), offer()])),
+    })
+    await tap('Fri, Mar 6')
+    expect(bodies(http).map((b) => b.date)).toEqual(['Thu Mar 05 2026', 'Fri Mar 06 2026'])
+    expect(screenText()).not.toContain('Day 5')
+    expect(button('Try again')).toBeTruthy()
+    await tap('Thu, Mar 5')
+    expect(screenText()).toContain('Day 5')
+    http.on('POST', '/bus/search4', { status: 500, body: { message: 'Server Error' } })
+    const refresher = document.querySelector('ion-refresher')!
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }))
+    await pass(50)
+    expect(http.sent('/bus/search4')).toHaveLength(4)
+    expect($$('bus-item')).toHaveLength(2)
+    expect(queryByRole('button', { name: 'Try again' })).toBeNull()
   })
 
   it('200 offers: the first screenful at once, the rest in small chunks', async () => {
@@ -217,49 +257,42 @@ describe('BusList: one entry', () => {
 describe('BusList: sort and day steps', () => {
   it('a sort button sets the key and loads', async () => {
     const { http } = await openBusList()
-    $('sort-bar')?.querySelector<HTMLElement>('[data-sort="1"]')?.click()
-    await pass(50)
+    await tap('Price')
     expect(bodies(http).map((b) => b.sort)).toEqual([3, 1])
-    expect($('sort-bar')?.querySelector('[data-sort="1"]')?.getAttribute('aria-pressed')).toBe('true')
+    expect(button('Price').getAttribute('aria-pressed')).toBe('true')
+    expect(button('Time').getAttribute('aria-pressed')).toBe('false')
   })
 
   it('a day step moves the date, clears the last-clicked mark and loads that day', async () => {
     const { http, store } = await openBusList({ state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: march5 }, bus: { lastClick: 7 } } })
-    $('day-previous')?.click()
-    await pass(50)
+    await tap('Wed, Mar 4')
     expect(store.state.bus.lastClick).toBeNull()
-    $('day-next')?.click()
-    await pass(50)
-    $('day-next')?.click()
-    await pass(50)
+    await tap('Thu, Mar 5')
+    await tap('Fri, Mar 6')
     expect(bodies(http).map((b) => b.date)).toEqual(['Thu Mar 05 2026', 'Wed Mar 04 2026', 'Thu Mar 05 2026', 'Fri Mar 06 2026'])
     expect($('day-text')?.textContent).toBe('Fri, Mar 6')
   })
 
+  // The arrows are named by the day they lead to.
   it.each([
-    ['today', new Date(2026, 2, 1)],
-    ['a day already past', new Date(2026, 1, 27)],
-  ])('on %s the previous-day arrow is disabled and goes nowhere; the next one still steps', async (_what, day) => {
+    ['today', new Date(2026, 2, 1), 'Sat, Feb 28', 'Mon, Mar 2'],
+    ['a day already past', new Date(2026, 1, 27), 'Thu, Feb 26', 'Sat, Feb 28'],
+  ])('on %s the previous-day arrow is disabled and goes nowhere; the next one still steps', async (_what, day, previousDay, nextDay) => {
     const { http, store } = await openBusList({ state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: day } } })
-    const previous = $('day-previous') as HTMLIonButtonElement
-    expect(previous.disabled).toBe(true)
-    previous.click()
-    await pass(50)
+    expect((button(previousDay) as HTMLIonButtonElement).disabled).toBe(true)
+    await tap(previousDay)
     expect(bodies(http)).toHaveLength(1)
     expect(store.state.search.date).toEqual(day)
-    $('day-next')?.click()
-    await pass(50)
+    await tap(nextDay)
     expect(bodies(http)).toHaveLength(2)
   })
 
   it('tomorrow steps back to today, and no further', async () => {
     const { http } = await openBusList({ state: { search: { cityFrom: chisinau, cityTo: bucuresti, date: new Date(2026, 2, 2) } } })
-    $('day-previous')?.click()
-    await pass(50)
-    $('day-previous')?.click()
-    await pass(50)
+    await tap('Sun, Mar 1')
+    await tap('Sat, Feb 28')
     expect(bodies(http).map((b) => b.date)).toEqual(['Mon Mar 02 2026', 'Sun Mar 01 2026'])
-    expect(($('day-previous') as HTMLIonButtonElement).disabled).toBe(true)
+    expect((button('Sat, Feb 28') as HTMLIonButtonElement).disabled).toBe(true)
   })
 
   it('two quick steps: the first day\'s late answer never shows under the second day', async () => {
@@ -271,9 +304,9 @@ describe('BusList: sort and day steps', () => {
         return new Promise<Reply>((resolve) => pending.push(resolve))
       },
     })
-    $('day-next')?.click()
+    button('Fri, Mar 6').click()
     await pass(10)
-    $('day-next')?.click()
+    button('Sat, Mar 7').click()
     await pass(10)
     expect(bodies(http).map((b) => b.date)).toEqual(['Thu Mar 05 2026', 'Fri Mar 06 2026', 'Sat Mar 07 2026'])
     // The newer answer arrives first, then the older one.
@@ -289,8 +322,8 @@ describe('BusList: sort and day steps', () => {
 
   it('the calendar button names the opener and keeps best-price', async () => {
     const { store, router } = await openBusList({ at: '/bus?best-price=1' })
-    $('day-calendar')?.click()
-    await pass(50)
+    // The calendar button reads the day shown.
+    await tap('Thu, Mar 5')
     expect(store.state.search.fromPage).toBe('busList')
     expect(router.currentRoute.value.fullPath).toBe('/calendar?best-price=1')
   })
@@ -339,11 +372,11 @@ describe('BusList: the subscribe offer', () => {
     await openBusList()
     expect($('subscribe-card')?.textContent).toContain('Looking for cheaper?')
     expect($('subscribe-card')?.textContent).toContain('Subscribe and we will let you know when prices drop on the route Chișinău – București')
-    $('subscribe-hide')?.click()
+    button('Close').click()
     await pass(10)
     expect(window.localStorage.getItem('subscribeIsHidden')).toBe('1')
     expect($('subscribe-card')).toBeNull()
-    $('subscribe-chip')?.click()
+    button('Looking for cheaper?').click()
     await pass(10)
     expect($('subscribe-card')).not.toBeNull()
     expect(window.localStorage.getItem('subscribeIsHidden')).toBe('1')
@@ -352,8 +385,8 @@ describe('BusList: the subscribe offer', () => {
   it.each(['Enter', ' '])('the chip is a button the keyboard reaches: %j shows the card', async (key) => {
     window.localStorage.setItem('subscribeIsHidden', '1')
     await openBusList()
-    const chip = $('subscribe-chip')!
-    expect(chip.getAttribute('role')).toBe('button')
+    const chip = button('Looking for cheaper?')
+    expect(chip.tagName).toBe('ION-CHIP')
     expect(chip.tabIndex).toBe(0)
     chip.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
     await pass(10)
@@ -376,9 +409,9 @@ describe('BusList: the subscribe offer', () => {
   it('subscribing in the dialog removes the offer', async () => {
     const { http } = await openBusList()
     http.on('POST', '/subscribe', { body: { data: { from: 'Chișinău', to: 'București' } } })
-    $('subscribe-open')?.click()
+    getByRole('link', { name: 'Subscribe to notifications' }).click()
     await pass(400)
-    $('subscribe-action')?.querySelector<HTMLElement>('ion-button')?.click()
+    button('Subscribe').click()
     await pass(400)
     expect(http.last('/subscribe')?.body).toEqual({ fromId: 1, toId: 4, f1: true, f2: false })
     expect($('subscribe-card')).toBeNull()

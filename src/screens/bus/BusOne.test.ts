@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { endFakeTimers, mountApp, type HarnessOptions } from '@/test/harness'
-import { deferred, getAllByTestId as $$, pass as passTime, queryByTestId as $, pressEnter, screenText, tap as tapOn, typeInto as typeText } from '@/test/screen'
-import type { Handler, Reply } from '@/test/http'
+import { accessibleName, deferred, getAllByRole, getAllByTestId as $$, pass as passTime, queryByTestId as $, pressEnter, screenText, tap as tapOn, typeInto as typeText } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
 import type { BusOffer } from '@/api/bus'
 import { offer } from '@/test/bookingFixtures'
 import { getToken } from '@/store/tokenStorage'
@@ -46,21 +46,25 @@ async function openOffer({ reply = answer([offer()]), ...options }: Open = {}) {
   return harness
 }
 
-async function typeInto(id: string, text: string) {
-  await typeText(id, text)
+async function typeInto(target: string | HTMLElement | null, text: string) {
+  if (!target) throw new Error(`no field to type into; fields: ${JSON.stringify(getAllByRole('textbox').map(accessibleName))}`)
+  await typeText(target, text)
   await pass(20)
 }
 
-/** The element of a test id on the screen shown (Ionic keeps the screens left behind, hidden). */
-const shownById = (id: string) => $$(id).find((el) => !el.closest('.ion-page-hidden')) ?? null
+// Ionic keeps the screens left behind in the page, hidden: these find on the screen shown.
+const onScreen = <T extends HTMLElement>(found: T[]) => found.find((el) => !el.closest('.ion-page-hidden')) ?? null
+const shownById = (id: string) => onScreen($$(id))
+const shown = (role: string, name: string | RegExp) => onScreen(getAllByRole(role, { name }))
+const button = (name: string | RegExp) => shown('button', name)
+const field = (name: string) => shown('textbox', name)
 
-async function tap(id: string) {
-  const shown = shownById(id)
-  if (shown) await tapOn(shown)
+async function tap(target: HTMLElement | null) {
+  if (target) await tapOn(target)
   await pass(40)
 }
 
-const continueButton = () => $('add-passengers')
+const continueButton = () => button('Add passengers')
 
 describe('BusOne: the details request', () => {
   it('sends the day in the English form, the path segments as texts and sort 3, in that order, and reports the page', async () => {
@@ -90,18 +94,35 @@ describe('BusOne: the details request', () => {
     ['an empty buses list', answer([])],
     ['an answer for another offer', answer([offer({ id: 999, bus_name: 'Other' })])],
     ['an answer without payload', { body: {} } as Reply],
-  ])('%s is a failed load: nothing shown, nothing stored', async (_name, reply) => {
+  ])('%s is a failed load: nothing shown, nothing stored, the failure said', async (_name, reply) => {
     const { store } = await openOffer({ reply })
+    expect(shown('alert', /could not be read/)).not.toBeNull()
     expect($('offer')).toBeNull()
     expect(screenText()).not.toContain('Other')
     expect(store.state.bus.busList).toEqual([])
     expect(continueButton()).toBeNull()
   })
 
-  it('offline, a failed load shows the no-internet notice', async () => {
-    const { store } = await openOffer({ reply: 'network-error', state: { network: { networkIsActive: false } } })
+  it('offline, a failed load shows the no-internet picture; "Try again" shows the offer once it answers', async () => {
+    const { store } = await openOffer({ reply: badFirst('network-error', answer([offer()])), state: { network: { networkIsActive: false } } })
     expect(store.state.network.networkIsActive).toBe(false)
     expect($('no-internet')).not.toBeNull()
+    await tap(button('Try again'))
+    await until(() => $('offer') !== null)
+    expect($('no-internet')).toBeNull()
+  })
+
+  it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure with "Try again", never a blank screen; "Try again" shows the offer', async (_name, bad) => {
+    const { http } = await openOffer({ reply: badFirst(bad, answer([offer()])) })
+    expect(shown('alert', /not answering|could not be read/)).not.toBeNull()
+    expect($('offer')).toBeNull()
+    expect(continueButton()).toBeNull()
+    await tap(button('Try again'))
+    await until(() => $('offer') !== null)
+    expect(http.sent('/bus/search-has-seats2')).toHaveLength(2)
+    expect(shownById('vehicle')?.textContent).toBe('Bus Setra')
+    expect(button('Try again')).toBeNull()
+    expect(continueButton()).not.toBeNull()
   })
 
   it('when the path moves to another offer, the newest load wins: the earlier answer, arriving last, is never shown', async () => {
@@ -117,7 +138,7 @@ describe('BusOne: the details request', () => {
     // shown and the store keep the second.
     expect(shownById('vehicle')?.textContent).toBe('Bus Second')
     expect(store.state.bus.busList.map((b) => b.id)).toEqual([502])
-    await tap('add-passengers')
+    await tap(continueButton())
     await until(() => router.currentRoute.value.name === 'Passengers')
     expect(router.currentRoute.value.fullPath).toBe('/bus/502/passengers')
     expect(store.state.bus.busList.map((b) => b.id)).toEqual([502])
@@ -141,7 +162,7 @@ describe('BusOne: what the offer shows', () => {
     const stops = $$('route-stop')
     expect(stops.map((s) => s.classList.contains('marked'))).toEqual([true, true])
     expect(stops[0].textContent?.replace(/\s+/g, ' ').trim()).toMatch(/^Chisinau, Moldova - Central station ?05.03 08:00$/)
-    expect($('tab-faq')).toBeNull()
+    expect(shown('tab', 'FAQ')).toBeNull()
   })
 
   it('sold out: "No seats" instead of the tariffs and no way on, also when no address is asked for', async () => {
@@ -167,12 +188,12 @@ describe('BusOne: what the offer shows', () => {
       { id: 2, title: '', content: 'untitled' },
     ]
     await openOffer({ reply: answer([offer({ questions })]) })
-    await tap('tab-faq')
+    await tap(shown('tab', 'FAQ'))
     await until(() => $('faq-tab') !== null)
-    const shown = $$('question')
-    expect(shown).toHaveLength(1)
-    expect(shown[0].innerHTML).toContain('<b>free</b>')
-    expect(shown[0].innerHTML).not.toMatch(/onerror|<script/)
+    const entries = $$('question')
+    expect(entries).toHaveLength(1)
+    expect(entries[0].innerHTML).toContain('<b>free</b>')
+    expect(entries[0].innerHTML).not.toMatch(/onerror|<script/)
     expect(screenText()).not.toContain('untitled')
   })
 })
@@ -194,13 +215,13 @@ describe('BusOne: choosing where to board and continuing', () => {
     // The heading names the field; the field asks in words of its own.
     expect(screenText().match(/Address from/g)).toHaveLength(1)
     expect(($('typed-from') as HTMLElement & { placeholder?: string }).placeholder).toBe('Enter the pick-up address')
-    await typeInto('typed-from', 'Str')
+    await typeInto(field('Enter the pick-up address'), 'Str')
     expect($('address-warning')).toBeNull()
     const radios = [...($('stops-to')?.querySelectorAll<HTMLInputElement>('input[type="radio"]') ?? [])]
     expect(radios.map((r) => r.checked)).toEqual([true, false])
     radios[1].click()
     await pass(20)
-    await tap('add-passengers')
+    await tap(continueButton())
     await until(() => router.currentRoute.value.name === 'Passengers')
     expect(router.currentRoute.value.fullPath).toBe('/bus/501/passengers')
     const bus = store.state.bus
@@ -215,14 +236,14 @@ describe('BusOne: choosing where to board and continuing', () => {
     ['of 3 characters', 'abc', null],
   ])('a typed drop-off address %s shows %s', async (_name, text, hint) => {
     await openOffer({ reply: answer([offer({ to_address_to: 1 })]) })
-    if (text) await typeInto('typed-to', text)
+    if (text) await typeInto(field('Add address to'), text)
     expect($('address-chip') !== null ? 'chip' : $('address-hint') !== null ? 'text' : null).toBe(hint)
     expect(continueButton() !== null).toBe(hint === null)
   })
 
   it('a map link opens the stop map with the offer id, the position and the address', async () => {
     const { router } = await openOffer()
-    await tap('stop-map')
+    await tap(button(/^Show on map: /))
     await until(() => router.currentRoute.value.name === 'BusLocation')
     expect(router.currentRoute.value.query).toEqual({ id: '501', lat: '47.01', lng: '28.86', address: 'Str. Mitropolit Varlaam 58' })
   })
@@ -235,19 +256,19 @@ describe('BusOne: a guest signs in on the offer', () => {
   async function openGuest(check: Reply | Handler = signIn) {
     const harness = await openOffer({ state: guestState })
     harness.http.on('POST', '/log-guest-send-sms', { body: { data: { sent: true } } }).on('POST', '/log-guest-user', check)
-    await tap('add-passengers')
+    await tap(continueButton())
     await until(() => $('guest-dialog') !== null)
     return harness
   }
 
   async function firstStep() {
     // Typed as the hint writes it; checked and sent without the blanks.
-    await typeInto('guest-phone', '+373 69 123456')
-    await typeInto('guest-name', 'Ana Pop')
-    expect($('guest-next')).toBeNull()
-    await typeInto('guest-email', 'ana@example.com')
-    await tap('guest-next')
-    await until(() => $('guest-code') !== null)
+    await typeInto(field('Mobile Phone Number'), '+373 69 123456')
+    await typeInto(field('Your Name *'), 'Ana Pop')
+    expect(button('Next')).toBeNull()
+    await typeInto(field('Your Email *'), 'ana@example.com')
+    await tap(button('Next'))
+    await until(() => field('Enter verification code') !== null)
   }
 
   it('sends the code, checks it once however it is triggered, stores the new sign-in and goes on to the passengers once', async () => {
@@ -256,9 +277,9 @@ describe('BusOne: a guest signs in on the offer', () => {
     await firstStep()
     expect(http.last('/log-guest-send-sms')?.body).toEqual({ phone: '+37369123456' })
     // The fourth digit checks by itself; the button and Enter meanwhile send nothing more.
-    await typeInto('guest-code', '1234')
-    await tap('guest-check')
-    await tap('guest-check')
+    await typeInto(field('Enter verification code'), '1234')
+    await tap(button('Check'))
+    await tap(button('Check'))
     expect(http.sent('/log-guest-user')).toHaveLength(1)
     const body = http.last('/log-guest-user')?.body as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['phone', 'code', 'name', 'email'])
@@ -279,32 +300,32 @@ describe('BusOne: a guest signs in on the offer', () => {
   ])('%s is a failure: the guest token stays, the dialog stays at the code', async (_name, reply) => {
     const { router, store } = await openGuest(reply)
     await firstStep()
-    await typeInto('guest-code', '1234')
+    await typeInto(field('Enter verification code'), '1234')
     await pass(100)
     expect(getToken()).toBe('T')
     expect(store.state.auth.user.isGuest).toBe(true)
     expect(router.currentRoute.value.name).toBe('BusOne')
-    expect($('guest-code')).not.toBeNull()
+    expect(field('Enter verification code')).not.toBeNull()
   })
 
   it('a code beginning with 0 waits for the button and is sent as a number', async () => {
     const { http } = await openGuest()
     await firstStep()
-    await typeInto('guest-code', '0123')
+    await typeInto(field('Enter verification code'), '0123')
     expect(http.sent('/log-guest-user')).toHaveLength(0)
-    await tap('guest-check')
+    await tap(button('Check'))
     expect((http.last('/log-guest-user')?.body as { code: unknown }).code).toBe(123)
   })
 
   it('Enter in the phone field sends the code without testing name and e-mail; a number without the plus sign sends nothing', async () => {
     const { http } = await openGuest()
-    await typeInto('guest-phone', '37369123456')
-    await pressEnter('guest-phone')
+    await typeInto(field('Mobile Phone Number'), '37369123456')
+    await pressEnter(field('Mobile Phone Number')!)
     await pass(40)
     expect(http.sent('/log-guest-send-sms')).toHaveLength(0)
-    await typeInto('guest-phone', '+37369123456')
-    await pressEnter('guest-phone')
-    await until(() => $('guest-code') !== null)
+    await typeInto(field('Mobile Phone Number'), '+37369123456')
+    await pressEnter(field('Mobile Phone Number')!)
+    await until(() => field('Enter verification code') !== null)
     expect(http.last('/log-guest-send-sms')?.body).toEqual({ phone: '+37369123456' })
   })
 
@@ -314,20 +335,20 @@ describe('BusOne: a guest signs in on the offer', () => {
     await firstStep()
     expect($('guest-countdown')?.textContent).toBe('Resend in 29 sec')
     await passTime(28_000)
-    expect($('guest-resend')).toBeNull()
+    expect(button('Resend')).toBeNull()
     await passTime(1_000)
-    await tap('guest-resend')
+    await tap(button('Resend'))
     expect(http.last('/resend-code')?.body).toEqual({ phone: '+37369123456' })
     expect($('guest-countdown')?.textContent).toBe('Resend in 39 sec')
     await passTime(38_000)
-    expect($('guest-resend')).toBeNull()
+    expect(button('Resend')).toBeNull()
     await passTime(1_000)
-    expect($('guest-resend')).not.toBeNull()
+    expect(button('Resend')).not.toBeNull()
   })
 
   it('closing the dialog stays on the offer with the choice already stored', async () => {
     const { router, store } = await openGuest()
-    await tap('guest-close')
+    await tap(button('Close'))
     await until(() => $('guest-dialog') === null)
     expect(router.currentRoute.value.name).toBe('BusOne')
     expect(store.state.bus.addressFromId).toBe(1)
