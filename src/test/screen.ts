@@ -59,9 +59,7 @@ function labelText(el: Element, id: string): string {
  * image's alt, else the text.
  */
 export function accessibleName(el: Element): string {
-  // Ionic fields move it onto their native input, which stays in the light DOM.
-  const native = el.shadowRoot?.querySelector('button, a, input') ?? (el.matches('ion-input, ion-textarea, ion-searchbar') ? el.querySelector('input, textarea') : null)
-  const label = el.getAttribute('aria-label') ?? native?.getAttribute('aria-label')
+  const label = el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button, a, input')?.getAttribute('aria-label')
   if (label) return fold(label)
   const fieldName = ionicFieldName(el)
   if (fieldName) return fold(fieldName)
@@ -73,17 +71,16 @@ export function accessibleName(el: Element): string {
   }
   const field = el.closest('label')
   if (field && field !== el) return fold(field.textContent)
-  // An Ionic field's label is a property, which Ionic draws as the native field's label.
-  const ionLabel = (el as Element & { label?: unknown }).label
-  const placeholder = el.getAttribute('placeholder') ?? el.getAttribute('label') ?? (typeof ionLabel === 'string' ? ionLabel : null)
+  const placeholder = el.getAttribute('placeholder') ?? el.getAttribute('label')
   if (placeholder) return fold(placeholder)
   if (el instanceof HTMLImageElement) return fold(el.alt)
   return fold(el.textContent)
 }
 
 /**
- * An Ionic field once hydrated: it moves its aria-label onto the native input it builds, and
- * holds its label and placeholder as properties (Vue sets them so), not attributes.
+ * An Ionic field once hydrated: it moves its aria-label onto the native input it builds (in the
+ * light DOM), and holds its label and placeholder as properties (Vue sets them so), not
+ * attributes.
  */
 function ionicFieldName(el: Element): string | undefined {
   if (!el.matches('ion-input, ion-textarea, ion-searchbar')) return undefined
