@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api, isApiError, isUnreadableAnswer, payload } from './client'
 import { listHistory } from './history'
+import { listNotifications } from './notifications'
+import { getReviewsPage } from './offer'
+import { listSubscribes } from './subscribe'
 import type { Reply } from '@/test/http'
 import { setUpApp } from '@/test/harness'
 import { settle } from '@/test/screen'
@@ -105,6 +108,24 @@ describe('failures', () => {
     expect(isApiError(failure)).toBe(true)
     expect(isApiError(failure) && failure.status).toBe(status)
     expect(isUnreadableAnswer(failure)).toBe(unreadable)
+  })
+
+  // A proxy or a half-deployed backend can answer 200 with a payload of its own; a list screen
+  // reading that as "none" would tell the passenger he has nothing.
+  it.each<[string, 'GET', string, () => Promise<unknown>, string]>([
+    ['history', 'GET', '/history/list', () => listHistory(1), 'history'],
+    ['notices', 'GET', '/notifications/list', () => listNotifications(1), 'notifications'],
+    ['subscriptions', 'GET', '/subscribes/list', () => listSubscribes(), 'subscribes'],
+    ['reviews', 'GET', '/bus/comments', () => getReviewsPage(7, 1), 'reviews'],
+  ])('the %s answer without its list fails as unreadable; with an empty list it is an answer', async (_, method, path, read, member) => {
+    const { http } = setUpApp()
+    for (const data of [{}, { [member]: null }, { [member]: 'none' }, []]) {
+      http.on(method, path, { body: { data } })
+      const failure = await read().then(() => 'answered', (e: unknown) => e)
+      expect(isUnreadableAnswer(failure)).toBe(true)
+    }
+    http.on(method, path, { body: { data: { [member]: [], hasNextPage: false, total: 0 } } })
+    await expect(read()).resolves.toBeDefined()
   })
 
   it('a list or an object is an answer, and the payload is read from `data` even when it is null', async () => {

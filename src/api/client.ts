@@ -65,6 +65,19 @@ export function payload<T>(response: ApiResponse): T {
   return body.data
 }
 
+/**
+ * The payload of an answer that carries a list under `member`. A payload without that list is
+ * not this endpoint's answer (a proxy's, a half-written one), so it fails like a 500 and is
+ * never read as "nothing there".
+ */
+export function payloadWithList<K extends string>(response: ApiResponse, member: K): Record<string, unknown> & Record<K, unknown[]> {
+  const data = payload<unknown>(response)
+  if (!data || typeof data !== 'object' || !Array.isArray((data as Record<string, unknown>)[member])) {
+    throw new ApiError(`the answer holds no ${member}`, response.status, response.data)
+  }
+  return data as Record<string, unknown> & Record<K, unknown[]>
+}
+
 export interface CustomRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE'
   url: string

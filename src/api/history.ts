@@ -1,5 +1,5 @@
 // The passenger's search history as the backend records it, page by page.
-import { api, payload } from './client'
+import { api, payloadWithList } from './client'
 import { requestPlatform } from '@/platform/device'
 import type { HistoryPage } from './contract'
 
@@ -7,8 +7,8 @@ export type { HistoryPage, SearchHistoryEntry } from './contract'
 
 /** One page, counted from 1. */
 export async function listHistory(page: number): Promise<HistoryPage> {
-  const data = payload<Partial<HistoryPage> | undefined>(await api.get(`/history/list?page=${page}&platform=${requestPlatform()}`))
-  return { history: Array.isArray(data?.history) ? data.history : [], hasNextPage: data?.hasNextPage === true }
+  const data = payloadWithList(await api.get(`/history/list?page=${page}&platform=${requestPlatform()}`), 'history')
+  return { history: data.history as HistoryPage['history'], hasNextPage: data.hasNextPage === true }
 }
 
 export async function removeHistoryItem(id: number): Promise<void> {

@@ -1,6 +1,6 @@
 // The offer details and its reviews: the details request, the reviews by page and the stored
 // translation of one review.
-import { api, ApiError, payload } from './client'
+import { api, ApiError, payload, payloadWithList } from './client'
 import type { BusOffer, PaymentMethod } from './contract'
 import { detailsAnswer, type DetailsRequest } from '@/lib/offerDetails'
 import { translatedContent } from '@/lib/reviews'
@@ -33,9 +33,9 @@ export async function getOfferDetails(request: DetailsRequest): Promise<OfferDet
 /** One page of the offer's reviews, counted from 1. */
 export async function getReviewsPage(offerId: string | number, page: number): Promise<ReviewsPage> {
   const query = new URLSearchParams({ id: String(offerId), page: String(page) })
-  const data = payload<Partial<ReviewsPage> | undefined>(await api.get(`/bus/comments?${query.toString()}`))
-  const total = Number(data?.total)
-  return { reviews: Array.isArray(data?.reviews) ? data.reviews : [], total: Number.isFinite(total) && total > 0 ? total : 0 }
+  const data = payloadWithList(await api.get(`/bus/comments?${query.toString()}`), 'reviews')
+  const total = Number(data.total)
+  return { reviews: data.reviews as ReviewsPage['reviews'], total: Number.isFinite(total) && total > 0 ? total : 0 }
 }
 
 /** The review's comment in the user's language (markup); an answer without one is a failure. */

@@ -1,5 +1,5 @@
 // Route subscriptions: notices of discounts on a route, in one or both directions.
-import { api, payload } from './client'
+import { api, payload, payloadWithList } from './client'
 import type { SubscribeResult } from './contract'
 import type { Subscription } from './contract'
 import type { SubscribeRequest, SetActiveRequest } from './contract'
@@ -17,9 +17,7 @@ export async function subscribe(request: SubscribeRequest): Promise<SubscribeRes
 }
 
 export async function listSubscribes(): Promise<Subscription[]> {
-  const data = payload<{ subscribes?: unknown } | undefined>(await api.get('/subscribes/list'))
-  const list = Array.isArray(data?.subscribes) ? data.subscribes : []
-  return list.filter((s): s is Subscription => typeof s === 'object' && s !== null && typeof (s as Subscription).id === 'number')
+  return payloadWithList(await api.get('/subscribes/list'), 'subscribes').subscribes.filter((s): s is Subscription => typeof s === 'object' && s !== null && typeof (s as Subscription).id === 'number')
 }
 
 export async function setSubscribeActive(request: SetActiveRequest): Promise<void> {
