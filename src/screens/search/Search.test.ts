@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { type OpenOptions, openAt } from '@/test/harness'
-import { deferred, fieldIn, getAllByTestId, leaveField, pass, pressEnter, queryByTestId, screenText, tapField, typeInto } from '@/test/screen'
-import type { FakeHttp, Reply } from '@/test/http'
+import { deferred, fieldIn, getAllByTestId, getByRole, leaveField, pass, pressEnter, queryByTestId, screenText, tap, tapField, typeInto } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, badFirst, type FakeHttp, type Reply } from '@/test/http'
 import { events } from '@/app/events'
 import { isoDay } from '@/lib/dates'
 import type { CityRecord } from '@/store/types'
@@ -100,16 +100,26 @@ describe('Search: suggestion search', () => {
     expect(suggestionNames()).toEqual(['Chișinău', 'Iași'])
   })
 
-  it('a failed search clears the bar and keeps the list', async () => {
-    const { http } = await open()
-    await typeInto(fromInput(), 'Ia')
-    await pass(600)
-    http.on('POST', '/search/get-countries', 'network-error')
-    await typeInto(fromInput(), 'Iaz')
-    await pass(600)
-    expect(queryByTestId('city-list-loading')).toBeNull()
-    expect(suggestionNames()).toEqual(['Chișinău', 'Iași'])
-  })
+  it.each([...BAD_FIRST_ANSWERS, ['a dropped connection', 'network-error' as Reply]])(
+    '%s for a search stops the bar and is a failure with "Try again", not the rows of the text before',
+    async (_name, bad) => {
+      const { http } = await open()
+      await typeInto(fromInput(), 'Ia')
+      await pass(600)
+      http.on('POST', '/search/get-countries', badFirst(bad, suggestionsAnswer([kyiv])))
+      await typeInto(fromInput(), 'Ky')
+      await pass(600)
+      expect(queryByTestId('city-list-loading')).toBeNull()
+      expect(suggestionNames()).toEqual([])
+      // What is not on screen cannot be taken with Enter either.
+      await pressEnter(fromInput())
+      expect(fromInput().value).toBe('Ky')
+      await tap(getByRole('button', { name: 'Try again' }))
+      await pass(50)
+      expect(sentTexts(http)).toEqual(['Ia', 'Ky', 'Ky'])
+      expect(suggestionNames()).toEqual(['Kyiv'])
+    },
+  )
 
   it('a slow first answer arriving after a second one does not replace it', async () => {
     const slow = deferred<Reply>()
