@@ -1,7 +1,7 @@
 // The booking requests: the booking screen's (the seat plan of the service's own, the linked
 // booking system's plan, the booking itself) and the user's bookings after they were made.
 import { api, ApiError, payload } from './client'
-import { truthValue } from '@/lib/stored'
+import { isRecord, truthValue } from '@/lib/stored'
 import type { OwnPlanRequest } from '@/lib/ownSeatPlan'
 import type { BookingBody } from '@/lib/bookingRequest'
 import type { BusOffer } from './bus'
@@ -17,19 +17,31 @@ import type {
   ReviewItems,
 } from './contract'
 
-/** The own plan for the passenger whose turn it is: the answer's `template`, as sent (lib/ownSeatPlan.ts reads it). */
-export async function ownSeatPlan(request: OwnPlanRequest): Promise<unknown> {
+/**
+ * The own plan for the passenger whose turn it is: the answer's `template`, as sent
+ * (lib/ownSeatPlan.ts reads it). An answer without a list of floors is a failure, not a plan
+ * without seats.
+ */
+export async function ownSeatPlan(request: OwnPlanRequest): Promise<unknown[]> {
   // The members go in this order.
   const body: OwnPlanRequest = { bus_id: request.bus_id, bus_time_id: request.bus_time_id, date: request.date, bus_price_id: request.bus_price_id }
-  const data = payload<{ template?: unknown } | undefined>(await api.post('/bus/search-seats', body))
-  return data?.template
+  const response = await api.post('/bus/search-seats', body)
+  const data = payload<{ template?: unknown } | undefined>(response)
+  const template = isRecord(data) ? data.template : undefined
+  if (!Array.isArray(template)) throw new ApiError('own seat plan: answer without a template', response.status, response.data)
+  return template
 }
 
-/** The linked booking system's plan: `seats1` of the answer body itself (this answer has no `data`). */
-export async function linkedSeatPlan(intervalId: BusOffer['interval_id']): Promise<unknown> {
+/**
+ * The linked booking system's plan: `seats1` of the answer body itself (this answer has no
+ * `data`). A body without it is a failure, not a bus without free seats.
+ */
+export async function linkedSeatPlan(intervalId: BusOffer['interval_id']): Promise<Record<string, unknown>> {
   const response = await api.post<{ seats1?: unknown }>('/bus/get-bs-update2', { intervalId1: intervalId })
   const body = response.data as unknown
-  return typeof body === 'object' && body !== null ? (body as { seats1?: unknown }).seats1 : undefined
+  const seats1 = isRecord(body) ? body.seats1 : undefined
+  if (!isRecord(seats1)) throw new ApiError('linked seat plan: answer without seats1', response.status, body)
+  return seats1
 }
 
 export type BookingRequest = BookingBody<CityRecord, BusOffer>

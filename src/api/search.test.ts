@@ -64,15 +64,19 @@ describe('checkCalendar', () => {
     expect(http.last('/search/check-calendar')?.body).toEqual({ fromId: 1, toId: 2 })
   })
 
-  it('an answer without its payload fails rather than giving no dates', async () => {
+  it.each([
+    ['no payload', {}],
+    ['a payload without dates', { data: {} }],
+    ['dates that are not a list', { data: { dates: 'x' } }],
+  ])('%s fails rather than giving no dates', async (_name, body) => {
     const { http } = setUpApp()
-    http.on('POST', '/search/check-calendar', { body: {} })
+    http.on('POST', '/search/check-calendar', { body })
     await expect(checkCalendar(1, 2)).rejects.toThrow()
   })
 
-  it.each([[{ data: {} }], [{ data: { dates: 'x' } }]])('%j gives no dates', async (body) => {
+  it('an empty list of dates is an answer of no trip', async () => {
     const { http } = setUpApp()
-    http.on('POST', '/search/check-calendar', { body })
+    http.on('POST', '/search/check-calendar', { body: { data: { dates: [] } } })
     expect(await checkCalendar(1, 2)).toEqual([])
   })
 })

@@ -43,11 +43,15 @@ function isCalendarDate(value: unknown): value is Record<string, unknown> & { ye
   )
 }
 
-/** The days on which the route has trips, in any order; entries without a whole year, month and day are skipped. */
+/**
+ * The days on which the route has trips, in any order; entries without a whole year, month and
+ * day are skipped. A payload without a list of days is a failure, not "no trip on this route".
+ */
 export async function checkCalendar(fromId: number | string | undefined, toId: number | string | undefined): Promise<CalendarDate[]> {
-  const data = payload<Partial<CalendarPayload> | undefined>(await api.post('/search/check-calendar', { fromId, toId }))
-  const dates = isRecord(data) && Array.isArray(data.dates) ? data.dates : []
-  return dates
+  const response = await api.post('/search/check-calendar', { fromId, toId })
+  const data = payload<Partial<CalendarPayload> | undefined>(response)
+  if (!isRecord(data) || !Array.isArray(data.dates)) throw new ApiError('calendar: answer without a list of days', response.status, response.data)
+  return data.dates
     .filter(isCalendarDate)
     .map((d) => ({ year: d.year, month: d.month, day: d.day, highlight: d.highlight === true || d.highlight === 1 }))
 }

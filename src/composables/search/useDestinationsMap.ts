@@ -1,10 +1,11 @@
 // The destinations map's state: the places of the visible area as markers, the selection and the
-// trip it opens. The newest map move's answer wins; an answer that comes after the screen was
-// left opens nothing.
+// trip it opens. The newest map move's answer wins (`points`, the load the screen shows through
+// ScreenData: a failed first load is a failure with "Try again", a failed later one keeps the
+// markers); an answer that comes after the screen was left opens nothing.
 import { computed, ref, shallowRef } from 'vue'
 import { useAppStore, type AppStore } from '@/store'
 import { useNav, type Nav } from '@/app/navigation'
-import { getCityDetails, getDots, type MapPoint, type VisibleArea } from '@/api/maps'
+import { getCityDetails, getDots, type DotsRequest, type MapPoint, type VisibleArea } from '@/api/maps'
 import type { LatLng, MapBounds, MarkerSpec } from '@/platform/map/mapView'
 import { storage } from '@/platform/storage'
 import { newestWins } from '@/lib/latest'
@@ -22,6 +23,7 @@ import {
 } from '@/lib/mapPoints'
 import { gtmPageView } from '@/services/analytics'
 import { reportFailure } from '@/app/reportFailure'
+import { useLoad } from '@/composables/useLoad'
 
 interface Marker {
   point: MapPoint
@@ -42,7 +44,7 @@ export function useDestinationsMap(store: AppStore = useAppStore(), nav: Nav = u
   /** 0 nothing asked yet, 1 the first request is under way, 2 points have come. */
   const firstMapIsLoading = ref<0 | 1 | 2>(0)
 
-  const dots = newestWins()
+  const points = useLoad((request: DotsRequest) => getDots(request), { what: 'map: points' })
   const details = newestWins()
   let shown = false
 
@@ -66,7 +68,7 @@ export function useDestinationsMap(store: AppStore = useAppStore(), nav: Nav = u
   function leave(): void {
     shown = false
     details.cancel()
-    dots.cancel()
+    points.cancel()
     isLoading.value = false
   }
 
@@ -74,20 +76,18 @@ export function useDestinationsMap(store: AppStore = useAppStore(), nav: Nav = u
     const visible = area.value
     if (!visible || visible.x1 === visible.x2) return
     if (firstMapIsLoading.value === 0) firstMapIsLoading.value = 1
-    const zoomAtRequest = Math.round(zoom.value)
-    try {
-      const answer = await dots.run(() => getDots({ homeId: homeId(), zoom: zoomAtRequest, ...visible }))
-      if (answer.stale) return
-      const built = zoom.value
-      markers.value = answer.value.map((point) => ({ point, picture: markerPicture(point, built) }))
-      activeId.value = null
-      home.value = answer.value.find(isHomePoint) ?? null
-      firstMapIsLoading.value = 2
-      performance.mark('EuropeMap:ready')
-    } catch (e) {
-      reportFailure('map: points not loaded', e)
+    const outcome = await points.load({ homeId: homeId(), zoom: Math.round(zoom.value), ...visible })
+    if (outcome.status === 'stale') return
+    if (outcome.status === 'failed') {
       firstMapIsLoading.value = 0
+      return
     }
+    const built = zoom.value
+    markers.value = outcome.value.map((point) => ({ point, picture: markerPicture(point, built) }))
+    activeId.value = null
+    home.value = outcome.value.find(isHomePoint) ?? null
+    firstMapIsLoading.value = 2
+    performance.mark('EuropeMap:ready')
   }
 
   const events = {
@@ -148,5 +148,5 @@ export function useDestinationsMap(store: AppStore = useAppStore(), nav: Nav = u
     }
   }
 
-  return { zoom, center, home, selectedMarker, isLoading, firstMapIsLoading, markerSpecs, events, open, leave, openBusList }
+  return { zoom, center, home, selectedMarker, isLoading, firstMapIsLoading, points, askForPoints, markerSpecs, events, open, leave, openBusList }
 }

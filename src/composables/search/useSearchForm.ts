@@ -5,9 +5,8 @@ import { computed, onUnmounted, reactive, ref, watch, type Ref } from 'vue'
 import { useNav } from '@/app/navigation'
 import { useAppStore } from '@/store'
 import { languageById } from '@/store/languages'
-import { getCountries, getCountriesById } from '@/api/search'
-import { debounce } from '@/lib/debounce'
-import { newestWins } from '@/lib/latest'
+import { getCountriesById } from '@/api/search'
+import { useCitySuggestions } from './useCitySuggestions'
 import { events } from '@/app/events'
 import { isoDay, longDate, parseIsoDay } from '@/lib/dates'
 import { readRecentCities, rememberCity } from '@/store/recentCities'
@@ -43,16 +42,19 @@ export function useSearchForm(options: SearchFormOptions = {}) {
   const focusOn = ref<Focus>('')
   /** The value a field had before the passenger started rewriting it. */
   const kept = reactive<Record<FieldName, FieldValue | null>>({ from: null, to: null })
-  const countries = ref<CityRecord[]>([])
+  const cityLoad = useCitySuggestions(SUGGESTION_PAUSE_MS, 'search: suggestions')
+  const countries = cityLoad.cities
   const history = ref<CityRecord[]>([])
   /** The last text typed into each field. */
   const lastTyped = reactive<Record<FieldName, string>>({ from: '', to: '' })
-  const cityListIsLoading = ref(false)
+  const cityListIsLoading = cityLoad.searching
   const researchIsLoading = ref(false)
 
   const other = (name: FieldName): FieldName => (name === 'from' ? 'to' : 'from')
 
+  // A failed search shows its failure, not rows that answered another text: none to take either.
   const suggestions = computed(() => {
+    if (!cityLoad.shown.value) return []
     const base = countries.value.length ? countries.value : history.value
     const taken = [from.value, to.value].filter(holdsCity).map((v) => v.city.id)
     return base.filter((c) => !taken.includes(c.id))
@@ -66,21 +68,6 @@ export function useSearchForm(options: SearchFormOptions = {}) {
   })
 
   // -- suggestions --------------------------------------------------------------------------
-
-  const latest = newestWins()
-  const searchLater = debounce((text: string) => void suggest(text), SUGGESTION_PAUSE_MS)
-
-  async function suggest(text: string): Promise<void> {
-    try {
-      const answer = await latest.run(() => getCountries(text))
-      if (answer.stale) return
-      countries.value = answer.value
-    } catch (e) {
-      reportFailure('search: suggestions failed', e)
-    }
-    // A search still waiting for its pause keeps the bar running.
-    if (!searchLater.pending) cityListIsLoading.value = false
-  }
 
   /** The key release matters for Enter only: the search follows the text, however it changed. */
   function keyReleased(name: FieldName, event?: KeyboardEvent): void {
@@ -163,9 +150,7 @@ export function useSearchForm(options: SearchFormOptions = {}) {
   function textChanged(name: FieldName, text: string): void {
     fields[name].value = { ...fields[name].value, text }
     if (focusOn.value !== '') lastTyped[focusOn.value] = text
-    if (text === '') return
-    cityListIsLoading.value = true
-    searchLater(text)
+    cityLoad.typed(text)
   }
 
   async function swap(): Promise<void> {
@@ -250,8 +235,6 @@ export function useSearchForm(options: SearchFormOptions = {}) {
 
   onUnmounted(() => {
     unsubscribe()
-    searchLater.cancel()
-    latest.cancel()
     for (const timer of restoreTimers) clearTimeout(timer)
   })
 
@@ -263,6 +246,8 @@ export function useSearchForm(options: SearchFormOptions = {}) {
     countries,
     history,
     suggestions,
+    /** The suggestion search, as ScreenData shows it, and its "Try again". */
+    suggestionLoad: cityLoad,
     cityListIsLoading,
     researchIsLoading,
     rewriting,

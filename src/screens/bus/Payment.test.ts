@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
-import { deferred, lastNotice, getAllByTestId as $$, queryByTestId as $, screenText, settle } from '@/test/screen'
-import { CAPTIVE_PORTAL_PAGE, type Handler, type RecordedRequest, type Reply } from '@/test/http'
+import { deferred, getByRole, lastNotice, getAllByTestId as $$, queryByRole, queryByTestId as $, screenText, settle, tap } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, CAPTIVE_PORTAL_PAGE, badFirst, type Handler, type RecordedRequest, type Reply } from '@/test/http'
 import { offer, passenger } from '@/test/bookingFixtures'
 import type { BusOffer } from '@/api/bus'
 import type { Passenger } from '@/lib/bookingTypes'
@@ -109,7 +109,8 @@ const tapSeat = async (n: string, root?: string) => {
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   await settle(4)
 }
-const bookButton = () => $('book') as HTMLElement & { disabled: boolean }
+const bookButton = () => getByRole('button', { name: /Book$/ }) as HTMLElement & { disabled: boolean }
+const commentField = () => getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement
 const seatsOnCards = () => $$('passenger-seat').map((s) => s.textContent)
 const planBodies = (http: { sent: (p: string) => RecordedRequest[] }) => http.sent('/bus/search-seats').map((r) => r.body)
 
@@ -200,6 +201,52 @@ describe('Payment: the own seat plan', () => {
   })
 })
 
+describe('Payment: a seat plan that did not come', () => {
+  const linkedOffer = () => offer({ has_seats: 0, bus_template: null, bs_id: 5, interval_id: 800003, bsDetails: { reserve: '1', buy: '1', has_plan: '1', lock_min: 30 } })
+  const BAD_PLANS: [string, Reply][] = [...BAD_FIRST_ANSWERS, ['an answer without its plan', { body: { data: {}, seats1: null } }]]
+  const failureShown = () => queryByRole('alert') !== null && queryByRole('button', { name: 'Try again' }) !== null
+
+  it.each(BAD_PLANS)('own plan, %s first: a failure with "Try again" in place of the seats, which brings them', async (_name, bad) => {
+    const { http } = await openPayment({ fake: (h) => h.on('POST', '/bus/search-seats', badFirst(bad, ownPlanHandler)) })
+    await until(failureShown)
+    expect($('own-seats')).toBeNull()
+    await tap(getByRole('button', { name: 'Try again' }))
+    await until(() => seat('1')?.getAttribute('aria-label') === 'Seat 1, 34.00 EUR, free')
+    expect(planBodies(http)).toHaveLength(2)
+    expect(queryByRole('alert')).toBeNull()
+  })
+
+  it("own plan: a failed plan for the next passenger's tariff is a failure, not the first passenger's prices that no tap takes", async () => {
+    const { http } = await openPayment()
+    http.on('POST', '/bus/search-seats', badFirst({ status: 500, body: { message: 'Server Error' } }, ownPlanHandler))
+    await tapSeat('1')
+    await until(failureShown)
+    await tap(getByRole('button', { name: 'Try again' }))
+    await until(() => seat('2')?.getAttribute('aria-label') === 'Seat 2, 17.00 EUR, free')
+    expect(planBodies(http).map((b) => (b as { bus_price_id: number }).bus_price_id)).toEqual([10, 12, 12])
+    await tapSeat('2')
+    expect(seatsOnCards()).toEqual(['1', '2'])
+  })
+
+  it.each(BAD_PLANS)('linked plan, %s first: a failure with "Try again", never the no-seats notice, which brings the seats', async (_name, bad) => {
+    await openPayment({ bus: linkedOffer(), fake: (h) => h.on('POST', '/bus/get-bs-update2', badFirst(bad, linkedAnswer)) })
+    await until(failureShown)
+    expect($('no-linked-seats')).toBeNull()
+    expect($('linked-seats')).toBeNull()
+    expect(bookButton().disabled).toBe(true)
+    await tap(getByRole('button', { name: 'Try again' }))
+    await until(() => seat('4', 'linked-seats') !== null)
+    expect(queryByRole('alert')).toBeNull()
+  })
+
+  it('linked plan without a connection: the offline picture with "Try again", which brings the seats', async () => {
+    await openPayment({ bus: linkedOffer(), fake: (h) => h.on('POST', '/bus/get-bs-update2', badFirst('network-error', linkedAnswer)) })
+    await until(() => screenText().includes('Check your internet connection'))
+    await tap(getByRole('button', { name: 'Try again' }))
+    await until(() => seat('4', 'linked-seats') !== null)
+  })
+})
+
 describe('Payment: the linked seat plan', () => {
   const linked = () => offer({ has_seats: 0, bus_template: null, bs_id: 5, interval_id: 800003, bsDetails: { reserve: '1', buy: '1', has_plan: '1', lock_min: 30 }, busDetails: 'Carrier Ltd.' })
 
@@ -264,7 +311,8 @@ describe('Payment: the linked seat plan', () => {
     })
     // Away and back with other passengers (a new visit of the passengers screen): the plan is asked for again.
     await router.push('/booking-completed')
-    await settle(4)
+    // Back only once the confirmation's page transition has ended: a back during it is no visit.
+    await until(() => $('book')?.closest('.ion-page')?.classList.contains('ion-page-hidden') === true)
     await store.dispatch('bus/passengers', [adult, passenger({ id: 5, firstName: 'Eva' })])
     router.back()
     await until(() => http.sent('/bus/get-bs-update2').length === 2 && seat('9', 'linked-seats') !== null)
@@ -288,11 +336,11 @@ describe('Payment: the booking', () => {
     const resets: unknown[] = []
     events.on('reset-bus', (v) => resets.push(v))
     const { http, router, store, events: tags } = await openPayment({ bus: cash() })
-    const comment = $('comment') as HTMLTextAreaElement
+    const comment = commentField()
     comment.value = 'Window please'
     comment.dispatchEvent(new Event('input', { bubbles: true }))
     await settle()
-    ;($('book') as HTMLElement).click()
+    bookButton().click()
     await until(() => router.currentRoute.value.name === 'BookingCompleted')
     const body = http.last('/booking/create2')?.body as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['cityFrom', 'cityTo', 'date', 'bus', 'passengers', 'platform', 'addressFrom', 'addressTo', 'busCountryFromId', 'busCountryToId', 'comment', 'intervalId', 'paymentMethodId', 'doNotCall'])
@@ -308,16 +356,16 @@ describe('Payment: the booking', () => {
     router.back()
     await until(() => router.currentRoute.value.name === 'Payment')
     await settle(4)
-    ;($('book') as HTMLElement).click()
+    bookButton().click()
     await settle(4)
     expect(http.sent('/booking/create2')).toHaveLength(1)
   })
 
   it('not ticking the call box sends doNotCall 1; an offer with no known method sends 0', async () => {
     const { http, router } = await openPayment({ bus: offer({ has_seats: 0, bus_template: null, payment_methods: [5] }) })
-    ;($('want-call') as HTMLElement).click()
+    getByRole('checkbox', { name: 'I want to be called by the operator' }).click()
     await settle()
-    ;($('book') as HTMLElement).click()
+    bookButton().click()
     await until(() => router.currentRoute.value.name === 'BookingCompleted')
     expect(http.last('/booking/create2')?.body).toMatchObject({ paymentMethodId: 0, doNotCall: 1 })
   })
@@ -325,8 +373,8 @@ describe('Payment: the booking', () => {
   it('a double tap on the button sends one booking', async () => {
     const held = deferred<Reply>()
     const { http } = await openPayment({ bus: cash(), fake: (h) => h.on('POST', '/booking/create2', () => held.promise) })
-    ;($('book') as HTMLElement).click()
-    ;($('book') as HTMLElement).click()
+    bookButton().click()
+    bookButton().click()
     await settle(4)
     expect(http.sent('/booking/create2')).toHaveLength(1)
     held.resolve({ body: { data: { bookingId: 32, from: 'Chisinau', to: 'Iasi', date: '2026-03-05', price: 75, currency: 'EUR' } } })
@@ -339,24 +387,24 @@ describe('Payment: the booking', () => {
     ["answered by a captive portal's page", { status: 200, body: CAPTIVE_PORTAL_PAGE }, 'Not booked. Please try again.'],
   ])('a booking %s says so, re-enables the button and keeps what was entered', async (_name, reply, told) => {
     const { http, router, store } = await openPayment({ bus: cash(), fake: (h) => h.on('POST', '/booking/create2', reply) })
-    const comment = $('comment') as HTMLTextAreaElement
+    const comment = commentField()
     comment.value = 'Window please'
     comment.dispatchEvent(new Event('input', { bubbles: true }))
     const passengersBefore = store.state.bus.passengers
-    ;($('book') as HTMLElement).click()
+    bookButton().click()
     await settle(6)
     await vi.waitFor(() => expect(lastNotice()).toBe(told))
     expect(router.currentRoute.value.name).toBe('Payment')
     expect(bookButton().disabled).toBe(false)
     expect(http.sent('/booking/create2')).toHaveLength(1)
-    expect(($('comment') as HTMLTextAreaElement).value).toBe('Window please')
+    expect(commentField().value).toBe('Window please')
     expect(store.state.bus.passengers).toEqual(passengersBefore)
   })
 
   it('a booking with no passengers is never sent', async () => {
     const { http } = await openPayment({ bus: cash(), passengers: [] })
     expect(bookButton().disabled).toBe(true)
-    ;($('book') as HTMLElement).click()
+    bookButton().click()
     await settle(4)
     expect(http.sent('/booking/create2')).toHaveLength(0)
   })
@@ -386,7 +434,7 @@ describe('Payment: the booking', () => {
     expect(seat('4')?.disabled).toBe(true)
     await settle(4)
     expect(planBodies(http)).toHaveLength(1)
-    ;($('book') as HTMLElement).click()
+    bookButton().click()
     await until(() => router.currentRoute.value.name === 'BookingCompleted')
     const sent = (http.last('/booking/create2')?.body as { passengers: Passenger[] }).passengers
     expect(sent.map((p) => [p.firstName, p.seat, p.withoutSeat])).toEqual([
@@ -404,7 +452,7 @@ describe('Payment: the search form after a booking', () => {
     await router.push(`/bus/${bus.id}/payment`)
     await settle(6)
     await wait(150)
-    ;($('book') as HTMLElement).click()
+    bookButton().click()
     await until(() => router.currentRoute.value.name === 'BookingCompleted')
     expect(store.state.search).toMatchObject({ cityFrom: {}, cityTo: {}, date: null })
     expect(store.state.bus.passengers).toEqual([])

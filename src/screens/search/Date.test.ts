@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { Reply } from '@/test/http'
+import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
 import { isoDay } from '@/lib/dates'
 import type { CalendarDate } from '@/api/search'
 import { type OpenOptions, openAt } from '@/test/harness'
-import { deferred, pass, queryByTestId } from '@/test/screen'
+import { deferred, getByRole, getByTestId, pass, queryByRole, queryByTestId, screenText, tap } from '@/test/screen'
 
 // jsdom has no ResizeObserver; the calendar only uses it to follow its width.
 vi.stubGlobal(
@@ -28,11 +28,11 @@ beforeAll(async () => {
 }, 30_000)
 
 /** The search form first, then the calendar on top of it, as the date button opens it. */
-async function openCalendar(reply: Reply | Promise<Reply>, options: OpenOptions = {}) {
+async function openCalendar(reply: Reply | Promise<Reply> | Handler, options: OpenOptions = {}) {
   const harness = await openAt('/search', {
     now: options.now ?? now,
     state: { search: { cityFrom: chisinau, cityTo: iasi }, ...options.state },
-    fake: (http) => http.on('POST', '/search/check-calendar', () => reply),
+    fake: (http) => http.on('POST', '/search/check-calendar', typeof reply === 'function' ? reply : () => reply),
   })
   await harness.router.push('/calendar')
   await pass(100)
@@ -64,7 +64,7 @@ describe('Date: loading the days', () => {
     expect(document.querySelector('.id-2026-03-13 .vc-dot')).toBeNull()
     // Nothing picked yet: no title, no apply button.
     expect(queryByTestId('calendar-title')).toBeNull()
-    expect(queryByTestId('apply')).toBeNull()
+    expect(queryByRole('button', { name: 'Apply' })).toBeNull()
   })
 
   it('names months and weekdays in the user language', async () => {
@@ -103,18 +103,35 @@ describe('Date: loading the days', () => {
     expect(disabled('2027-01-30')).toBe(true)
   })
 
-  it.each([
-    ['no dates', answer([])],
-    ['a failure', { status: 500 } as Reply],
-    ['a network failure', 'network-error' as Reply],
-  ])('%s: the no-trip notice names the route', async (_name, reply) => {
-    await openCalendar(reply)
+  it('no dates: the no-trip notice names the route', async () => {
+    await openCalendar(answer([]))
     expect(queryByTestId('bus-search-spinner')).toBeNull()
     expect(queryByTestId('date-picker')).toBeNull()
-    expect(queryByTestId('no-trip')?.querySelector('img')?.getAttribute('src')).toBe('/assets/img/cat/no-bus.png')
-    const notice = queryByTestId('no-trip')
-    expect(notice?.querySelector('h2')?.textContent).toBe('No bus')
-    expect(notice?.querySelector('p')?.textContent).toBe("Sorry, we don't have a bus on the route Chișinău – Iași")
+    const notice = getByTestId('no-trip')
+    expect(notice.querySelector('img')?.getAttribute('src')).toBe('/assets/img/cat/no-bus.png')
+    expect(getByRole('heading', { name: 'No bus' }, notice)).toBeTruthy()
+    expect(notice.querySelector('p')?.textContent).toBe("Sorry, we don't have a bus on the route Chișinău – Iași")
+  })
+
+  it.each(BAD_FIRST_ANSWERS)('%s as the first answer is a failure with "Try again", never the no-trip notice', async (_name, bad) => {
+    const { http } = await openCalendar(badFirst(bad, answer([trip(2, 12)])))
+    expect(queryByTestId('no-trip')).toBeNull()
+    expect(queryByTestId('date-picker')).toBeNull()
+    expect(getByRole('alert').textContent).not.toBe('')
+    await tap(getByRole('button', { name: 'Try again' }))
+    await pass(50)
+    expect(http.sent('/search/check-calendar')).toHaveLength(2)
+    expect(queryByTestId('date-picker')).not.toBeNull()
+    expect(disabled('2026-03-12')).toBe(false)
+  })
+
+  it('without a connection shows the offline picture with "Try again", then the days', async () => {
+    await openCalendar(badFirst('network-error', answer([trip(2, 12)])))
+    expect(screenText()).toContain('Check your internet connection')
+    expect(queryByTestId('no-trip')).toBeNull()
+    await tap(getByRole('button', { name: 'Try again' }))
+    await pass(50)
+    expect(disabled('2026-03-12')).toBe(false)
   })
 })
 
@@ -124,7 +141,7 @@ describe('Date: picking and applying', () => {
     await pickDay('2026-03-12')
     expect(queryByTestId('calendar-title')?.textContent).toBe('Thursday, March 12, 2026')
     expect(store.state.search.date).toBeNull()
-    queryByTestId('apply')?.click()
+    await tap(getByRole('button', { name: 'Apply' }))
     await pass(600)
     expect(isoDay(store.state.search.date as Date)).toBe('2026-03-12')
     expect(router.currentRoute.value.path).toBe('/search')
@@ -135,7 +152,7 @@ describe('Date: picking and applying', () => {
     await openCalendar(answer([trip(2, 12)]))
     await pickDay('2026-03-14')
     expect(queryByTestId('calendar-title')).toBeNull()
-    expect(queryByTestId('apply')).toBeNull()
+    expect(queryByRole('button', { name: 'Apply' })).toBeNull()
   })
 
   it('going back without applying keeps the date', async () => {

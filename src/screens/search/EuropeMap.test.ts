@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountApp, type HarnessOptions } from '@/test/harness'
-import { deferred, getByTestId as byTestId, queryByTestId as find, screenText, settle, tap } from '@/test/screen'
-import type { Handler, Reply } from '@/test/http'
+import { deferred, getByRole, queryByRole, queryByTestId as find, screenText, settle, tap } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
 import { fakeMapView, useMapView, type FakeMapView, type MapBounds } from '@/platform/map/mapView'
 import type { MapPoint } from '@/api/maps'
 
@@ -56,6 +56,8 @@ const settleMap = async (bounds: MapBounds = EUROPE, zoom?: number) => {
   await settle()
 }
 const markerOf = (id: number) => map.markers.find((m) => m.id === id)
+/** The selection's button, named by the trip it opens and its price. */
+const tripButton = () => getByRole('button', { name: / €$/ })
 
 describe('destinations map: points', () => {
   it('asks for nothing until the map reports its area, then for the points inside it from the home city', async () => {
@@ -96,6 +98,29 @@ describe('destinations map: points', () => {
     first.resolve(dots([homePoint]))
     await settle()
     expect(find('map-spinner')).toBeNull()
+  })
+
+  it.each(BAD_FIRST_ANSWERS)('%s as the first answer covers the map with a failure and "Try again", which brings the places', async (_name, bad) => {
+    const { http } = await openMapWithFake({ dotsReply: badFirst(bad, dots([homePoint, point(5)])) })
+    await settleMap()
+    expect(map.markers).toEqual([])
+    expect(find('map-spinner')).toBeNull()
+    expect(getByRole('alert').textContent).toMatch(/\S/)
+    await tap(getByRole('button', { name: 'Try again' }))
+    await settle()
+    expect(http.sent('/maps/get-dots')).toHaveLength(2)
+    expect(queryByRole('alert')).toBeNull()
+    expect(map.markers.map((m) => m.id)).toEqual([1, 5])
+  })
+
+  it('without a connection on the first load shows the offline picture with "Try again" over the map', async () => {
+    await openMapWithFake({ dotsReply: badFirst('network-error', dots([homePoint, point(5)])) })
+    await settleMap()
+    expect(screenText()).toContain('Check your internet connection')
+    await tap(getByRole('button', { name: 'Try again' }))
+    await settle()
+    expect(screenText()).not.toContain('Check your internet connection')
+    expect(map.markers.map((m) => m.id)).toEqual([1, 5])
   })
 
   it("a newer map move's points win over an older one's that answers later", async () => {
@@ -154,9 +179,9 @@ describe('destinations map: picking a place', () => {
   it('a tap selects the place, shows the trip with its price, and opens its offers without a date', async () => {
     const { http, router, store } = await pick(27, { state: { location: { selectedCurrentLocation: chisinau }, search: { date: new Date(2026, 2, 5) } } })
     expect(markerOf(27)).toMatchObject({ active: true, labelOpen: true })
-    expect(byTestId('map-open-trip').textContent?.replace(/\s+/g, ' ').trim()).toBe('Chișinău – Paris 59 €')
+    expect(tripButton().textContent?.replace(/\s+/g, ' ').trim()).toBe('Chișinău – Paris 59 €')
     http.on('POST', '/maps/get-city-details', { body: { data: { cityFrom: chisinau, cityTo: paris } } })
-    await tap('map-open-trip')
+    await tap(tripButton())
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/bus'))
     expect(http.last('/maps/get-city-details')?.body).toEqual({ fromId: 1, toId: 27 })
     expect(store.state.search).toMatchObject({ cityFrom: chisinau, cityTo: paris, date: null })
@@ -166,7 +191,7 @@ describe('destinations map: picking a place', () => {
     await pick(27)
     map.events?.mapClick()
     await settle()
-    await vi.waitFor(() => expect(find('map-open-trip')).toBeNull())
+    await vi.waitFor(() => expect(queryByRole('button', { name: / €$/ })).toBeNull())
     expect(map.markers.every((m) => !m.active)).toBe(true)
   })
 
@@ -181,15 +206,15 @@ describe('destinations map: picking a place', () => {
   it('a failed trip request enables the button again and keeps the selection', async () => {
     const { http, router } = await pick(27)
     http.on('POST', '/maps/get-city-details', 'network-error')
-    await tap('map-open-trip')
+    await tap(tripButton())
     expect(router.currentRoute.value.path).toBe('/europe-map')
-    expect(byTestId('map-open-trip').getAttribute('disabled')).not.toBe('true')
+    expect(tripButton().getAttribute('disabled')).not.toBe('true')
     expect(markerOf(27)?.active).toBe(true)
   })
 
   it('without a home point the button does nothing', async () => {
     const { http } = await pick(5, { dotsReply: dots([point(5), point(6)]) })
-    await tap('map-open-trip')
+    await tap(tripButton())
     expect(http.sent('/maps/get-city-details')).toEqual([])
   })
 
@@ -197,7 +222,7 @@ describe('destinations map: picking a place', () => {
     const held = deferred<Reply>()
     const { http, router, store } = await pick(27)
     http.on('POST', '/maps/get-city-details', () => held.promise)
-    await tap('map-open-trip')
+    await tap(tripButton())
     await router.push('/')
     await settle()
     held.resolve({ body: { data: { cityFrom: chisinau, cityTo: paris } } })

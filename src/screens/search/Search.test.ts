@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { type OpenOptions, openAt } from '@/test/harness'
-import { deferred, fieldIn, getAllByTestId, leaveField, pass, pressEnter, queryByTestId, screenText, tapField, typeInto } from '@/test/screen'
-import type { FakeHttp, Reply } from '@/test/http'
+import { deferred, fieldIn, getAllByTestId, getByRole, getByTestId, leaveField, pass, pressEnter, queryByRole, queryByTestId, screenText, tap, tapField, typeInto } from '@/test/screen'
+import { BAD_FIRST_ANSWERS, badFirst, type FakeHttp, type Reply } from '@/test/http'
 import { events } from '@/app/events'
 import { isoDay } from '@/lib/dates'
 import type { CityRecord } from '@/store/types'
@@ -100,16 +100,26 @@ describe('Search: suggestion search', () => {
     expect(suggestionNames()).toEqual(['Chișinău', 'Iași'])
   })
 
-  it('a failed search clears the bar and keeps the list', async () => {
-    const { http } = await open()
-    await typeInto(fromInput(), 'Ia')
-    await pass(600)
-    http.on('POST', '/search/get-countries', 'network-error')
-    await typeInto(fromInput(), 'Iaz')
-    await pass(600)
-    expect(queryByTestId('city-list-loading')).toBeNull()
-    expect(suggestionNames()).toEqual(['Chișinău', 'Iași'])
-  })
+  it.each([...BAD_FIRST_ANSWERS, ['a dropped connection', 'network-error' as Reply]])(
+    '%s for a search stops the bar and is a failure with "Try again", not the rows of the text before',
+    async (_name, bad) => {
+      const { http } = await open()
+      await typeInto(fromInput(), 'Ia')
+      await pass(600)
+      http.on('POST', '/search/get-countries', badFirst(bad, suggestionsAnswer([kyiv])))
+      await typeInto(fromInput(), 'Ky')
+      await pass(600)
+      expect(queryByTestId('city-list-loading')).toBeNull()
+      expect(suggestionNames()).toEqual([])
+      // What is not on screen cannot be taken with Enter either.
+      await pressEnter(fromInput())
+      expect(fromInput().value).toBe('Ky')
+      await tap(getByRole('button', { name: 'Try again' }))
+      await pass(50)
+      expect(sentTexts(http)).toEqual(['Ia', 'Ky', 'Ky'])
+      expect(suggestionNames()).toEqual(['Kyiv'])
+    },
+  )
 
   it('a slow first answer arriving after a second one does not replace it', async () => {
     const slow = deferred<Reply>()
@@ -164,7 +174,7 @@ describe('Search: choosing a city', () => {
   it.each([
     ['a tap', 'Chișinău, Moldova', null, (): unknown => tapSuggestion('Chișinău')],
     ['Enter', 'Chișinău', '2026-03-05', (): unknown => pressEnter(fromInput())],
-    ['the check button', 'Chișinău', '2026-03-05', (): unknown => queryByTestId('check', queryByTestId('field-from') ?? document)?.click()],
+    ['the check button', 'Chișinău', '2026-03-05', (): unknown => queryByRole('button', { name: 'Check' }, getByTestId('field-from'))?.click()],
   ])('%s puts the city in the field showing %j; the date becomes %s', async (_name, text, date, act) => {
     const { store } = await typed()
     await act()
@@ -173,7 +183,7 @@ describe('Search: choosing a city', () => {
     const chosen = store.state.search.date
     expect(chosen && isoDay(chosen)).toBe(date)
     // The arrival field is next.
-    expect(queryByTestId('check', queryByTestId('field-to') ?? document)).not.toBeNull()
+    expect(queryByRole('button', { name: 'Check' }, getByTestId('field-to'))).not.toBeNull()
     expect(recentIds()).toEqual([1])
   })
 
@@ -201,7 +211,7 @@ describe('Search: choosing a city', () => {
 
   it('the check button is enabled only with typed text and suggestions', async () => {
     await open({ cities: [] })
-    const check = () => queryByTestId('check', queryByTestId('field-from') ?? document) as HTMLElement & { disabled?: boolean }
+    const check = () => queryByRole('button', { name: 'Check' }, getByTestId('field-from')) as HTMLElement & { disabled?: boolean }
     expect(check().disabled).toBe(true)
     await typeInto(fromInput(), 'Zz')
     await pass(600)
@@ -243,7 +253,7 @@ describe('Search: rewriting a chosen field', () => {
     await tapField(fromInput())
     await pass(0)
     expect(fromInput().value).toBe('')
-    expect(queryByTestId('close-rewrite')).not.toBeNull()
+    expect(queryByRole('button', { name: 'Close' })).not.toBeNull()
     expect(screenText()).not.toContain('Search bus')
     // The other chosen city stays out of the list; the one being rewritten is offered again.
     expect(suggestionNames()).toEqual(['Chișinău', 'Kyiv'])
@@ -252,7 +262,7 @@ describe('Search: rewriting a chosen field', () => {
     expect(fromInput().value).toBe('')
     await pass(1)
     expect(fromInput().value).toBe('Chișinău, Moldova')
-    expect(queryByTestId('close-rewrite')).toBeNull()
+    expect(queryByRole('button', { name: 'Close' })).toBeNull()
     expect(queryByTestId('date-button')).not.toBeNull()
   })
 
@@ -271,10 +281,10 @@ describe('Search: rewriting a chosen field', () => {
     await open(chosen)
     await tapField(toInput())
     await pass(0)
-    queryByTestId('close-rewrite')?.click()
+    queryByRole('button', { name: 'Close' })?.click()
     await pass(0)
     expect(toInput().value).toBe('Iași, România')
-    expect(queryByTestId('swap')).not.toBeNull()
+    expect(queryByRole('button', { name: 'From? ⇅ To?' })).not.toBeNull()
   })
 
   it('on the research route leaving a field restores nothing', async () => {
@@ -292,7 +302,7 @@ describe('Search: swap, date and search buttons', () => {
   it('shows the date in the long form and the search button', async () => {
     await open(ready)
     expect(queryByTestId('date-button')?.textContent).toContain('Thursday, March 5, 2026')
-    expect(queryByTestId('search-button')).not.toBeNull()
+    expect(queryByRole('button', { name: 'Search bus' })).not.toBeNull()
   })
 
   it('uses the language of the user record', async () => {
@@ -302,18 +312,18 @@ describe('Search: swap, date and search buttons', () => {
 
   it('swap exchanges the fields and clears the date', async () => {
     const { store } = await open(ready)
-    queryByTestId('swap')?.click()
+    queryByRole('button', { name: 'From? ⇅ To?' })?.click()
     await pass(0)
     expect([fromInput().value, toInput().value]).toEqual(['Iași, România', 'Chișinău, Moldova'])
     expect(store.state.search.date).toBeNull()
     expect(store.state.search.cityFrom).toEqual(chisinau)
-    expect(queryByTestId('search-button')).toBeNull()
+    expect(queryByRole('button', { name: 'Search bus' })).toBeNull()
   })
 
   it('the date button writes fromPage and both cities, then opens the calendar', async () => {
     const { store, router, http } = await open({ state: { search: { cityFrom: chisinau, cityTo: iasi } } })
     http.on('POST', '/search/check-calendar', { body: { data: { dates: [] } } })
-    queryByTestId('swap')?.click()
+    queryByRole('button', { name: 'From? ⇅ To?' })?.click()
     await pass(0)
     queryByTestId('date-button')?.click()
     await pass(50)
@@ -332,7 +342,7 @@ describe('Search: swap, date and search buttons', () => {
     await pass(600)
     await pressEnter(toInput())
     await pass(0)
-    queryByTestId('search-button')?.click()
+    queryByRole('button', { name: 'Search bus' })?.click()
     await pass(50)
     expect(router.currentRoute.value.path).toBe('/bus')
     expect([store.state.search.cityFrom.id, store.state.search.cityTo.id]).toEqual([3, 4])

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { FakeHttp, Reply } from '@/test/http'
+import { BAD_FIRST_ANSWERS, badFirst, type FakeHttp, type Reply } from '@/test/http'
 import type { CityRecord } from '@/store/types'
 import { type OpenOptions, openAt } from '@/test/harness'
-import { deferred, getAllByTestId, pass, queryByTestId } from '@/test/screen'
+import { deferred, getAllByTestId, getByRole, getByTestId, pass, queryByTestId, screenText, tap } from '@/test/screen'
 
 const chisinau: CityRecord = { id: 1, city: 'Chișinău', country: 'Moldova', value: 'Chișinău, Moldova' }
 const iasi: CityRecord = { id: 2, city: 'Iași', country: 'România', value: 'Iași, România' }
@@ -26,7 +26,7 @@ function open(options: OpenOptions & { cities?: CityRecord[] } = {}) {
   })
 }
 
-const field = () => queryByTestId('city-name') as HTMLElement
+const field = () => getByTestId('city-name')
 const change = (text: string) => field().dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }))
 const rows = () => getAllByTestId('city').map((el) => `${el.querySelector('h2')?.textContent} ${el.querySelector('ion-note')?.textContent}`)
 const sentTexts = (http: FakeHttp) => http.sent('/search/get-countries').map((r) => (r.body as { search: string }).search)
@@ -58,18 +58,36 @@ describe('SearchCity', () => {
     expect(rows()).toHaveLength(2)
   })
 
-  it.each([
-    ['an error status', { status: 500 } as Reply],
-    ['no network', 'network-error' as Reply],
-  ])('%s clears the bar and keeps the rows', async (_name, reply) => {
+  it.each([...BAD_FIRST_ANSWERS, ['an empty body', { status: 200, body: '' } as Reply]])(
+    '%s for a search is a failure with "Try again", not the rows of the text before',
+    async (_name, bad) => {
+      const { http } = await open()
+      change('Ia')
+      await pass(200)
+      expect(rows()).toHaveLength(2)
+      http.on('POST', '/search/get-countries', badFirst(bad, { body: [kyiv] }))
+      change('Ky')
+      await pass(200)
+      expect(queryByTestId('city-list-loading')).toBeNull()
+      expect(rows()).toEqual([])
+      expect(getByRole('alert').textContent).toMatch(/\S/)
+      await tap(getByRole('button', { name: 'Try again' }))
+      await pass(50)
+      expect(sentTexts(http)).toEqual(['Ia', 'Ky', 'Ky'])
+      expect(rows()).toEqual(['Kyiv Ukraine'])
+    },
+  )
+
+  it('without a connection a search shows the offline picture with "Try again"', async () => {
     const { http } = await open()
+    http.on('POST', '/search/get-countries', badFirst('network-error', { body: [iasi] }))
     change('Ia')
     await pass(200)
-    http.on('POST', '/search/get-countries', reply)
-    change('Iaș')
-    await pass(200)
-    expect(queryByTestId('city-list-loading')).toBeNull()
-    expect(rows()).toHaveLength(2)
+    expect(screenText()).toContain('Check your internet connection')
+    expect(rows()).toEqual([])
+    await tap(getByRole('button', { name: 'Try again' }))
+    await pass(50)
+    expect(rows()).toEqual(['Iași România'])
   })
 
   it('a slow first answer arriving after a second one does not replace it', async () => {
@@ -103,7 +121,7 @@ describe('SearchCity', () => {
     const { store, router } = await open({ state: { location: { selectedCurrentLocation: iasi } }, cities: [iasi, kyiv] })
     change('I')
     await pass(200)
-    getAllByTestId('city')[0].click()
+    await tap(getAllByTestId('city')[0])
     await pass(50)
     expect(store.state.location.selectedCurrentLocation).toEqual(iasi)
     expect(JSON.parse(window.localStorage.getItem('selectedCurrentLocation') ?? 'null')).toEqual(iasi)
