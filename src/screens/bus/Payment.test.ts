@@ -352,9 +352,11 @@ describe('Payment: the booking', () => {
     expect(tags).toContainEqual(expect.objectContaining({ event: 'bookingCreated', booking_id: 31, from: 'Chisinau', to: 'Iasi', date: '2026-03-05', price: 75, currency: 'EUR', user_id: 7 }))
     expect(screenText()).toContain('Your request is being processed')
 
-    // Back on the booking screen, the button stays off: a second tap sends nothing.
+    // Back on the booking screen, the button stays off: a second tap sends nothing. Back only
+    // once the confirmation's page transition has ended: a back during it is no visit.
+    await until(() => $('book')?.closest('.ion-page')?.classList.contains('ion-page-hidden') === true)
     router.back()
-    await until(() => router.currentRoute.value.name === 'Payment')
+    await until(() => router.currentRoute.value.name === 'Payment' && queryByRole('button', { name: /Book$/ }) !== null)
     await settle(4)
     bookButton().click()
     await settle(4)
