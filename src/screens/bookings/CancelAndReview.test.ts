@@ -212,7 +212,7 @@ describe('AddReviewModal and EditReviewModal', () => {
 })
 
 describe('OldBooking', () => {
-  it('shows the two cities with blanks round the dash, and no title for an unknown id', async () => {
+  it('shows the two cities with blanks round the dash; an unknown id no title, and says the booking was not found', async () => {
     const first = await mountApp({ token: 'T', at: '/old-booking/7', fake: (h) => h.on('GET', '/booking/item/7', answer(details(7))) })
     await vi.waitFor(screenTitle)
     await settle(6)
@@ -220,8 +220,21 @@ describe('OldBooking', () => {
     expect(first.store.state.booking.booking.id).toBe(7)
     first.wrapper.unmount()
     await mountApp({ token: 'T', at: '/old-booking/999', fake: (h) => h.on('GET', '/booking/item/999', { status: 404, body: {} }) })
-    await vi.waitFor(screenTitle)
-    await settle(6)
+    await vi.waitFor(() => expect(getByRole('button', { name: 'Back to my tickets' })).toBeTruthy())
     expect(screenTitle()).toBe('')
+    expect(screenText()).toContain('Booking not found')
+  })
+
+  it.each<[string, Reply]>([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ["a captive portal's page", { status: 200, body: '<html><body><form>Sign in to the Wi-Fi</form></body></html>' }],
+  ])('with %s first: a failure with "Try again", which brings the title', async (_, bad) => {
+    let calls = 0
+    await mountApp({ token: 'T', at: '/old-booking/7', fake: (h) => h.on('GET', '/booking/item/7', () => (++calls === 1 ? bad : answer(details(7)))) })
+    await vi.waitFor(() => expect(getByRole('button', { name: 'Try again' })).toBeTruthy())
+    expect(screenTitle()).toBe('')
+    await tap(getByRole('button', { name: 'Try again' }))
+    await vi.waitFor(() => expect(screenTitle()).toBe('Chisinau – Iasi'))
+    expect(queryByRole('button', { name: 'Try again' })).toBeNull()
   })
 })
