@@ -9,8 +9,8 @@
  *   nav.back()
  *   if (nav.currentName() === 'BusList') …
  *
- * In templates: `<RouterLink :to="routeTo('History')">` and
- * `<ion-back-button :default-href="pathOf('Search')" />`.
+ * In templates: `<RouterLink :to="routeTo('History')">`, and a screen's back button by the name of
+ * the route it leads to without history: `<ScreenHeader back-to="Search" />`.
  *
  * A misspelled route name, a missing or unknown path parameter is a type error. Outside a
  * component (the push service), `navigation(router)` gives the same helper.

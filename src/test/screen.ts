@@ -91,7 +91,7 @@ function ionicFieldName(el: Element): string | undefined {
 
 /** Which elements take a role, implicitly or by Ionic's element, as our screens use them. */
 const ROLES: Record<string, string> = {
-  button: 'button, [role="button"], ion-button, ion-back-button, ion-item[button], input[type="button"], input[type="submit"]',
+  button: 'button, [role="button"], ion-button, ion-back-button, ion-menu-button, ion-item[button], input[type="button"], input[type="submit"]',
   link: 'a[href], [role="link"], ion-router-link',
   textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="email"], input[type="search"], textarea, ion-input, ion-textarea, ion-searchbar, [role="textbox"]',
   checkbox: 'input[type="checkbox"], ion-checkbox, [role="checkbox"]',
