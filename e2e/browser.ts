@@ -211,14 +211,37 @@ export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`).filter({ visible: true })
 }
 
+/**
+ * An element of the screen or dialog shown, by its role and whole accessible name (a text field
+ * by its label, a button by its text or aria-label). Playwright reads Ionic's shadow roots, so an
+ * ion-button is found by the name of its native button; earlier screens stay hidden in the page.
+ */
+export function byRole(page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) {
+  return page.getByRole(role, { name, exact: true }).filter({ visible: true })
+}
+
+/** A text field shown, by its label. */
+export const field = (page: Page, label: string | RegExp) => byRole(page, 'textbox', label)
+
+/** A button shown, by its name. */
+export const button = (page: Page, name: string | RegExp) => byRole(page, 'button', name)
+
+/** A link shown, by its name (an ion-button with a router link is a link). */
+export const link = (page: Page, name: string | RegExp) => byRole(page, 'link', name)
+
+/** Plain text shown (no role of its own), the whole text or a pattern. */
+export function shownText(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true })
+}
+
 /** An element's text as written (innerText would give the upper case of Material buttons). */
 export async function textOf(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 }
 
-/** Types into an ion-input key by key, as a user does. */
-export async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  const input = byTestId(page, id).locator('input')
+/** Types into a field key by key, as a user does: a field's locator, or the test id of an ion-input. */
+export async function typeInto(page: Page, target: string | Locator, text: string): Promise<void> {
+  const input = typeof target === 'string' ? byTestId(page, target).locator('input') : target
   await input.click()
   await input.pressSequentially(text)
 }
@@ -247,12 +270,12 @@ export async function registerToNameScreen(page: Page, account: { phone: string;
   })
   await page.goto('/register')
   await waitForIonic(page)
-  await typeInto(page, 'register-phone', account.phone)
-  await typeInto(page, 'register-name', account.name)
-  await typeInto(page, 'register-email', account.email)
-  await byTestId(page, 'register-submit').click()
+  await typeInto(page, field(page, 'Your Phone Number *'), account.phone)
+  await typeInto(page, field(page, 'Your Name *'), account.name)
+  await typeInto(page, field(page, 'Your Email *'), account.email)
+  await button(page, 'Create an account').click()
   await waitForPath(page, '/confirm-code')
-  await typeInto(page, 'code-input', FIXED_CODE)
+  await typeInto(page, field(page, 'Enter verification code'), FIXED_CODE)
   await waitForPath(page, '/add-name')
 }
 
