@@ -229,6 +229,9 @@ export const button = (page: Page, name: string | RegExp) => byRole(page, 'butto
 /** A link shown, by its name (an ion-button with a router link is a link). */
 export const link = (page: Page, name: string | RegExp) => byRole(page, 'link', name)
 
+/** The notice (role "alert") shown: an alert takes no name from its text, so it is found by its role alone. */
+export const notice = (page: Page) => page.getByRole('alert').filter({ visible: true })
+
 /** Plain text shown (no role of its own), the whole text or a pattern. */
 export function shownText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true })
