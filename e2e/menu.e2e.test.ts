@@ -2,10 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import {
-  byTestId,
+  button,
   DESKTOP,
+  field,
   formFields,
   launchBrowser,
+  link,
   openJourney,
   openMenu,
   screenReady,
@@ -52,7 +54,7 @@ describe('guest entry', () => {
     await page.goto('/intro/account')
     await waitForIonic(page)
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/create-guest-account')
-    await byTestId(page, 'enter-as-guest').dblclick()
+    await button(page, 'Enter as guest').dblclick()
     expect((await answered).status()).toBe(200)
     await atHome(page)
     expect(sentTo(journey, '/create-guest-account')).toHaveLength(1)
@@ -81,12 +83,12 @@ describe('sign-out on a phone', () => {
     const phone = journeyPhone(40)
     await page.goto('/register')
     await waitForIonic(page)
-    await typeInto(page, 'register-phone', phone)
-    await typeInto(page, 'register-name', 'Vasile Lupu')
-    await typeInto(page, 'register-email', 'vasile@mail.md')
-    await byTestId(page, 'register-submit').click()
+    await typeInto(page, field(page, 'Your Phone Number *'), phone)
+    await typeInto(page, field(page, 'Your Name *'), 'Vasile Lupu')
+    await typeInto(page, field(page, 'Your Email *'), 'vasile@mail.md')
+    await button(page, 'Create an account').click()
     await waitForPath(page, '/confirm-code')
-    await typeInto(page, 'code-input', FIXED_CODE)
+    await typeInto(page, field(page, 'Enter verification code'), FIXED_CODE)
     await atHome(page)
     await expect.poll(() => menuItems(page)).toContain('Tickets')
 
@@ -95,12 +97,12 @@ describe('sign-out on a phone', () => {
     expect(Object.keys(stored).filter((k) => ['access_token', 'refresh_token'].includes(k))).toEqual([])
     expect(JSON.parse(stored.tvl_user)).toEqual({ languageId: 3, languageCode: 'en' })
 
-    await byTestId(page, 'sign-in').click()
+    await link(page, 'SIGN IN').click()
     await waitForPath(page, '/login')
-    await typeInto(page, 'login-phone', phone)
-    await byTestId(page, 'login-submit').click()
+    await typeInto(page, field(page, 'Mobile Phone Number'), phone)
+    await button(page, 'SIGN IN').click()
     await waitForPath(page, '/confirm-code')
-    await typeInto(page, 'code-input', FIXED_CODE)
+    await typeInto(page, field(page, 'Enter verification code'), FIXED_CODE)
     await waitForPath(page, '/')
     const checks = sentTo(journey, '/verify')
     expect(checks).toHaveLength(2)
