@@ -232,6 +232,13 @@ export const link = (page: Page, name: string | RegExp) => byRole(page, 'link', 
 /** The notice (role "alert") shown: an alert takes no name from its text, so it is found by its role alone. */
 export const notice = (page: Page) => page.getByRole('alert').filter({ visible: true })
 
+/**
+ * The action sheet or alert shown, to tell its buttons from the screen's beneath. Their buttons
+ * are drawn inside the dialog; a modal's content stays in the page outside its dialog element, so
+ * what a modal holds is found on the page.
+ */
+export const shownDialog = (page: Page) => page.getByRole('dialog').filter({ visible: true })
+
 /** Plain text shown (no role of its own), the whole text or a pattern. */
 export function shownText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true })
@@ -273,14 +280,32 @@ export async function registerToNameScreen(page: Page, account: { phone: string;
   })
   await page.goto('/register')
   await waitForIonic(page)
+  await sendRegistration(page, account)
+  await enterCode(page)
+  await waitForPath(page, '/add-name')
+}
+
+/** Fills the registration form (in English) and sends it, on to the code screen. */
+export async function sendRegistration(page: Page, account: { phone: string; name: string; email: string }): Promise<void> {
   await typeInto(page, field(page, 'Your Phone Number *'), account.phone)
   await typeInto(page, field(page, 'Your Name *'), account.name)
   await typeInto(page, field(page, 'Your Email *'), account.email)
   await button(page, 'Create an account').click()
   await waitForPath(page, '/confirm-code')
-  await typeInto(page, field(page, 'Enter verification code'), FIXED_CODE)
-  await waitForPath(page, '/add-name')
 }
+
+/** Sends the sign-in form (in English) for the phone, on to the code screen. */
+export async function sendSignIn(page: Page, phone: string): Promise<void> {
+  await typeInto(page, field(page, 'Mobile Phone Number'), phone)
+  await button(page, 'SIGN IN').click()
+  await waitForPath(page, '/confirm-code')
+}
+
+/** The code field of the code screen (in English). */
+export const codeField = (page: Page) => field(page, 'Enter verification code')
+
+/** Types the code on the code screen. */
+export const enterCode = (page: Page, code = FIXED_CODE) => typeInto(page, codeField(page), code)
 
 /** A passenger signed in through the API, as the app stores him after the SMS step. */
 export interface Session {

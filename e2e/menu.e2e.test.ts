@@ -4,17 +4,18 @@ import type { Browser, Page } from 'playwright-core'
 import {
   button,
   DESKTOP,
-  field,
+  enterCode,
   formFields,
   launchBrowser,
   link,
   openJourney,
   openMenu,
   screenReady,
+  sendRegistration,
+  sendSignIn,
   sentTo,
   storedValues,
   textOf,
-  typeInto,
   waitForIonic,
   waitForPath,
 } from './browser'
@@ -83,12 +84,8 @@ describe('sign-out on a phone', () => {
     const phone = journeyPhone(40)
     await page.goto('/register')
     await waitForIonic(page)
-    await typeInto(page, field(page, 'Your Phone Number *'), phone)
-    await typeInto(page, field(page, 'Your Name *'), 'Vasile Lupu')
-    await typeInto(page, field(page, 'Your Email *'), 'vasile@mail.md')
-    await button(page, 'Create an account').click()
-    await waitForPath(page, '/confirm-code')
-    await typeInto(page, field(page, 'Enter verification code'), FIXED_CODE)
+    await sendRegistration(page, { phone, name: 'Vasile Lupu', email: 'vasile@mail.md' })
+    await enterCode(page)
     await atHome(page)
     await expect.poll(() => menuItems(page)).toContain('Tickets')
 
@@ -99,10 +96,8 @@ describe('sign-out on a phone', () => {
 
     await link(page, 'SIGN IN').click()
     await waitForPath(page, '/login')
-    await typeInto(page, field(page, 'Mobile Phone Number'), phone)
-    await button(page, 'SIGN IN').click()
-    await waitForPath(page, '/confirm-code')
-    await typeInto(page, field(page, 'Enter verification code'), FIXED_CODE)
+    await sendSignIn(page, phone)
+    await enterCode(page)
     await waitForPath(page, '/')
     const checks = sentTo(journey, '/verify')
     expect(checks).toHaveLength(2)

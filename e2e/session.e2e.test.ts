@@ -3,8 +3,7 @@
 // screen without its search.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { button, field, launchBrowser, openJourney, screenReady, sentTo, storedValues, typeInto, waitForIonic, waitForPath } from './browser'
-import { FIXED_CODE } from './standIn'
+import { button, enterCode, field, launchBrowser, openJourney, screenReady, sendSignIn, sentTo, storedValues, waitForIonic, waitForPath } from './browser'
 
 let browser: Browser
 
@@ -57,10 +56,8 @@ describe('an ended sign-in at start-up', () => {
     const { page } = journey
     await page.goto('/login')
     await waitForIonic(page)
-    await typeInto(page, field(page, 'Mobile Phone Number'), BLOCKED_PHONE)
-    await button(page, 'SIGN IN').click()
-    await waitForPath(page, '/confirm-code')
-    await typeInto(page, field(page, 'Enter verification code'), FIXED_CODE)
+    await sendSignIn(page, BLOCKED_PHONE)
+    await enterCode(page)
     await waitForPath(page, '/')
     // The status check runs at start-up.
     await page.reload()

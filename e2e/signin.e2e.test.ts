@@ -1,7 +1,7 @@
 // Signing in and registering with the code the stand-in sends, as a passenger does it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { button, field, formFields, launchBrowser, link, notice, openJourney, shownText, sentTo, storedValues, textOf, typeInto, waitForIonic, waitForPath } from './browser'
+import { button, codeField, enterCode, field, formFields, launchBrowser, link, notice, openJourney, sendRegistration, sentTo, shownText, storedValues, textOf, typeInto, waitForIonic, waitForPath } from './browser'
 import { DEMO_PHONE, FIXED_CODE, journeyPhone } from './standIn'
 
 let browser: Browser
@@ -14,15 +14,10 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const code = (page: Page) => field(page, 'Enter verification code')
-
 async function register(page: Page, phone: string, name: string): Promise<void> {
   await page.goto('/register')
   await waitForIonic(page)
-  await typeInto(page, field(page, 'Your Phone Number *'), phone)
-  await typeInto(page, field(page, 'Your Name *'), name)
-  await typeInto(page, field(page, 'Your Email *'), 'passenger@mail.md')
-  await button(page, 'Create an account').click()
+  await sendRegistration(page, { phone, name, email: 'passenger@mail.md' })
   await waitForPath(page, '/confirm-code')
 }
 
@@ -40,7 +35,7 @@ describe('sign-in', () => {
     expect(formFields(sentTo(journey, '/login')[0])).toEqual([['phone', DEMO_PHONE]])
     await expect.poll(() => textOf(shownText(page, /^Didn't receive it\?/))).toMatch(/^Didn't receive it\? Resend in (29|28) sec$/)
 
-    await typeInto(page, code(page), FIXED_CODE)
+    await enterCode(page)
     await waitForPath(page, '/')
     const stored = await storedValues(page)
     expect(stored.access_token).toMatch(/.{22,}/)
@@ -66,12 +61,12 @@ describe('registration', () => {
     const journey = await openJourney(browser)
     const { page } = journey
     await register(page, journeyPhone(21), 'Ion Rusu')
-    await typeInto(page, code(page), '9999')
+    await enterCode(page, '9999')
     await expect.poll(() => textOf(notice(page))).toBe('Wrong code number')
     expect(new URL(page.url()).pathname).toBe('/confirm-code')
 
-    await code(page).fill('')
-    await typeInto(page, code(page), FIXED_CODE)
+    await codeField(page).fill('')
+    await enterCode(page)
     await waitForPath(page, '/')
     expect(sentTo(journey, '/verify').map((r) => new URLSearchParams(r.postData() ?? '').get('code'))).toEqual(['9999', FIXED_CODE])
     await journey.context.close()
@@ -88,7 +83,7 @@ describe('registration', () => {
       await route.fulfill({ response, json: { ...body, data: { ...body.data, name: '' } } })
     })
     await register(page, journeyPhone(22), 'Maria Ciobanu')
-    await typeInto(page, code(page), FIXED_CODE)
+    await enterCode(page)
     await waitForPath(page, '/add-name')
 
     const save = button(page, 'Save')
