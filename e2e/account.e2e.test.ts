@@ -14,6 +14,7 @@ import {
   openJourney,
   openMenu,
   screenReady,
+  select,
   sendRegistration,
   sendSignIn,
   sentTo,
@@ -72,9 +73,6 @@ const bodies = (journey: Journey, path: string) => sentTo(journey, path).map((r)
 
 /** The field's value as the ion-input holds it. */
 const valueOf = (page: Page, label: string) => field(page, label).inputValue()
-// The language choice: a select, whose button Ionic names by its label and value.
-// Its native button lies under Ionic's drawing of the field, which takes the tap.
-const languageSelect = (page: Page) => page.locator('ion-select').filter({ visible: true, has: page.getByRole('button', { name: /^(Language|Язык), / }) })
 
 describe('settings', () => {
   it('changes the name and the language and back, the phone with its code, and deletes the account', async () => {
@@ -87,7 +85,7 @@ describe('settings', () => {
 
     // Name and language.
     await typeInto(page, field(page, 'Name'), ' Popescu')
-    await languageSelect(page).click()
+    await select(page, 'Language').click()
     // The sheet's choices are radio buttons.
     await byRole(page, 'radio', 'Русский').click()
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
@@ -96,7 +94,7 @@ describe('settings', () => {
     expect(bodies(journey, '/settings/save').at(-1)).toEqual({ name: 'Ion Creangă Popescu', languageId: 2 })
     expect(JSON.parse((await storedValues(page)).tvl_user)).toMatchObject({ name: 'Ion Creangă Popescu', languageId: 2, languageCode: 'ru' })
     await expectNoSeriousViolations(page)
-    await languageSelect(page).click()
+    await select(page, 'Язык').click()
     await byRole(page, 'radio', 'English').click()
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
     await button(page, 'Сохранить').click()

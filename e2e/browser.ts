@@ -239,6 +239,22 @@ export const notice = (page: Page) => page.getByRole('alert').filter({ visible: 
  */
 export const shownDialog = (page: Page) => page.getByRole('dialog').filter({ visible: true })
 
+/**
+ * The modal shown last. Its dialog element lies in its shadow root and what it holds is slotted
+ * into it, so what a modal holds is found from the modal element.
+ */
+export const shownModal = (page: Page) => page.locator('ion-modal').filter({ visible: true }).last()
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/**
+ * An Ionic select shown, by its label. Its native button (named "label, value") lies under
+ * Ionic's drawing of the field, which takes the tap, so the select itself is what is tapped.
+ */
+export function select(page: Page, label: string) {
+  return page.locator('ion-select').filter({ visible: true, has: page.getByRole('button', { name: new RegExp(`^${literally(label)}(, |$)`) }) })
+}
+
 /** Plain text shown (no role of its own), the whole text or a pattern. */
 export function shownText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true })
