@@ -255,6 +255,9 @@ export function select(page: Page, label: string) {
   return page.locator('ion-select').filter({ visible: true, has: page.getByRole('button', { name: new RegExp(`^${literally(label)}(, |$)`) }) })
 }
 
+/** The intro's "Get Started" at the foot of the screen; the bus above it, a second way on, has the same name. */
+export const getStarted = (page: Page) => page.locator('footer').filter({ visible: true }).getByRole('button', { name: 'Get Started', exact: true })
+
 /** Plain text shown (no role of its own), the whole text or a pattern. */
 export function shownText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true })

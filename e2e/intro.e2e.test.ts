@@ -5,6 +5,7 @@ import {
   button,
   field,
   formFields,
+  getStarted,
   launchBrowser,
   link,
   openJourney,
@@ -37,8 +38,7 @@ describe('first start', () => {
     await expect.poll(() => undefinedIonElements(page)).toEqual([])
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('IntroStart:ready').length)).toBe(1)
 
-    // The footer's button; the bus above it is a second way on, with the same name.
-    await page.locator('footer').filter({ visible: true }).getByRole('button', { name: 'Get Started', exact: true }).click()
+    await getStarted(page).click()
     await waitForPath(page, '/intro/language')
     await expect.poll(() => undefinedIonElements(page)).toEqual([])
     await button(page, 'English').click()
