@@ -14,6 +14,7 @@ import {
   launchBrowser,
   link,
   notice,
+  openDay,
   openJourney,
   registerToNameScreen,
   screenReady,
@@ -162,8 +163,7 @@ describe('accessibility of the built screens', () => {
     await waitForPath(page, '/calendar')
     await screenReady(page, 'Date')
     await check(page)
-    // A day of the calendar's own drawing, open for booking and not today.
-    await shownPage(page).locator('.vc-day:not(.is-not-in-month):not(.is-today) .vc-day-content:not(.vc-disabled)').first().click()
+    await openDay(page).click()
     await button(page, 'Apply').click()
     await waitForPath(page, '/search')
     await button(page, 'Search bus').click()

@@ -258,6 +258,12 @@ export function select(page: Page, label: string) {
 /** The intro's "Get Started" at the foot of the screen; the bus above it, a second way on, has the same name. */
 export const getStarted = (page: Page) => page.locator('footer').filter({ visible: true }).getByRole('button', { name: 'Get Started', exact: true })
 
+/**
+ * The first day of the month on the calendar shown that is open for booking, today aside. The
+ * days are the calendar library's drawing, found by its classes.
+ */
+export const openDay = (page: Page) => shownPage(page).locator('.vc-day:not(.is-not-in-month):not(.is-today) .vc-day-content:not(.vc-disabled)').first()
+
 /** Plain text shown (no role of its own), the whole text or a pattern. */
 export function shownText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true })
