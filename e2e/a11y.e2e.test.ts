@@ -22,6 +22,7 @@ import {
   shownModal,
   shownPage,
   signInThroughApi,
+  spinners,
   typeInto,
   waitForIonic,
   waitForPath,
@@ -202,7 +203,7 @@ describe('accessibility of the built screens', () => {
       if (ready.mark) await screenReady(page, ready.mark)
       if (ready.shows) await ready.shows.first().waitFor()
       // Lists that load show a spinner until their answer is on screen.
-      await expect.poll(() => page.getByRole('status', { name: 'Loading', exact: true }).filter({ visible: true }).count()).toBe(0)
+      await expect.poll(() => spinners(page).count()).toBe(0)
     }
 
     await open('/search2', { mark: 'Search2' })

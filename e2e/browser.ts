@@ -264,6 +264,9 @@ export const getStarted = (page: Page) => page.locator('footer').filter({ visibl
  */
 export const openDay = (page: Page) => shownPage(page).locator('.vc-day:not(.is-not-in-month):not(.is-today) .vc-day-content:not(.vc-disabled)').first()
 
+/** The loading spinners shown (a status named "Loading"). */
+export const spinners = (page: Page) => page.getByRole('status', { name: 'Loading', exact: true }).filter({ visible: true })
+
 /** Plain text shown (no role of its own), the whole text or a pattern. */
 export function shownText(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true })

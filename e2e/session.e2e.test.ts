@@ -3,7 +3,7 @@
 // screen without its search.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { button, enterCode, field, launchBrowser, openJourney, screenReady, sendSignIn, sentTo, storedValues, waitForIonic, waitForPath } from './browser'
+import { button, enterCode, field, launchBrowser, openJourney, screenReady, sendSignIn, sentTo, spinners, storedValues, waitForIonic, waitForPath } from './browser'
 
 let browser: Browser
 
@@ -27,7 +27,7 @@ async function enterAsGuest(page: Page): Promise<void> {
 }
 
 /** The spinners on the screen shown. */
-const spinnerShown = (page: Page) => page.getByRole('status', { name: 'Loading', exact: true }).filter({ visible: true }).count()
+const spinnerShown = (page: Page) => spinners(page).count()
 
 describe('an ended sign-in at start-up', () => {
   it('a stored token so long that the server answers 431 signs out and starts again at the intro', async () => {
