@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { FIXED_CODE } from './standIn'
 
 /** CHROMIUM_PATH, or the first chromium on PATH. */
@@ -266,6 +266,12 @@ export const openDay = (page: Page) => shownPage(page).locator('.vc-day:not(.is-
 
 /** The loading spinners shown (a status named "Loading"). */
 export const spinners = (page: Page) => page.getByRole('status', { name: 'Loading', exact: true }).filter({ visible: true })
+
+/** Waits until the bus list has been ready `count` times and shows no spinner: the list of the last search is on screen. */
+export async function busListShown(page: Page, count: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('BusList:ready').length)).toBeGreaterThanOrEqual(count)
+  await expect.poll(() => spinners(page).count()).toBe(0)
+}
 
 /** Plain text shown (no role of its own), the whole text or a pattern. */
 export function shownText(page: Page, text: string | RegExp) {

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import {
+  busListShown,
   button,
   byRole,
   byTestId,
@@ -17,7 +18,6 @@ import {
   sentTo,
   shownModal,
   shownPage,
-  spinners,
   textOf,
   typeInto,
   undefinedIonElements,
@@ -73,8 +73,7 @@ function searches(journey: Journey): { fromId: number; toId: number; date: strin
 /** A finished bus-list load: as many searches sent as `count` and the list on screen again. */
 async function listLoaded(journey: Journey, count: number): Promise<void> {
   await expect.poll(() => searches(journey).length).toBe(count)
-  await expect.poll(() => journey.page.evaluate(() => performance.getEntriesByName('BusList:ready').length)).toBeGreaterThanOrEqual(count)
-  await expect.poll(() => spinners(journey.page).count()).toBe(0)
+  await busListShown(journey.page, count)
 }
 
 // The day bar's buttons are named by the days they lead to; the journey reads the day shown.
