@@ -3,7 +3,32 @@
 // route the app's router is on, and the last test asks that every route of the table was met.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { byTestId, launchBrowser, openJourney, registerToNameScreen, screenReady, signInThroughApi, typeInto, waitForIonic, waitForPath, type Journey, type Session } from './browser'
+import type { Locator } from 'playwright-core'
+import {
+  button,
+  byTestId,
+  codeField,
+  enterCode,
+  field,
+  getStarted,
+  launchBrowser,
+  link,
+  notice,
+  openDay,
+  openJourney,
+  registerToNameScreen,
+  screenReady,
+  sendRegistration,
+  shownModal,
+  shownPage,
+  signInThroughApi,
+  spinners,
+  typeInto,
+  waitForIonic,
+  waitForPath,
+  type Journey,
+  type Session,
+} from './browser'
 import { expectNoSeriousViolations } from './axe'
 import { journeyPhone } from './standIn'
 import { routes } from '../src/app/routes'
@@ -73,32 +98,29 @@ describe('accessibility of the built screens', () => {
     // The viewport lets the passenger zoom.
     await expect.poll(() => page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
     await check(page)
-    await byTestId(page, 'get-started').click()
+    await getStarted(page).click()
     await waitForPath(page, '/intro/language')
     await check(page)
-    await byTestId(page, 'language-en').click()
+    await button(page, 'English').click()
     await waitForPath(page, '/intro/account')
     await check(page)
-    await byTestId(page, 'sign-in').click()
+    await link(page, 'SIGN IN').click()
     await waitForPath(page, '/login')
     await check(page)
     // With the sign-in error shown.
-    await typeInto(page, 'login-phone', '12')
-    await byTestId(page, 'login-submit').click()
-    await byTestId(page, 'sign-in-error').waitFor()
+    await typeInto(page, field(page, 'Mobile Phone Number'), '12')
+    await button(page, 'SIGN IN').click()
+    await notice(page).first().waitFor()
     await check(page)
-    await byTestId(page, 'to-register').click()
+    await link(page, 'Create an account').click()
     await waitForPath(page, '/register')
     await check(page)
-    await typeInto(page, 'register-phone', journeyPhone(80))
-    await typeInto(page, 'register-name', 'Vera Lungu')
-    await typeInto(page, 'register-email', 'vera@mail.md')
-    await byTestId(page, 'register-submit').click()
-    await waitForPath(page, '/confirm-code')
+    await sendRegistration(page, { phone: journeyPhone(80), name: 'Vera Lungu', email: 'vera@mail.md' })
+    await codeField(page).waitFor()
     await check(page)
     // With the refusal shown.
-    await typeInto(page, 'code-input', '9999')
-    await byTestId(page, 'code-error').waitFor()
+    await enterCode(page, '9999')
+    await notice(page).first().waitFor()
     await check(page)
     await context.close()
   })
@@ -112,7 +134,7 @@ describe('accessibility of the built screens', () => {
 
   it('signed in: home, search, city picker, calendar, bus list, subscribe dialog and history', async () => {
     const { page, context } = await signedIn(second)
-    await byTestId(page, 'future-booking').first().waitFor()
+    await button(page, 'Details').first().waitFor()
     await check(page)
 
     // The side menu, opened over the home screen.
@@ -128,66 +150,67 @@ describe('accessibility of the built screens', () => {
 
     await page.goto('/search')
     await waitForIonic(page)
-    await typeInto(page, 'field-from', 'Chi')
-    await byTestId(page, 'suggestion').first().waitFor()
+    await typeInto(page, field(page, 'From?'), 'Chi')
+    await button(page, /Chi[sș]in[aă]u/).first().waitFor()
     await check(page, { screen: '/search with suggestions' })
-    await byTestId(page, 'suggestion').filter({ hasText: /Chi[sș]in[aă]u/ }).first().click()
-    await typeInto(page, 'field-to', 'Ia')
-    await byTestId(page, 'suggestion').filter({ hasText: /Ia[sș]i/ }).first().click()
-    await byTestId(page, 'date-button').waitFor()
+    await button(page, /Chi[sș]in[aă]u/).first().click()
+    await typeInto(page, field(page, 'To?'), 'Ia')
+    await button(page, /Ia[sș]i/).first().click()
+    const dateButton = button(page, 'Select date')
+    await dateButton.waitFor()
     await check(page, { screen: '/search with both cities' })
 
-    await byTestId(page, 'date-button').click()
+    await dateButton.click()
     await waitForPath(page, '/calendar')
     await screenReady(page, 'Date')
     await check(page)
-    await byTestId(page, 'date-picker')
-      .locator('.vc-day:not(.is-not-in-month):not(.is-today) .vc-day-content:not(.vc-disabled)')
-      .first()
-      .click()
-    await byTestId(page, 'apply').click()
+    await openDay(page).click()
+    await button(page, 'Apply').click()
     await waitForPath(page, '/search')
-    await byTestId(page, 'search-button').click()
+    await button(page, 'Search bus').click()
 
     await waitForPath(page, '/bus')
     await screenReady(page, 'BusList')
-    await byTestId(page, 'bus-item').first().waitFor()
-    await byTestId(page, 'subscribe-card').waitFor()
+    // An offer's card is a button; its name begins with its departure time.
+    await button(page, /^\d\d:\d\d /).first().waitFor()
+    await shownPage(page).getByRole('heading', { name: 'Looking for cheaper?', exact: true }).waitFor()
     await check(page)
-    await byTestId(page, 'subscribe-hide').click()
-    await byTestId(page, 'subscribe-chip').waitFor()
+    await button(page, 'Close').click()
+    const chip = button(page, 'Looking for cheaper?')
+    await chip.waitFor()
     await check(page, { screen: '/bus with the subscribe chip' })
-    await byTestId(page, 'subscribe-chip').click()
-    await byTestId(page, 'subscribe-open').click()
-    await byTestId(page, 'subscribe-action').waitFor({ state: 'visible' })
+    await chip.click()
+    await link(page, 'Subscribe to notifications').click()
+    const subscribe = shownModal(page).getByRole('button', { name: 'Subscribe', exact: true })
+    await subscribe.waitFor({ state: 'visible' })
     await check(page, { screen: 'subscribe dialog' })
     await page.keyboard.press('Escape')
-    await byTestId(page, 'subscribe-action').waitFor({ state: 'detached' })
+    await subscribe.waitFor({ state: 'detached' })
 
     await page.goto('/history')
     await waitForIonic(page)
-    await byTestId(page, 'history-entry').first().waitFor()
+    await shownPage(page).getByRole('listitem').first().waitFor()
     await check(page)
     await context.close()
   })
 
   it('signed in: every other route, the booking road up to the seat plan and the bookings of the second passenger', async () => {
     const { page, context } = await signedIn(second)
-    /** Opens a path as a typed address; waits for its ready mark, or for a test id to show. */
-    const open = async (path: string, ready: { mark?: string; id?: string }) => {
+    /** Opens a path as a typed address; waits for its ready mark, or for an element to show. */
+    const open = async (path: string, ready: { mark?: string; shows?: Locator }) => {
       await page.goto(path)
       await waitForIonic(page)
       if (ready.mark) await screenReady(page, ready.mark)
-      if (ready.id) await byTestId(page, ready.id).first().waitFor()
+      if (ready.shows) await ready.shows.first().waitFor()
       // Lists that load show a spinner until their answer is on screen.
-      await page.waitForFunction(() => ![...document.querySelectorAll('ion-page:not(.ion-page-hidden) [data-testid="bus-search-spinner"]')].length)
+      await expect.poll(() => spinners(page).count()).toBe(0)
     }
 
     await open('/search2', { mark: 'Search2' })
     await check(page)
-    await open('/my-bookings', { mark: 'MyBookingsList', id: 'future-booking' })
+    await open('/my-bookings', { mark: 'MyBookingsList', shows: button(page, 'Details') })
     await check(page)
-    await open(`/my-bookings/${SECOND_BOOKING}`, { mark: 'MyBookingsItem', id: 'ticket-block' })
+    await open(`/my-bookings/${SECOND_BOOKING}`, { mark: 'MyBookingsItem', shows: button(page, /^Open: /) })
     await check(page)
     // Its passengers, as the details left them in the store (the bar's button is there only for
     // buses of the service's own plan).
@@ -196,21 +219,22 @@ describe('accessibility of the built screens', () => {
       await (app.config.globalProperties.$router as { push(to: unknown): Promise<unknown> }).push({ name: 'EditPassengers', params: { id: String(id) } })
     }, SECOND_BOOKING)
     await waitForPath(page, `/my-bookings/${SECOND_BOOKING}/edit-passengers`)
-    await byTestId(page, 'booking-passenger').first().waitFor()
+    await button(page, /^Edit passenger: /).first().waitFor()
     await check(page)
-    await open(`/old-booking/${SECOND_BOOKING}`, { id: 'old-booking-title' })
+    // The title is written once the booking is read.
+    await open(`/old-booking/${SECOND_BOOKING}`, { shows: page.locator('ion-title').filter({ visible: true, hasText: /\S/ }) })
     await check(page)
     await open('/booking-completed', { mark: 'BookingCompleted' })
     await check(page)
-    await open('/booking-canceled', { id: 'canceled-home' })
+    await open('/booking-canceled', { shows: button(page, 'Home') })
     await check(page)
-    await open('/settings', { id: 'settings-name' })
+    await open('/settings', { shows: field(page, 'Name') })
     await check(page)
     await open('/notifications', {})
     await check(page)
     await open('/subscribes', {})
     await check(page)
-    await open('/help', { id: 'support-chat' })
+    await open('/help', { shows: button(page, 'Chat') })
     await check(page)
     await open('/europe-map', { mark: 'EuropeMap' })
     await check(page)
@@ -238,28 +262,30 @@ describe('accessibility of the built screens', () => {
     }, trip)
     await waitForPath(page, '/bus')
     await screenReady(page, 'BusList')
-    const entry = byTestId(page, 'bus-item').filter({ hasText: trip.offer.from_time }).first()
+    const entry = button(page, new RegExp(`^${trip.offer.from_time} `)).first()
     await entry.waitFor()
     await entry.click()
     await waitForPath(page, `/bus/${trip.tripId}/${trip.fromId}/${trip.toId}`)
     await screenReady(page, 'BusOne')
-    await byTestId(page, 'offer').waitFor()
+    await shownPage(page).getByRole('tab', { name: 'Reviews', exact: true }).waitFor()
     await check(page)
-    await byTestId(page, 'tab-reviews').click()
-    await byTestId(page, 'view-all').click()
+    await shownPage(page).getByRole('tab', { name: 'Reviews', exact: true }).click()
+    await button(page, 'View all').click()
     await waitForPath(page, `/bus/${trip.tripId}/reviews`)
     await screenReady(page, 'ReviewsPage')
     await check(page)
     await page.goBack()
     await waitForPath(page, `/bus/${trip.tripId}/${trip.fromId}/${trip.toId}`)
-    await byTestId(page, 'add-passengers').click()
+    await button(page, 'Add passengers').click()
     await waitForPath(page, `/bus/${trip.tripId}/passengers`)
     await screenReady(page, 'Passengers')
-    await byTestId(page, 'main-passenger').click()
+    await button(page, 'I am the main passenger').click()
     await check(page)
-    await byTestId(page, 'passengers-continue').click()
+    // The total's button is named by the sum, the seats and, last, what it does.
+    await button(page, /Continue$/).click()
     await waitForPath(page, `/bus/${trip.tripId}/payment`)
     await screenReady(page, 'Payment')
+    // The seat plan's seats, drawn by the plan of the service's own buses.
     await byTestId(page, 'own-seats').locator('button.seat').first().waitFor()
     await check(page)
     await context.close()

@@ -3,7 +3,31 @@
 // accessibility in both palettes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, byTestId, openJourney, openMenu, screenReady, sentTo, storedValues, textOf, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
+import {
+  baseUrl,
+  button,
+  byRole,
+  codeField,
+  enterCode,
+  field,
+  link,
+  openJourney,
+  openMenu,
+  screenReady,
+  select,
+  sendRegistration,
+  sendSignIn,
+  sentTo,
+  shownDialog,
+  shownPage,
+  shownText,
+  storedValues,
+  textOf,
+  typeInto,
+  waitForIonic,
+  waitForPath,
+  type Journey,
+} from './browser'
 import { DEMO_PHONE, FIXED_CODE, journeyPhone } from './standIn'
 import { expectNoSeriousViolations } from './axe'
 
@@ -23,12 +47,8 @@ async function signUp(page: Page, slot: number, name: string): Promise<string> {
   const phone = journeyPhone(slot)
   await page.goto('/register')
   await waitForIonic(page)
-  await typeInto(page, 'register-phone', phone)
-  await typeInto(page, 'register-name', name)
-  await typeInto(page, 'register-email', `${slot}@mail.md`)
-  await byTestId(page, 'register-submit').click()
-  await waitForPath(page, '/confirm-code')
-  await typeInto(page, 'code-input', FIXED_CODE)
+  await sendRegistration(page, { phone, name, email: `${slot}@mail.md` })
+  await enterCode(page)
   await waitForPath(page, '/')
   await screenReady(page, 'Home')
   return phone
@@ -37,10 +57,8 @@ async function signUp(page: Page, slot: number, name: string): Promise<string> {
 async function signInAsDemo(page: Page): Promise<void> {
   await page.goto('/login')
   await waitForIonic(page)
-  await typeInto(page, 'login-phone', DEMO_PHONE)
-  await byTestId(page, 'login-submit').click()
-  await waitForPath(page, '/confirm-code')
-  await typeInto(page, 'code-input', FIXED_CODE)
+  await sendSignIn(page, DEMO_PHONE)
+  await enterCode(page)
   await waitForPath(page, '/')
   await screenReady(page, 'Home')
 }
@@ -54,7 +72,7 @@ async function fromMenu(page: Page, item: string, path: string): Promise<void> {
 const bodies = (journey: Journey, path: string) => sentTo(journey, path).map((r) => r.postDataJSON())
 
 /** The field's value as the ion-input holds it. */
-const valueOf = (page: Page, id: string) => byTestId(page, id).locator('input').inputValue()
+const valueOf = (page: Page, label: string) => field(page, label).inputValue()
 
 describe('settings', () => {
   it('changes the name and the language and back, the phone with its code, and deletes the account', async () => {
@@ -62,23 +80,24 @@ describe('settings', () => {
     const { page } = journey
     await signUp(page, 1301, 'Ion Creangă')
     await fromMenu(page, 'Settings', '/settings')
-    await expect.poll(() => valueOf(page, 'settings-name')).toBe('Ion Creangă')
+    await expect.poll(() => valueOf(page, 'Name')).toBe('Ion Creangă')
     await expectNoSeriousViolations(page)
 
     // Name and language.
-    await typeInto(page, 'settings-name', ' Popescu')
-    await byTestId(page, 'settings-language').click()
-    await page.locator('ion-action-sheet button', { hasText: 'Русский' }).click()
+    await typeInto(page, field(page, 'Name'), ' Popescu')
+    await select(page, 'Language').click()
+    // The sheet's choices are radio buttons.
+    await byRole(page, 'radio', 'Русский').click()
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
-    await byTestId(page, 'settings-save').click()
+    await button(page, 'Save').click()
     await expect.poll(() => textOf(page.locator('ion-title').filter({ visible: true }).first())).toBe('Настройки')
     expect(bodies(journey, '/settings/save').at(-1)).toEqual({ name: 'Ion Creangă Popescu', languageId: 2 })
     expect(JSON.parse((await storedValues(page)).tvl_user)).toMatchObject({ name: 'Ion Creangă Popescu', languageId: 2, languageCode: 'ru' })
     await expectNoSeriousViolations(page)
-    await byTestId(page, 'settings-language').click()
-    await page.locator('ion-action-sheet button', { hasText: 'English' }).click()
+    await select(page, 'Язык').click()
+    await byRole(page, 'radio', 'English').click()
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
-    await byTestId(page, 'settings-save').click()
+    await button(page, 'Сохранить').click()
     await expect.poll(() => textOf(page.locator('ion-title').filter({ visible: true }).first())).toBe('Settings')
     const saves = sentTo(journey, '/settings/save')
     expect(saves.at(-1)?.headers()['x-localization']).toBe('ru')
@@ -86,26 +105,28 @@ describe('settings', () => {
 
     // The phone, with the code sent to the new number.
     const newPhone = journeyPhone(1302)
-    await byTestId(page, 'edit-phone').click()
-    await byTestId(page, 'new-phone').locator('input').waitFor({ state: 'visible' })
+    await button(page, 'Edit').click()
+    await field(page, 'New phone number').waitFor({ state: 'visible' })
     await expectNoSeriousViolations(page, { screen: 'edit phone (number)' })
-    await typeInto(page, 'new-phone', newPhone)
-    await byTestId(page, 'phone-check').click()
-    await byTestId(page, 'phone-code').locator('input').waitFor({ state: 'visible' })
+    await typeInto(page, field(page, 'New phone number'), newPhone)
+    await button(page, 'Check').click()
+    await codeField(page).waitFor({ state: 'visible' })
     await expectNoSeriousViolations(page, { screen: 'edit phone (code)' })
-    await typeInto(page, 'phone-code', FIXED_CODE)
-    await byTestId(page, 'phone-check').click()
+    await enterCode(page)
+    await button(page, 'Check').click()
     await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' })
-    await expect.poll(() => valueOf(page, 'settings-phone')).toBe(newPhone)
+    await expect.poll(() => valueOf(page, 'Phone Number')).toBe(newPhone)
     expect(bodies(journey, '/settings/check-verification-code')).toEqual([{ phone: newPhone, code: FIXED_CODE }])
     expect(JSON.parse((await storedValues(page)).tvl_user).phone).toBe(newPhone)
 
     // Deleting the account.
     const token = (await storedValues(page)).access_token
-    await byTestId(page, 'delete-account').click()
-    await page.locator('ion-action-sheet [data-testid="confirm-delete"]').waitFor({ state: 'visible' })
+    await button(page, 'Delete account').click()
+    // The sheet asks again, with a button of the same name as the row's.
+    const confirmDelete = shownDialog(page).getByRole('button', { name: 'Delete account', exact: true })
+    await confirmDelete.waitFor({ state: 'visible' })
     await expectNoSeriousViolations(page, { screen: 'delete account sheet' })
-    await page.locator('ion-action-sheet [data-testid="confirm-delete"]').click()
+    await confirmDelete.click()
     await waitForPath(page, '/intro/account')
     expect(bodies(journey, '/delete-account')).toEqual([{}])
     const stored = await storedValues(page)
@@ -126,53 +147,55 @@ describe('notices and subscriptions', () => {
     const { page } = journey
     await signInAsDemo(page)
     await fromMenu(page, 'Notifications', '/notifications')
-    const notices = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="notice"]')
+    const notices = shownPage(page).getByRole('listitem')
     await notices.first().waitFor({ state: 'visible' })
     await expect.poll(() => notices.count()).toBe(10)
     await expectNoSeriousViolations(page)
 
-    const tapKind = async (action: string) => {
-      await page.locator(`.ion-page:not(.ion-page-hidden) [data-testid="notice"][data-action="${action}"]`).first().click()
+    // A notice is a button named by its text; the seeded titles (in the demo passenger's
+    // Romanian) tell the kinds apart.
+    const tapKind = async (title: string) => {
+      await shownPage(page).getByRole('button', { name: title }).first().click()
     }
     // Back to the list through the menu, as a passenger would after reading a notice.
     const backToNotices = async () => {
       await fromMenu(page, 'Notifications', '/notifications')
       await notices.first().waitFor({ state: 'visible' })
     }
-    for (const action of ['booking_accepted', 'open_booking', 'review']) {
-      await tapKind(action)
+    for (const title of ['Rezervare confirmată', 'Călătoria se apropie', 'Cum a fost călătoria?']) {
+      await tapKind(title)
       await page.waitForURL((url) => /^\/my-bookings\/\d+$/.test(url.pathname))
       await waitForIonic(page)
       await backToNotices()
     }
-    await tapKind('bus_list')
+    await tapKind('Prețuri mai mici pe rută')
     await page.waitForURL((url) => url.pathname === '/bus' && url.searchParams.get('best-price') === '1')
     await screenReady(page, 'BusList')
     await backToNotices()
     // Not a button: a tap on it leads nowhere.
-    const inert = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="notice"][data-action="booking_canceled"]').first()
-    await expect.poll(() => inert.evaluate((el) => el.closest('button, a, [role="button"], [role="link"]') === null)).toBe(true)
-    await inert.dispatchEvent('click')
+    const inert = notices.filter({ hasText: 'Rezervare anulată' }).first()
+    await expect.poll(() => inert.evaluate((el) => el.querySelector('button, a, [role="button"], [role="link"]') === null)).toBe(true)
+    await inert.getByText('Rezervare anulată').dispatchEvent('click')
 
     // The list is still the one shown: "Clear all" and its empty state belong to this screen.
-    await byTestId(page, 'clear-all').click()
-    await byTestId(page, 'no-data').waitFor({ state: 'visible' })
+    await button(page, 'Clear all').click()
+    await byRole(page, 'heading', 'Notification list is empty').waitFor({ state: 'visible' })
     expect(new URL(page.url()).pathname).toBe('/notifications')
-    await expect.poll(() => textOf(byTestId(page, 'no-data'))).toContain('Notification list is empty')
     expect(bodies(journey, '/notifications/clear-all')).toEqual([{}])
     await expectNoSeriousViolations(page, { screen: 'notifications (empty)' })
 
     await fromMenu(page, 'Subscriptions', '/subscribes')
-    const rows = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="subscription"]')
+    const rows = shownPage(page).getByRole('listitem')
     await rows.first().waitFor({ state: 'visible' })
     await expect.poll(() => rows.count()).toBe(2)
     await expectNoSeriousViolations(page)
     // The seeded two: the newer one switched off, the older on.
-    const checked = (row: number) => rows.nth(row).locator('ion-toggle').evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)
+    const toggle = (row: number) => rows.nth(row).getByRole('switch')
+    const checked = (row: number) => toggle(row).isChecked()
     expect([await checked(0), await checked(1)]).toEqual([false, true])
-    await rows.nth(0).locator('ion-toggle').click()
+    await toggle(0).click()
     await expect.poll(() => bodies(journey, '/subscribes/set-active')).toEqual([{ id: expect.any(Number), active: true }])
-    await rows.nth(1).locator('[data-testid="subscription-remove"]').click()
+    await rows.nth(1).getByRole('button', { name: 'Delete', exact: true }).click()
     await expect.poll(() => rows.count()).toBe(1)
     expect(bodies(journey, '/subscribes/remove')).toEqual([{ id: expect.any(Number) }])
     await page.reload()
@@ -195,14 +218,14 @@ describe('help and the destinations map', () => {
     })
     await signUp(page, 1303, 'Maria Tănase')
     await fromMenu(page, 'Customer care', '/help')
-    await expect.poll(() => textOf(byTestId(page, 'help-text'))).toContain('Working hours: Monday – Sunday, 09:00 – 23:00')
-    await expect.poll(() => textOf(byTestId(page, 'support-chat'))).toBe('Chat')
+    await expect.poll(() => shownText(page, /Working hours: Monday – Sunday, 09:00 – 23:00/).count()).toBeGreaterThan(0)
+    await expect.poll(() => button(page, 'Chat').count()).toBe(1)
     await expectNoSeriousViolations(page)
 
     // Open near the home city, so that its neighbours are in view.
     await page.evaluate(() => window.localStorage.setItem('map-center', JSON.stringify({ lat: 47, lng: 27.5 })))
     await fromMenu(page, 'Home', '/')
-    await byTestId(page, 'map-link').click()
+    await link(page, 'See all destinations on the map').click()
     await waitForPath(page, '/europe-map')
     await screenReady(page, 'EuropeMap')
     // The places are drawn on canvas; each is also a button, named by its place and price.
@@ -238,13 +261,14 @@ describe('help and the destinations map', () => {
     })
     expect(shown).toBe(true)
     await page.keyboard.press('Enter')
-    const open = byTestId(page, 'map-open-trip')
+    // The trip's button is named by its route and price.
+    const open = button(page, /^Chi[sș]in[aă]u – B[aă]l[tț]i \d+ [A-Z]{3}$/)
     await open.waitFor({ state: 'visible' })
-    await expect.poll(() => textOf(open)).toMatch(/^Chi[sș]in[aă]u – B[aă]l[tț]i \d+ [A-Z]{3}$/)
     await expectNoSeriousViolations(page, { screen: 'map with a place picked' })
     await open.click()
     await waitForPath(page, '/bus')
-    await byTestId(page, 'bus-item').first().waitFor({ state: 'visible' })
+    // An offer's card is a button; its name begins with its departure time.
+    await button(page, /^\d\d:\d\d /).first().waitFor({ state: 'visible' })
     expect(bodies(journey, '/maps/get-city-details')).toEqual([{ fromId: expect.any(Number), toId: expect.any(Number) }])
     expect(bodies(journey, '/bus/search4').at(-1)).toMatchObject({ date: null })
     expect(elsewhere).toEqual([])

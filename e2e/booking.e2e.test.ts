@@ -3,8 +3,26 @@
 // each kind come from the stand-in's /dev/seeded-trip.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { byTestId, launchBrowser, openJourney, screenReady, sentTo, textOf, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
-import { FIXED_CODE, journeyPhone } from './standIn'
+import {
+  button,
+  byTestId,
+  enterCode,
+  launchBrowser,
+  openJourney,
+  screenReady,
+  sendRegistration,
+  sentTo,
+  shownDialog,
+  shownModal,
+  shownPage,
+  shownText,
+  textOf,
+  typeInto,
+  waitForIonic,
+  waitForPath,
+  type Journey,
+} from './browser'
+import { journeyPhone } from './standIn'
 import { expectNoSeriousViolations } from './axe'
 
 let browser: Browser
@@ -48,12 +66,8 @@ async function seededTrip(page: Page, kind: string): Promise<SeededTrip> {
 async function signUp(page: Page, slot: number, name: string): Promise<void> {
   await page.goto('/register')
   await waitForIonic(page)
-  await typeInto(page, 'register-phone', journeyPhone(slot))
-  await typeInto(page, 'register-name', name)
-  await typeInto(page, 'register-email', 'booking@mail.md')
-  await byTestId(page, 'register-submit').click()
-  await waitForPath(page, '/confirm-code')
-  await typeInto(page, 'code-input', FIXED_CODE)
+  await sendRegistration(page, { phone: journeyPhone(slot), name, email: 'booking@mail.md' })
+  await enterCode(page)
   await waitForPath(page, '/')
   await screenReady(page, 'Home')
 }
@@ -83,7 +97,8 @@ async function openPassengers(page: Page, trip: SeededTrip): Promise<void> {
   )
   await waitForPath(page, '/bus')
   await screenReady(page, 'BusList')
-  await byTestId(page, 'bus-item').first().waitFor()
+  // An offer's card is a button; its name begins with its departure time.
+  await button(page, /^\d\d:\d\d /).first().waitFor()
   // The seeded trip is among the day's offers the list stored; its details are then loaded.
   await page.evaluate(
     async ({ trip }) => {
@@ -115,21 +130,23 @@ async function openPassengers(page: Page, trip: SeededTrip): Promise<void> {
 }
 
 async function addPassenger(page: Page, firstName: string, lastName: string, age?: number, { check = false } = {}): Promise<void> {
-  await byTestId(page, 'add-passenger').click()
-  await page.locator('ion-modal [data-testid="first-name"]').waitFor()
+  await button(page, 'Add passenger').click()
+  const inDialog = (role: 'textbox' | 'button', name: string | RegExp) => shownModal(page).getByRole(role, { name, exact: true })
+  await inDialog('textbox', 'First name').waitFor()
   await waitForIonic(page)
   if (check) await expectNoSeriousViolations(page, { screen: 'add passenger' })
-  await typeInto(page, 'first-name', firstName)
-  await typeInto(page, 'last-name', lastName)
+  await typeInto(page, inDialog('textbox', 'First name'), firstName)
+  await typeInto(page, inDialog('textbox', 'Last name'), lastName)
   if (age !== undefined) {
-    await byTestId(page, 'kind').click()
-    await page.locator('ion-action-sheet button').filter({ hasText: /^\s*Child\s*$/ }).click()
+    // Each choice is a row named by its label and the value chosen; the sheet offers the values.
+    await inDialog('button', /^Adult \/ Child /).click()
+    await shownDialog(page).getByRole('button', { name: 'Child', exact: true }).click()
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
-    await byTestId(page, 'age').click()
-    await page.locator('ion-action-sheet button').filter({ hasText: new RegExp(`^\\s*${age} years?\\s*$`) }).click()
+    await inDialog('button', /^Age\b/).click()
+    await shownDialog(page).getByRole('button', { name: new RegExp(`^${age} years?$`) }).click()
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' })
   }
-  await byTestId(page, 'add-passenger-send').click()
+  await inDialog('button', 'Add passenger').click()
   await page.locator('ion-modal').waitFor({ state: 'detached' })
 }
 
@@ -140,11 +157,18 @@ async function waitForRequests(journey: Journey, path: string, count: number): P
   await request.response()
 }
 
+// The total's buttons are named by the sum, the seats and, last, what they do.
+const book = (page: Page) => button(page, /Book$/)
+const toPayment = (page: Page) => button(page, /Continue$/)
+
 async function waitForBookable(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const button = [...document.querySelectorAll('[data-testid="book"]')].find((b) => (b as HTMLElement).offsetParent !== null)
-    return button !== undefined && !button.hasAttribute('disabled')
-  })
+  await expect.poll(() => book(page).isEnabled()).toBe(true)
+}
+
+/** The confirmation shown once the booking is sent. */
+async function bookingConfirmed(page: Page): Promise<void> {
+  await waitForPath(page, '/booking-completed')
+  await expect.poll(() => textOf(shownPage(page))).toContain('Your request is being processed')
 }
 
 describe('Booking', () => {
@@ -155,18 +179,20 @@ describe('Booking', () => {
     const trip = await seededTrip(page, 'own-plan')
     await openPassengers(page, trip)
 
-    await byTestId(page, 'main-passenger').click()
+    await button(page, 'I am the main passenger').click()
     await addPassenger(page, 'Dan', 'Ciobanu', 5, { check: true })
     const childTariff = trip.offer.prices.find((p) => p.min_age === 4 && p.max_age === 10)
     const adultTariff = trip.offer.prices.find((p) => p.price_type_id === 1)
     expect(childTariff && adultTariff).toBeTruthy()
+    // The passengers' names, fares and seats, the seats of a plan (told apart by their numbers) and
+    // the payment's figures are cells and drawings with no role of their own: found by test id.
     const trimmed = async (locator: Locator) => (await locator.allTextContents()).map((text) => text.trim())
     await expect.poll(() => trimmed(byTestId(page, 'passenger-name'))).toEqual(['Vasile Ciobanu', 'Dan Ciobanu (5 years)'])
     await expect.poll(async () => (await trimmed(byTestId(page, 'passenger-fare')))[1]).toBe(`${childTariff!.value.toFixed(2)} EUR`)
-    await expect.poll(() => textOf(byTestId(page, 'passengers-seats'))).toBe('Seats: 2')
+    await expect.poll(() => shownText(page, 'Seats: 2').count()).toBe(1)
     await expectNoSeriousViolations(page, { screen: 'passengers' })
 
-    await byTestId(page, 'passengers-continue').click()
+    await toPayment(page).click()
     await waitForPath(page, `/bus/${trip.tripId}/payment`)
     await waitForRequests(journey, '/bus/search-seats', 1)
     const seats = byTestId(page, 'own-seats').locator('button.seat:not([disabled])')
@@ -186,9 +212,8 @@ describe('Booking', () => {
     await waitForBookable(page)
     await expectNoSeriousViolations(page, { screen: 'payment, own plan' })
 
-    await byTestId(page, 'book').click()
-    await waitForPath(page, '/booking-completed')
-    await expect.poll(() => textOf(byTestId(page, 'booking-completed'))).toContain('Your request is being processed')
+    await book(page).click()
+    await bookingConfirmed(page)
     const booking = sentTo(journey, '/booking/create2')
     expect(booking).toHaveLength(1)
     const body = booking[0].postDataJSON() as { paymentMethodId: number; passengers: { seat: string; priceIdFrom: number }[] }
@@ -212,16 +237,16 @@ describe('Booking', () => {
     const infantTariff = trip.offer.prices.find((p) => p.min_age === 0 && p.max_age === 3)!
     await openPassengers(page, trip)
 
-    await byTestId(page, 'main-passenger').click()
+    await button(page, 'I am the main passenger').click()
     await addPassenger(page, 'Dan', 'Rusu', 7)
     await addPassenger(page, 'Ilie', 'Rusu', 1)
     await expect.poll(async () => (await byTestId(page, 'passenger-name').allTextContents()).map((n) => n.trim())).toEqual(['Elena Rusu', 'Dan Rusu (7 years)', 'Ilie Rusu (1 year)'])
     // The infant's tariff has no seat: two seats for three passengers.
-    await expect.poll(() => textOf(byTestId(page, 'passengers-seats'))).toBe('Seats: 2')
+    await expect.poll(() => shownText(page, 'Seats: 2').count()).toBe(1)
 
-    await byTestId(page, 'passengers-continue').click()
+    await toPayment(page).click()
     await waitForPath(page, `/bus/${trip.tripId}/payment`)
-    await expect.poll(() => textOf(byTestId(page, 'payment-seats'))).toBe('Seats: 2')
+    await expect.poll(() => shownText(page, 'Seats: 2').count()).toBe(1)
     await waitForRequests(journey, '/bus/search-seats', 1)
     const free = byTestId(page, 'own-seats').locator('button.seat:not([disabled])')
     await free.first().waitFor()
@@ -240,9 +265,8 @@ describe('Booking', () => {
     await expect.poll(() => sentTo(journey, '/bus/search-seats').map((r) => (r.postDataJSON() as { bus_price_id: number }).bus_price_id)).toEqual([adultTariff.id, childTariff.id])
     await expectNoSeriousViolations(page, { screen: 'payment, own plan with an infant' })
 
-    await byTestId(page, 'book').click()
-    await waitForPath(page, '/booking-completed')
-    await expect.poll(() => textOf(byTestId(page, 'booking-completed'))).toContain('Your request is being processed')
+    await book(page).click()
+    await bookingConfirmed(page)
     const booking = sentTo(journey, '/booking/create2')
     await expect.poll(async () => (await booking[0]?.response())?.status()).toBe(200)
     const body = booking[0].postDataJSON() as { passengers: { seat: string | null; priceIdFrom: number; withoutSeat: boolean }[] }
@@ -260,11 +284,11 @@ describe('Booking', () => {
     await signUp(page, 72, 'Mihai Lungu')
     const trip = await seededTrip(page, 'linked-plan')
     await openPassengers(page, trip)
-    await byTestId(page, 'someone-else').click()
+    await button(page, 'I make a reservation for someone else').click()
     await addPassenger(page, 'Ana', 'Lungu')
     await addPassenger(page, 'Ion', 'Lungu', 5)
     const childTariff = trip.offer.prices.find((p) => p.min_age === 4 && p.max_age === 10)!
-    await byTestId(page, 'passengers-continue').click()
+    await toPayment(page).click()
     await waitForPath(page, `/bus/${trip.tripId}/payment`)
     const seats = byTestId(page, 'linked-seats').locator('button.seat:not([disabled])')
     await seats.first().waitFor()
@@ -280,7 +304,7 @@ describe('Booking', () => {
     await expect.poll(() => textOf(byTestId(page, 'online-minutes'))).toContain('30 minutes')
     await waitForBookable(page)
     await expectNoSeriousViolations(page, { screen: 'payment, linked plan' })
-    await byTestId(page, 'book').click()
+    await book(page).click()
     await waitForPath(page, '/booking-completed')
     const body = sentTo(journey, '/booking/create2')[0].postDataJSON() as { passengers: { priceIdFrom: number; seat: string; price: number }[] }
     expect(body.passengers[1]).toMatchObject({ priceIdFrom: childTariff.id, price: childTariff.value })

@@ -3,7 +3,24 @@
 // trip rated, the stop map with its navigation launcher; another passenger's booking stays shut.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, ConsoleMessage, Page, Worker as PageWorker } from 'playwright-core'
-import { baseUrl, byTestId, launchBrowser, openJourney, sentTo, signInThroughApi, textOf, waitForIonic, waitForPath, type Journey, type Session } from './browser'
+import {
+  baseUrl,
+  button,
+  byTestId,
+  launchBrowser,
+  openJourney,
+  select,
+  sentTo,
+  shownModal,
+  shownPage,
+  shownText,
+  signInThroughApi,
+  textOf,
+  waitForIonic,
+  waitForPath,
+  type Journey,
+  type Session,
+} from './browser'
 import { DEMO_PHONE } from './standIn'
 import { expectNoSeriousViolations } from './axe'
 
@@ -36,7 +53,15 @@ async function signedIn(session: Session): Promise<Journey> {
   return journey
 }
 
-const visible = (page: Page, id: string) => byTestId(page, id).first()
+// A coming trip's card has no role of its own: it is found by what it says, through its button.
+const comingCard = (page: Page, text: string) => shownPage(page).locator('ion-card', { hasText: text })
+const details = (page: Page) => button(page, 'Details')
+const pastTrips = (page: Page) => shownPage(page).getByRole('listitem')
+const openTicket = (page: Page) => button(page, /^(Open|Открыть|Відкрити): /)
+const address = (page: Page, name: 'PICKUP FROM' | 'DROPPING AT') => shownPage(page).getByRole('group', { name, exact: true })
+const passengerRows = (page: Page) => shownPage(page).getByRole('listitem')
+const inModal = (page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) => shownModal(page).getByRole(role, { name, exact: true })
+const title = (page: Page) => page.locator('ion-title').filter({ visible: true }).first()
 
 async function scrollContent(page: Page, y: number): Promise<void> {
   await page.locator('ion-content').filter({ visible: true }).first().evaluate(async (content, to) => {
@@ -46,8 +71,8 @@ async function scrollContent(page: Page, y: number): Promise<void> {
 }
 
 /** Chooses an option of an ion-select shown as an action sheet. */
-async function chooseOption(page: Page, id: string, option: string): Promise<void> {
-  await visible(page, id).click()
+async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  await select(page, label).click()
   const sheet = page.locator('ion-action-sheet').filter({ visible: true }).last()
   await sheet.getByRole('radio', { name: option, exact: true }).or(sheet.getByRole('button', { name: option, exact: true })).first().click()
   await sheet.waitFor({ state: 'hidden' })
@@ -75,21 +100,20 @@ describe('bookings', () => {
     const { page } = journey
     await page.goto('/my-bookings')
     await waitForPath(page, '/my-bookings')
-    await visible(page, 'future-booking').waitFor()
-    await expect.poll(() => byTestId(page, 'future-booking').count()).toBe(4)
+    await details(page).first().waitFor()
+    await expect.poll(() => details(page).count()).toBe(4)
     await scrollContent(page, 2000)
-    console.log(await page.locator('[data-testid="ticket-block"]').evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 1500))))
-    await expect.poll(() => byTestId(page, 'past-trip').count()).toBeGreaterThan(3)
-    await expect.poll(() => textOf(byTestId(page, 'past-trip').first())).toContain('GOING FROM')
+    await expect.poll(() => pastTrips(page).count()).toBeGreaterThan(3)
+    await expect.poll(() => textOf(pastTrips(page).first())).toContain('GOING FROM')
     await scrollContent(page, 0)
     await expectNoSeriousViolations(page, { screen: 'bookings list' })
 
     // The confirmed one: Chișinău → București.
-    await byTestId(page, 'future-booking').filter({ hasText: 'Confirmed' }).locator('.details').click()
+    await comingCard(page, 'Confirmed').getByRole('button', { name: 'Details', exact: true }).click()
     await waitForPath(page, '/my-bookings/2')
-    await visible(page, 'ticket-block').waitFor()
-    await expect.poll(() => textOf(visible(page, 'booking-title'))).toBe('Chisinau – Bucharest')
-    await expect.poll(() => byTestId(page, 'ticket').count()).toBe(3)
+    await openTicket(page).first().waitFor()
+    await expect.poll(() => textOf(title(page))).toBe('Chisinau – Bucharest')
+    await expect.poll(() => openTicket(page).count()).toBe(3)
     await expectNoSeriousViolations(page, { screen: 'booking details' })
 
     // Nothing of pdf.js is refused by the content policy, on the page or in its worker.
@@ -107,30 +131,31 @@ describe('bookings', () => {
       ? Promise.resolve()
       : page.waitForEvent('worker', { predicate: (w) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(new URL(w.url()).pathname), timeout: 15_000 })
     await worker
-    await visible(page, 'view-ticket').click()
+    await openTicket(page).first().click()
     await page.locator('ion-modal canvas').first().waitFor({ timeout: 15_000 })
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('ViewTicketModal:firstPage').length)).toBe(1)
     // The text is there to select, over the drawn page.
     await expect.poll(() => page.locator('ion-modal .textLayer').first().textContent()).toContain('Demo Passenger')
+    // The cover over the page until it is drawn is a picture's stand-in, with no role.
     await byTestId(page, 'ticket-cover').waitFor({ state: 'detached' })
     await expectNoSeriousViolations(page, { screen: 'ticket view' })
     expect(refused).toEqual([])
     page.off('console', onConsole)
     page.off('worker', watchWorker)
-    await visible(page, 'close-ticket').click()
+    await inModal(page, 'button', 'Close').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
 
     const download = page.waitForEvent('download')
-    await visible(page, 'download-ticket').click()
+    await button(page, /^Download ticket: /).first().click()
     const saved = await download
     expect(saved.suggestedFilename()).toBe('ticket-TV0000002-3.pdf')
     const stream = await saved.createReadStream()
     const chunks: Buffer[] = []
     for await (const chunk of stream) chunks.push(chunk as Buffer)
     expect(Buffer.concat(chunks).subarray(0, 5).toString()).toBe('%PDF-')
-    await expect.poll(() => textOf(visible(page, 'ticket-downloaded'))).toBe('(File was downloaded)')
+    await expect.poll(() => shownText(page, '(File was downloaded)').count()).toBe(1)
 
-    await visible(page, 'copy-from').click()
+    await address(page, 'PICKUP FROM').getByRole('button', { name: 'Copy address', exact: true }).click()
     await expect.poll(() => textOf(page.locator('ion-alert').filter({ visible: true }))).toContain('Address was copied')
     await expectNoSeriousViolations(page, { screen: 'copy alert' })
     await alertButton(page, 'OK')
@@ -140,39 +165,39 @@ describe('bookings', () => {
     const item = await fetch(`${baseUrl()}/api/booking/item/2`, { headers: { Authorization: `Bearer ${demo.token}` } })
     const driver = String(((await item.json()) as { data: { booking: { driver_phone?: unknown } } }).data.booking.driver_phone)
     expect(driver).toMatch(/^\+3736\d{7}$/)
-    await expect.poll(() => textOf(visible(page, 'driver-phone'))).toBe(driver)
-    await visible(page, 'call-driver').waitFor()
+    await expect.poll(() => button(page, driver).count()).toBe(1)
+    await button(page, 'Call driver').waitFor()
 
     // Passengers: a child added, edited, then removed again.
-    await visible(page, 'edit-passengers').click()
+    await button(page, 'Edit passengers').click()
     await waitForPath(page, '/my-bookings/2/edit-passengers')
-    await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(3)
+    await expect.poll(() => passengerRows(page).count()).toBe(3)
     await expectNoSeriousViolations(page, { screen: 'edit passengers' })
-    await visible(page, 'add-passenger').click()
-    await visible(page, 'add-first-name').locator('input').fill('Tudor')
-    await visible(page, 'add-last-name').locator('input').fill('Journey')
-    await chooseOption(page, 'add-mature-child', 'Child')
-    await chooseOption(page, 'add-age', '6 years')
+    await button(page, 'Add passenger').click()
+    await inModal(page, 'textbox', 'First name').fill('Tudor')
+    await inModal(page, 'textbox', 'Last name').fill('Journey')
+    await chooseOption(page, 'Adult / Child', 'Child')
+    await chooseOption(page, 'Age', '6 years')
     await expectNoSeriousViolations(page, { screen: 'add passenger' })
-    await visible(page, 'save-new-passenger').click()
+    await inModal(page, 'button', 'Save').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
-    await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(4)
-    const added = byTestId(page, 'booking-passenger').filter({ hasText: 'Tudor Journey' })
+    await expect.poll(() => passengerRows(page).count()).toBe(4)
+    const added = passengerRows(page).filter({ hasText: 'Tudor Journey' })
     await expect.poll(() => textOf(added)).toContain('(Child 6 years)')
     expect(sentTo(journey, '/booking/add-passenger')[0].postDataJSON()).toMatchObject({ firstName: 'Tudor', lastName: 'Journey', isChild: 1, age: 6, bookingId: '2' })
 
-    await added.locator('[data-testid="edit-passenger"]').click()
-    await visible(page, 'edit-name').locator('input').fill('Tudor Edited')
+    await added.getByRole('button', { name: /^Edit passenger: / }).click()
+    await inModal(page, 'textbox', 'Name').fill('Tudor Edited')
     await expectNoSeriousViolations(page, { screen: 'edit passenger' })
-    await visible(page, 'save-passenger').click()
+    await inModal(page, 'button', 'Save').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
-    await expect.poll(() => textOf(byTestId(page, 'booking-passenger').nth(3))).toContain('Tudor Edited')
+    await expect.poll(() => textOf(passengerRows(page).nth(3))).toContain('Tudor Edited')
 
-    await byTestId(page, 'booking-passenger').filter({ hasText: 'Tudor Edited' }).locator('[data-testid="remove-passenger"]').click()
+    await passengerRows(page).filter({ hasText: 'Tudor Edited' }).getByRole('button', { name: /^Delete: / }).click()
     await expect.poll(() => textOf(page.locator('ion-alert').filter({ visible: true }))).toContain('Confirm the action?')
     await expectNoSeriousViolations(page, { screen: 'remove alert' })
     await alertButton(page, 'Delete')
-    await expect.poll(() => byTestId(page, 'booking-passenger').count()).toBe(3)
+    await expect.poll(() => passengerRows(page).count()).toBe(3)
 
     // Back on the details, the booking is loaded again with its three passengers.
     await page.goBack()
@@ -185,16 +210,16 @@ describe('bookings', () => {
     const journey = await signedIn(demo)
     const { page } = journey
     await page.goto('/my-bookings')
-    await visible(page, 'future-booking').waitFor()
-    await byTestId(page, 'future-booking').filter({ hasText: 'Chisinau – Iasi' }).locator('.details').click()
+    await details(page).first().waitFor()
+    await comingCard(page, 'Chisinau – Iasi').getByRole('button', { name: 'Details', exact: true }).click()
     await waitForPath(page, '/my-bookings/1')
-    await visible(page, 'cancel-booking').click()
-    await visible(page, 'cancel-reason').waitFor()
-    await chooseOption(page, 'cancel-reason', 'My plans changed')
-    await visible(page, 'cancel-comment').locator('textarea').fill('Travelling later')
+    await button(page, 'Cancel Booking').click()
+    await select(page, 'The reason?').waitFor()
+    await chooseOption(page, 'The reason?', 'My plans changed')
+    await inModal(page, 'textbox', 'Comment').fill('Travelling later')
     await expectNoSeriousViolations(page, { screen: 'cancel dialog' })
     const listLoads = sentTo(journey, '/booking/list2').length
-    await visible(page, 'send-cancel').click()
+    await inModal(page, 'button', 'Cancel Booking').click()
     await waitForPath(page, '/booking-canceled')
     expect(sentTo(journey, '/booking/cancel-booking')[0].postDataJSON()).toEqual({ bookingId: 1, cancelReasonId: 1, cancelComment: 'Travelling later' })
     await expectNoSeriousViolations(page, { screen: 'booking canceled' })
@@ -203,9 +228,9 @@ describe('bookings', () => {
     await page.goBack()
     await waitForPath(page, '/my-bookings')
     await expect.poll(() => sentTo(journey, '/booking/list2').length).toBeGreaterThan(listLoads)
-    await expect.poll(() => byTestId(page, 'future-booking').count()).toBe(3)
+    await expect.poll(() => details(page).count()).toBe(3)
     await scrollContent(page, 100_000)
-    await expect.poll(() => textOf(byTestId(page, 'past-trips'))).toContain('Cancelled')
+    await expect.poll(() => textOf(shownPage(page).getByRole('list'))).toContain('Cancelled')
     await journey.context.close()
   })
 
@@ -213,37 +238,40 @@ describe('bookings', () => {
     const journey = await signedIn(demo)
     const { page } = journey
     await page.goto('/my-bookings/6')
-    await visible(page, 'add-review').click()
-    await expect.poll(() => byTestId(page, 'rating-item').count()).toBe(6)
+    // The prompt above and the link in the trip's summary both open the review.
+    await button(page, 'Add review').first().click()
+    // One group of stars for each rated item, named by the item.
+    const items = shownModal(page).getByRole('radiogroup')
+    await expect.poll(() => items.count()).toBe(6)
     await expectNoSeriousViolations(page, { screen: 'add review' })
-    for (let i = 0; i < 6; i++) await byTestId(page, 'rating-item').nth(i).getByRole('radio', { name: String(10 - i), exact: true }).click()
-    await page.locator('ion-modal [data-testid="footer-general-action"]').click()
+    for (let i = 0; i < 6; i++) await items.nth(i).getByRole('radio', { name: String(10 - i), exact: true }).click()
+    await inModal(page, 'button', 'Save').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
-    await expect.poll(() => textOf(visible(page, 'review-card'))).toMatch(/^Your review: \d/)
+    await expect.poll(() => shownText(page, /^Your review: \d/).count()).toBe(1)
     expect(sentTo(journey, '/booking/save-review-items')[0].postDataJSON().rating.map((item: { value: number }) => item.value)).toEqual([10, 9, 8, 7, 6, 5])
-    await visible(page, 'edit-review').click()
-    await expect.poll(() => page.locator('ion-modal [aria-checked="true"]').count()).toBe(6)
-    await expect.poll(() => textOf(page.locator('ion-modal [data-testid="footer-general-action"]'))).toBe('Edit')
+    await button(page, 'Edit review').click()
+    await expect.poll(() => shownModal(page).getByRole('radio', { checked: true }).count()).toBe(6)
+    await expect.poll(() => inModal(page, 'button', 'Edit').count()).toBe(1)
     await expectNoSeriousViolations(page, { screen: 'edit review' })
-    await visible(page, 'close-review').click()
+    await inModal(page, 'button', 'Close').click()
     await page.locator('ion-modal').waitFor({ state: 'detached' })
 
     await expectNoSeriousViolations(page, { screen: 'past booking details' })
-    await visible(page, 'map-from').click()
+    await address(page, 'PICKUP FROM').getByRole('button', { name: 'Show on map', exact: true }).click()
     await waitForPath(page, '/map')
     const query = new URL(page.url()).searchParams
     expect(decodeURIComponent(query.get('address') ?? '')).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
     await expect.poll(() => textOf(page.locator('.stop-map .price-label'))).toBe('Gara Centrală, str. Mitropolit Varlaam 58, Chișinău')
     await expectNoSeriousViolations(page, { screen: 'stop map' })
     const popup = page.waitForEvent('popup')
-    await visible(page, 'navigate').click()
+    await button(page, 'Navigate').click()
     await popup
     await expect
       .poll(() => outside)
       .toContain(`https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${query.get('lat')},${query.get('lng')}`)}&travelmode=driving`)
 
     await page.goto('/old-booking/7')
-    await expect.poll(() => textOf(page.locator('[data-testid="old-booking-title"]'))).toBe('Chisinau – Bucharest')
+    await expect.poll(() => textOf(title(page))).toBe('Chisinau – Bucharest')
     await expectNoSeriousViolations(page, { screen: 'old booking' })
     await journey.context.close()
   })
@@ -256,7 +284,7 @@ describe('bookings', () => {
     const journey = await signedIn({ ...demo, user: JSON.stringify(user) })
     const { page } = journey
     await page.goto('/my-bookings/2')
-    await visible(page, 'view-ticket').click()
+    await openTicket(page).first().click()
     const layer = page.locator('ion-modal .textLayer').first()
     for (const text of texts) await expect.poll(() => layer.textContent(), { timeout: 15_000 }).toContain(text)
     await journey.context.close()
@@ -269,8 +297,9 @@ describe('bookings', () => {
     await page.goto('/my-bookings/2')
     expect((await refused).status()).toBe(404)
     await waitForIonic(page)
-    await expect.poll(() => textOf(page.locator('ion-title[data-testid="booking-title"]'))).toBe('')
-    await expect.poll(() => byTestId(page, 'ticket-block').count()).toBe(0)
+    // An empty title takes no room, so it is not "visible": it is read on the screen shown.
+    await expect.poll(() => textOf(shownPage(page).locator('ion-title'))).toBe('')
+    await expect.poll(() => openTicket(page).count()).toBe(0)
     await journey.context.close()
 
     const expired = await signedIn(second)

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { FIXED_CODE } from './standIn'
 
 /** CHROMIUM_PATH, or the first chromium on PATH. */
@@ -211,14 +211,81 @@ export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`).filter({ visible: true })
 }
 
+/**
+ * An element of the screen or dialog shown, by its role and whole accessible name (a text field
+ * by its label, a button by its text or aria-label). Playwright reads Ionic's shadow roots, so an
+ * ion-button is found by the name of its native button; earlier screens stay hidden in the page.
+ */
+export function byRole(page: Page, role: Parameters<Page['getByRole']>[0], name: string | RegExp) {
+  return page.getByRole(role, { name, exact: true }).filter({ visible: true })
+}
+
+/** A text field shown, by its label. */
+export const field = (page: Page, label: string | RegExp) => byRole(page, 'textbox', label)
+
+/** A button shown, by its name. */
+export const button = (page: Page, name: string | RegExp) => byRole(page, 'button', name)
+
+/** A link shown, by its name (an ion-button with a router link is a link). */
+export const link = (page: Page, name: string | RegExp) => byRole(page, 'link', name)
+
+/** The notice (role "alert") shown: an alert takes no name from its text, so it is found by its role alone. */
+export const notice = (page: Page) => page.getByRole('alert').filter({ visible: true })
+
+/**
+ * The action sheet or alert shown, to tell its buttons from the screen's beneath. Their buttons
+ * are drawn inside the dialog; a modal's content stays in the page outside its dialog element, so
+ * what a modal holds is found on the page.
+ */
+export const shownDialog = (page: Page) => page.getByRole('dialog').filter({ visible: true })
+
+/**
+ * The modal shown last. Its dialog element lies in its shadow root and what it holds is slotted
+ * into it, so what a modal holds is found from the modal element.
+ */
+export const shownModal = (page: Page) => page.locator('ion-modal').filter({ visible: true }).last()
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+/**
+ * An Ionic select shown, by its label. Its native button (named "label, value") lies under
+ * Ionic's drawing of the field, which takes the tap, so the select itself is what is tapped.
+ */
+export function select(page: Page, label: string) {
+  return page.locator('ion-select').filter({ visible: true, has: page.getByRole('button', { name: new RegExp(`^${literally(label)}(, |$)`) }) })
+}
+
+/** The intro's "Get Started" at the foot of the screen; the bus above it, a second way on, has the same name. */
+export const getStarted = (page: Page) => page.locator('footer').filter({ visible: true }).getByRole('button', { name: 'Get Started', exact: true })
+
+/**
+ * The first day of the month on the calendar shown that is open for booking, today aside. The
+ * days are the calendar library's drawing, found by its classes.
+ */
+export const openDay = (page: Page) => shownPage(page).locator('.vc-day:not(.is-not-in-month):not(.is-today) .vc-day-content:not(.vc-disabled)').first()
+
+/** The loading spinners shown (a status named "Loading"). */
+export const spinners = (page: Page) => page.getByRole('status', { name: 'Loading', exact: true }).filter({ visible: true })
+
+/** Waits until the bus list has been ready `count` times and shows no spinner: the list of the last search is on screen. */
+export async function busListShown(page: Page, count: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('BusList:ready').length)).toBeGreaterThanOrEqual(count)
+  await expect.poll(() => spinners(page).count()).toBe(0)
+}
+
+/** Plain text shown (no role of its own), the whole text or a pattern. */
+export function shownText(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true })
+}
+
 /** An element's text as written (innerText would give the upper case of Material buttons). */
 export async function textOf(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 }
 
-/** Types into an ion-input key by key, as a user does. */
-export async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  const input = byTestId(page, id).locator('input')
+/** Types into a field key by key, as a user does: a field's locator, or the test id of an ion-input. */
+export async function typeInto(page: Page, target: string | Locator, text: string): Promise<void> {
+  const input = typeof target === 'string' ? byTestId(page, target).locator('input') : target
   await input.click()
   await input.pressSequentially(text)
 }
@@ -247,14 +314,32 @@ export async function registerToNameScreen(page: Page, account: { phone: string;
   })
   await page.goto('/register')
   await waitForIonic(page)
-  await typeInto(page, 'register-phone', account.phone)
-  await typeInto(page, 'register-name', account.name)
-  await typeInto(page, 'register-email', account.email)
-  await byTestId(page, 'register-submit').click()
-  await waitForPath(page, '/confirm-code')
-  await typeInto(page, 'code-input', FIXED_CODE)
+  await sendRegistration(page, account)
+  await enterCode(page)
   await waitForPath(page, '/add-name')
 }
+
+/** Fills the registration form (in English) and sends it, on to the code screen. */
+export async function sendRegistration(page: Page, account: { phone: string; name: string; email: string }): Promise<void> {
+  await typeInto(page, field(page, 'Your Phone Number *'), account.phone)
+  await typeInto(page, field(page, 'Your Name *'), account.name)
+  await typeInto(page, field(page, 'Your Email *'), account.email)
+  await button(page, 'Create an account').click()
+  await waitForPath(page, '/confirm-code')
+}
+
+/** Sends the sign-in form (in English) for the phone, on to the code screen. */
+export async function sendSignIn(page: Page, phone: string): Promise<void> {
+  await typeInto(page, field(page, 'Mobile Phone Number'), phone)
+  await button(page, 'SIGN IN').click()
+  await waitForPath(page, '/confirm-code')
+}
+
+/** The code field of the code screen (in English). */
+export const codeField = (page: Page) => field(page, 'Enter verification code')
+
+/** Types the code on the code screen. */
+export const enterCode = (page: Page, code = FIXED_CODE) => typeInto(page, codeField(page), code)
 
 /** A passenger signed in through the API, as the app stores him after the SMS step. */
 export interface Session {

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createI18n } from 'vue-i18n'
 import { messages } from '../src/localisation/catalogues'
 import { pluralRules } from '../src/localisation/plural'
-import { baseUrl, byTestId, launchBrowser, openJourney, screenReady, shownPage, textOf, undefinedIonElements, waitForPath, waitForTransitions, type Journey } from './browser'
+import { baseUrl, button, byTestId, getStarted, launchBrowser, link, openJourney, screenReady, shownPage, undefinedIonElements, waitForPath, waitForTransitions, type Journey } from './browser'
 import { FIXED_CODE, journeyPhone } from './standIn'
 
 let browser: Browser
@@ -119,24 +119,24 @@ describe("each screen's Ionic elements", () => {
       return { definedAtReady: at.definedAtReady, scriptsAtReady: at.scriptsAtReady }
     })
     expect(atReady.definedAtReady).toEqual([])
-    await expect.poll(() => textOf(byTestId(page, 'get-started'))).toBe('Get Started')
+    await expect.poll(() => getStarted(page).count()).toBe(1)
     // vue-i18n and the catalogues come once the first screen is on screen.
     expect(atReady.scriptsAtReady.filter((path) => /^\/assets\/localisation-/.test(path))).toEqual([])
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/localisation-/.test(e.name)))).toBe(true)
 
     // On to the registration form in the app: its fields and back button arrive with it.
-    await byTestId(page, 'get-started').click()
+    await getStarted(page).click()
     await waitForPath(page, '/intro/language')
     // The other catalogues load only when chosen.
     expect(catalogues).toEqual([])
-    await byTestId(page, 'language-ro').click()
+    await button(page, 'Română').click()
     await waitForPath(page, '/intro/account')
     expect(catalogues).toEqual(['ro'])
     await page.goBack()
     await waitForPath(page, '/intro/language')
-    await byTestId(page, 'language-en').click()
+    await button(page, 'English').click()
     await waitForPath(page, '/intro/account')
-    await byTestId(page, 'create-account').click()
+    await link(page, 'Create an account').click()
     await waitForPath(page, '/register')
     await expect.poll(() => definedTags(page, ['ion-input', 'ion-back-button'])).toEqual(['ion-input', 'ion-back-button'])
     await allIonicDefined(page)
@@ -171,12 +171,12 @@ describe('the English texts', () => {
     })
     await page.goto('/intro/start')
     await screenReady(page, 'IntroStart')
-    await expect.poll(() => textOf(byTestId(page, 'get-started'))).toBe('Get Started')
+    await expect.poll(() => getStarted(page).count()).toBe(1)
     const firstLoad = await Promise.all(scripts.map(async (s) => ({ path: s.path, body: await s.body })))
     // No text of the next screens in what the first one loaded but the localisation with the whole catalogue.
     expect(firstLoad.filter((s) => !/\/localisation-[\w-]+\.js$/.test(s.path) && /Start by creating an account|Enter as guest/.test(s.body)).map((s) => s.path)).toEqual([])
 
-    await byTestId(page, 'get-started').click()
+    await getStarted(page).click()
     await waitForPath(page, '/intro/language')
     // It comes with the root's services, once the intro's first frame is drawn: that can be
     // before the browser reports the paint, so the intro's ready mark is what it must follow.
@@ -185,7 +185,7 @@ describe('the English texts', () => {
       catalogue: performance.getEntriesByType('resource').find((e) => /\/assets\/localisation-[\w-]+\.js$/.test(e.name))?.startTime ?? NaN,
     }))
     expect(times.catalogue).toBeGreaterThan(times.ready)
-    await byTestId(page, 'language-en').click()
+    await button(page, 'English').click()
     await waitForPath(page, '/intro/account')
     const shown = () => shownPage(page).textContent()
     await expect.poll(shown).toContain('Start by creating an account')
@@ -229,13 +229,15 @@ describe('the compiled catalogues', () => {
     await page.goto('/')
     await screenReady(page, 'Home')
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/bus/search4')
-    await byTestId(page, 'pop-destination').first().click()
+    // A popular destination is a button named by its route and, last, its price.
+    await button(page, /\d [A-Z]{3}$/).first().click()
     await waitForPath(page, '/bus')
     const offers = ((await (await answer).json()) as { data: { buses: Offer[] } }).data.buses.filter((o) => o.degree !== undefined && o.degree !== null)
     expect(offers.length).toBeGreaterThan(0)
     await screenReady(page, 'BusList')
     await allIonicDefined(page)
 
+    // The mark sits inside an offer's button, with no role of its own.
     const ratings = byTestId(page, 'rating')
     await expect.poll(() => ratings.count()).toBeGreaterThanOrEqual(Math.min(offers.length, 3))
     const shown = (await ratings.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim())

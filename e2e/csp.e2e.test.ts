@@ -3,7 +3,7 @@
 // as a console message; both are collected across every page load of the journey.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, byTestId, launchBrowser, openJourney, registerToNameScreen, screenReady, typeInto, waitForPath, type Journey } from './browser'
+import { baseUrl, button, field, getStarted, launchBrowser, link, openDay, openJourney, registerToNameScreen, screenReady, shownPage, typeInto, waitForPath, type Journey } from './browser'
 import { journeyPhone } from './standIn'
 
 let browser: Browser
@@ -37,9 +37,9 @@ async function watchPolicy(page: Page): Promise<Refusals> {
 }
 
 /** Types into a city field and takes the first suggestion that names the city. */
-async function chooseCity(page: Page, field: 'field-from' | 'field-to', typed: string, city: RegExp): Promise<void> {
-  await typeInto(page, field, typed)
-  const suggestion = byTestId(page, 'suggestion').filter({ hasText: city }).first()
+async function chooseCity(page: Page, label: 'From?' | 'To?', typed: string, city: RegExp): Promise<void> {
+  await typeInto(page, field(page, label), typed)
+  const suggestion = button(page, city).first()
   await suggestion.waitFor({ state: 'visible' })
   await suggestion.click()
 }
@@ -49,53 +49,54 @@ async function walkEveryScreen(journey: Journey): Promise<void> {
   await page.goto('/')
   await waitForPath(page, '/intro/start')
   await screenReady(page, 'IntroStart')
-  await byTestId(page, 'get-started').click()
+  await getStarted(page).click()
   await waitForPath(page, '/intro/language')
-  await byTestId(page, 'language-en').click()
+  await button(page, 'English').click()
   await waitForPath(page, '/intro/account')
-  await byTestId(page, 'sign-in').click()
+  await link(page, 'SIGN IN').click()
   await waitForPath(page, '/login')
   await screenReady(page, 'Login')
 
   // Registration, on to the name screen.
   await registerToNameScreen(page, { phone: journeyPhone(140), name: 'Ana Lungu', email: 'ana@mail.md' })
-  await typeInto(page, 'name-input', 'Ana Lungu')
-  await byTestId(page, 'footer-general-action').click()
+  await typeInto(page, field(page, 'Name'), 'Ana Lungu')
+  await button(page, 'Save').click()
   await waitForPath(page, '/')
   await screenReady(page, 'Home')
 
   // Search form, city suggestions, calendar, and the bus list (whose answer the worker fetches).
-  await byTestId(page, 'home-search-box').click()
+  await button(page, 'Search bus').click()
   await waitForPath(page, '/search')
-  await chooseCity(page, 'field-from', 'Chis', /Chi[sș]in[aă]u/)
-  await chooseCity(page, 'field-to', 'Buc', /Bucure[sș]ti|Bucharest/)
-  await byTestId(page, 'date-button').click()
+  await chooseCity(page, 'From?', 'Chis', /Chi[sș]in[aă]u/)
+  await chooseCity(page, 'To?', 'Buc', /Bucure[sș]ti|Bucharest/)
+  await button(page, 'Select date').click()
   await waitForPath(page, '/calendar')
   await screenReady(page, 'Date')
-  await byTestId(page, 'date-picker').locator('.vc-day:not(.is-not-in-month):not(.is-today) .vc-day-content:not(.vc-disabled)').first().click()
-  await byTestId(page, 'apply').click()
+  await openDay(page).click()
+  await button(page, 'Apply').click()
   await waitForPath(page, '/search')
-  await byTestId(page, 'search-button').click()
+  await button(page, 'Search bus').click()
   await waitForPath(page, '/bus')
   await screenReady(page, 'BusList')
-  await expect.poll(() => byTestId(page, 'bus-item').count()).toBeGreaterThan(0)
+  // An offer's card is a button; its name begins with its departure time.
+  await expect.poll(() => button(page, /^\d\d:\d\d /).count()).toBeGreaterThan(0)
 
-  // Home again (once the search form has left), then the whole history.
-  await expect.poll(() => byTestId(page, 'right-logo').count()).toBe(1)
-  await byTestId(page, 'right-logo').click()
+  // Home again (once the search form has left), by the logo at the right of the title bar, then the whole history.
+  await expect.poll(() => button(page, 'Home').count()).toBe(1)
+  await button(page, 'Home').click()
   await waitForPath(page, '/')
-  const viewAll = byTestId(page, 'recent-searches').locator('a[href="/history"]')
+  const viewAll = shownPage(page).getByRole('region', { name: 'Recent searches' }).getByRole('link', { name: 'View all', exact: true })
   await viewAll.waitFor({ state: 'visible' })
   await viewAll.click()
   await waitForPath(page, '/history')
-  await byTestId(page, 'history-entry').first().waitFor({ state: 'visible' })
+  await shownPage(page).getByRole('listitem').first().waitFor({ state: 'visible' })
 
   // The city search screen, opened by its address.
   await page.goto('/search-city')
   await waitForPath(page, '/search-city')
   await screenReady(page, 'SearchCity')
-  await typeInto(page, 'city-name', 'Chi')
-  await byTestId(page, 'city').first().waitFor({ state: 'visible' })
+  await typeInto(page, field(page, 'City name'), 'Chi')
+  await shownPage(page).getByRole('listitem').first().waitFor({ state: 'visible' })
 }
 
 describe('the content policy in the browser', () => {

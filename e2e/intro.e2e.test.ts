@@ -2,9 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import {
-  byTestId,
+  button,
+  field,
   formFields,
+  getStarted,
   launchBrowser,
+  link,
   openJourney,
   sentTo,
   storedValues,
@@ -35,10 +38,10 @@ describe('first start', () => {
     await expect.poll(() => undefinedIonElements(page)).toEqual([])
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('IntroStart:ready').length)).toBe(1)
 
-    await byTestId(page, 'get-started').click()
+    await getStarted(page).click()
     await waitForPath(page, '/intro/language')
     await expect.poll(() => undefinedIonElements(page)).toEqual([])
-    await byTestId(page, 'language-en').click()
+    await button(page, 'English').click()
     await waitForPath(page, '/intro/account')
     await expect.poll(() => undefinedIonElements(page)).toEqual([])
     await expect.poll(() => page.locator('img[src="/assets/img/sign-in-pana.svg"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
@@ -62,24 +65,24 @@ describe('the language choice', () => {
     const phone = journeyPhone(1)
     await page.goto('/intro/language')
     await waitForIonic(page)
-    await byTestId(page, 'language-ru').click()
+    await button(page, 'Русский').click()
     await waitForPath(page, '/intro/account')
-    await expect.poll(() => textOf(byTestId(page, 'create-account'))).toBe('Создать аккаунт')
+    await expect.poll(() => link(page, 'Создать аккаунт').count()).toBe(1)
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ru')
     expect(JSON.parse((await storedValues(page)).tvl_user)).toMatchObject({ id: 0, languageId: 2, languageCode: 'ru' })
 
-    await byTestId(page, 'create-account').click()
+    await link(page, 'Создать аккаунт').click()
     await waitForPath(page, '/register')
     await expect.poll(() => textOf(page.locator('ion-title').filter({ visible: true }))).toBe('Создать аккаунт')
-    await typeInto(page, 'register-phone', phone)
-    await typeInto(page, 'register-name', 'Olga Ivanova')
-    await typeInto(page, 'register-email', 'olga@mail.md')
-    await byTestId(page, 'register-submit').click()
+    await typeInto(page, field(page, 'Ваш номер телефона *'), phone)
+    await typeInto(page, field(page, 'Ваше имя *'), 'Olga Ivanova')
+    await typeInto(page, field(page, 'Ваш e-mail *'), 'olga@mail.md')
+    await button(page, 'Создать аккаунт').click()
 
     await waitForPath(page, '/confirm-code')
-    await expect.poll(() => textOf(byTestId(page, 'code-check'))).toBe('Проверить')
+    await expect.poll(() => button(page, 'Проверить').count()).toBe(1)
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/verify')
-    await typeInto(page, 'code-input', FIXED_CODE)
+    await typeInto(page, field(page, 'Введите код подтверждения'), FIXED_CODE)
     const verified = await answer
     expect(verified.status()).toBe(200)
     expect(formFields(sentTo(journey, '/verify')[0])).toEqual([

@@ -2,7 +2,7 @@
 // after a sign-out, and every request in between.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { byTestId, launchBrowser, openJourney, openMenu, screenReady, sentTo, storedValues, textOf, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
+import { button, field, launchBrowser, link, notice, openJourney, openMenu, screenReady, sentTo, storedValues, textOf, typeInto, waitForIonic, waitForPath, type Journey } from './browser'
 import { journeyPhone } from './standIn'
 
 let browser: Browser
@@ -15,15 +15,21 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function chooseLanguage(page: Page, code: string): Promise<void> {
+/** What a passenger reads on the sign-in path, in each language a journey chooses. */
+const WORDS = {
+  en: { language: 'English', signIn: 'SIGN IN', phone: 'Mobile Phone Number' },
+  ru: { language: 'Русский', signIn: 'ВОЙТИ', phone: 'Номер мобильного телефона' },
+}
+
+async function chooseLanguage(page: Page, code: keyof typeof WORDS): Promise<void> {
   await page.goto('/intro/language')
   await waitForIonic(page)
-  await byTestId(page, `language-${code}`).click()
+  await button(page, WORDS[code].language).click()
   await waitForPath(page, '/intro/account')
 }
 
 async function enterAsGuest(page: Page): Promise<void> {
-  await byTestId(page, 'enter-as-guest').click()
+  await button(page, 'Enter as guest').click()
   await waitForPath(page, '/')
   await screenReady(page, 'Home')
 }
@@ -35,15 +41,15 @@ describe('the chosen language', () => {
   it.each([
     ['en', 'There is no account with this phone number. Create an account'],
     ['ru', 'Нет аккаунта с этим номером. Создайте аккаунт'],
-  ])('%s chosen, an unknown number is refused in it', async (code, message) => {
+  ] as const)('%s chosen, an unknown number is refused in it', async (code, message) => {
     const journey = await openJourney(browser)
     const { page } = journey
     await chooseLanguage(page, code)
-    await byTestId(page, 'sign-in').click()
+    await link(page, WORDS[code].signIn).click()
     await waitForPath(page, '/login')
-    await typeInto(page, 'login-phone', journeyPhone(code === 'en' ? 82 : 83))
-    await byTestId(page, 'login-submit').click()
-    await expect.poll(() => textOf(byTestId(page, 'sign-in-error'))).toBe(message)
+    await typeInto(page, field(page, WORDS[code].phone), journeyPhone(code === 'en' ? 82 : 83))
+    await button(page, WORDS[code].signIn).click()
+    await expect.poll(() => textOf(notice(page))).toBe(message)
     expect(sentTo(journey, '/login')[0].headers()['x-localization']).toBe(code)
     await journey.context.close()
   })
@@ -56,7 +62,7 @@ describe('the chosen language', () => {
     await openMenu(page)
     await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click()
     await waitForPath(page, '/intro/account')
-    await expect.poll(() => textOf(byTestId(page, 'enter-as-guest'))).toBe('Enter as guest')
+    await expect.poll(() => button(page, 'Enter as guest').count()).toBe(1)
 
     const from = journey.apiRequests.length
     await enterAsGuest(page)
@@ -66,12 +72,11 @@ describe('the chosen language', () => {
     // Every request of the new guest, the home screen's included, asks for English.
     expect(journey.apiRequests.length).toBeGreaterThan(from + 1)
     expect(new Set(languagesSent(journey, from))).toEqual(new Set(['en']))
-    await expect.poll(() => textOf(byTestId(page, 'home-search-box'))).toBe('Search bus')
-    await byTestId(page, 'home-search-box').click()
+    await button(page, 'Search bus').click()
     await waitForPath(page, '/search')
-    await typeInto(page, 'field-from', 'Chi')
+    await typeInto(page, field(page, 'From?'), 'Chi')
     // The backend names the city in English ("Chișinău" in Romanian).
-    await expect.poll(() => textOf(byTestId(page, 'suggestion').first())).toContain('Chisinau')
+    await expect.poll(() => button(page, /Chisinau/).count()).toBeGreaterThan(0)
     expect(new Set(languagesSent(journey, from))).toEqual(new Set(['en']))
     await journey.context.close()
   })

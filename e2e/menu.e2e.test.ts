@@ -2,17 +2,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import {
-  byTestId,
+  button,
   DESKTOP,
+  enterCode,
   formFields,
   launchBrowser,
+  link,
   openJourney,
   openMenu,
   screenReady,
+  sendRegistration,
+  sendSignIn,
   sentTo,
   storedValues,
   textOf,
-  typeInto,
   waitForIonic,
   waitForPath,
 } from './browser'
@@ -52,7 +55,7 @@ describe('guest entry', () => {
     await page.goto('/intro/account')
     await waitForIonic(page)
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/create-guest-account')
-    await byTestId(page, 'enter-as-guest').dblclick()
+    await button(page, 'Enter as guest').dblclick()
     expect((await answered).status()).toBe(200)
     await atHome(page)
     expect(sentTo(journey, '/create-guest-account')).toHaveLength(1)
@@ -81,12 +84,8 @@ describe('sign-out on a phone', () => {
     const phone = journeyPhone(40)
     await page.goto('/register')
     await waitForIonic(page)
-    await typeInto(page, 'register-phone', phone)
-    await typeInto(page, 'register-name', 'Vasile Lupu')
-    await typeInto(page, 'register-email', 'vasile@mail.md')
-    await byTestId(page, 'register-submit').click()
-    await waitForPath(page, '/confirm-code')
-    await typeInto(page, 'code-input', FIXED_CODE)
+    await sendRegistration(page, { phone, name: 'Vasile Lupu', email: 'vasile@mail.md' })
+    await enterCode(page)
     await atHome(page)
     await expect.poll(() => menuItems(page)).toContain('Tickets')
 
@@ -95,12 +94,10 @@ describe('sign-out on a phone', () => {
     expect(Object.keys(stored).filter((k) => ['access_token', 'refresh_token'].includes(k))).toEqual([])
     expect(JSON.parse(stored.tvl_user)).toEqual({ languageId: 3, languageCode: 'en' })
 
-    await byTestId(page, 'sign-in').click()
+    await link(page, 'SIGN IN').click()
     await waitForPath(page, '/login')
-    await typeInto(page, 'login-phone', phone)
-    await byTestId(page, 'login-submit').click()
-    await waitForPath(page, '/confirm-code')
-    await typeInto(page, 'code-input', FIXED_CODE)
+    await sendSignIn(page, phone)
+    await enterCode(page)
     await waitForPath(page, '/')
     const checks = sentTo(journey, '/verify')
     expect(checks).toHaveLength(2)

@@ -3,7 +3,29 @@
 // read in the passenger's language.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, byTestId, launchBrowser, openJourney, screenReady, sentTo, textOf, typeInto, undefinedIonElements, waitForIonic, waitForPath, type Journey } from './browser'
+import {
+  baseUrl,
+  button,
+  byRole,
+  byTestId,
+  codeField,
+  enterCode,
+  field,
+  launchBrowser,
+  openJourney,
+  screenReady,
+  sendRegistration,
+  sentTo,
+  shownModal,
+  shownPage,
+  shownText,
+  textOf,
+  typeInto,
+  undefinedIonElements,
+  waitForIonic,
+  waitForPath,
+  type Journey,
+} from './browser'
 import { FIXED_CODE, journeyPhone } from './standIn'
 import { expectNoSeriousViolations } from './axe'
 
@@ -36,12 +58,8 @@ async function seededTrip(kind: string): Promise<SeededTrip> {
 async function signUp(page: Page, slot: number): Promise<void> {
   await page.goto('/register')
   await waitForIonic(page)
-  await typeInto(page, 'register-phone', journeyPhone(slot))
-  await typeInto(page, 'register-name', 'Elena Munteanu')
-  await typeInto(page, 'register-email', 'elena@mail.md')
-  await byTestId(page, 'register-submit').click()
-  await waitForPath(page, '/confirm-code')
-  await typeInto(page, 'code-input', FIXED_CODE)
+  await sendRegistration(page, { phone: journeyPhone(slot), name: 'Elena Munteanu', email: 'elena@mail.md' })
+  await enterCode(page)
   await waitForPath(page, '/')
   await screenReady(page, 'Home')
 }
@@ -49,40 +67,50 @@ async function signUp(page: Page, slot: number): Promise<void> {
 async function enterAsGuest(page: Page): Promise<void> {
   await page.goto('/intro/account')
   await waitForIonic(page)
-  await byTestId(page, 'enter-as-guest').click()
+  await button(page, 'Enter as guest').click()
   await waitForPath(page, '/')
   await screenReady(page, 'Home')
 }
 
+/** The cities typed, as the suggestions name them (the backend's language for the user decides the spelling). */
+const CITIES = { Chis: /Chi[sș]in[aă]u/, Ias: /Ia[sș]i/, Buc: /Bucure[sș]ti|Bucharest/ }
+
 /** From the home screen: the two cities, the trip's day in the calendar, the offers of that day. */
-async function searchTrip(page: Page, trip: SeededTrip, to: string): Promise<void> {
-  await byTestId(page, 'home-search-box').click()
+async function searchTrip(page: Page, trip: SeededTrip, to: 'Ias' | 'Buc'): Promise<void> {
+  await button(page, 'Search bus').click()
   await waitForPath(page, '/search')
-  for (const [field, typed] of [['field-from', 'Chis'], ['field-to', to]] as const) {
-    await typeInto(page, field, typed)
-    const suggestion = byTestId(page, 'suggestion').first()
+  for (const [label, typed] of [['From?', 'Chis'], ['To?', to]] as const) {
+    await typeInto(page, field(page, label), typed)
+    // A suggestion is a button named by its city, in either spelling.
+    const suggestion = button(page, CITIES[typed]).first()
     await suggestion.waitFor({ state: 'visible' })
     await suggestion.click()
   }
-  await byTestId(page, 'date-button').click()
+  await button(page, 'Select date').click()
   await waitForPath(page, '/calendar')
-  // The calendar shows three months; the trip leaves within a few days.
-  await byTestId(page, 'date-picker').locator(`.vc-day.id-${trip.date}:not(.is-not-in-month) .vc-day-content`).first().click()
-  await byTestId(page, 'apply').click()
+  // The calendar shows three months; the trip leaves within a few days. Its days are the
+  // calendar library's drawing, found by its classes.
+  await shownPage(page).locator(`.vc-day.id-${trip.date}:not(.is-not-in-month) .vc-day-content`).first().click()
+  await button(page, 'Apply').click()
   await waitForPath(page, '/search')
-  await byTestId(page, 'search-button').click()
+  await button(page, 'Search bus').click()
   await waitForPath(page, '/bus')
   await screenReady(page, 'BusList')
 }
 
+/** The trip's card in the bus list: a button whose name begins with its departure time. */
+const offerCard = (page: Page, trip: SeededTrip) => button(page, new RegExp(`^${trip.offer.from_time} `)).first()
+const addPassengers = (page: Page) => button(page, 'Add passengers')
+
 /** Taps the trip's entry in the bus list and waits for its details. */
 async function openOffer(journey: Journey, trip: SeededTrip): Promise<void> {
   const { page } = journey
-  const entry = byTestId(page, 'bus-item').filter({ hasText: trip.offer.from_time }).first()
+  const entry = offerCard(page, trip)
   await entry.waitFor({ state: 'visible' })
   await entry.click()
   await waitForPath(page, `/bus/${trip.offer.id}/${trip.fromId}/${trip.toId}`)
   await screenReady(page, 'BusOne')
+  // The offer's body, a block with no role of its own.
   await byTestId(page, 'offer').waitFor({ state: 'visible' })
 }
 
@@ -103,17 +131,17 @@ describe('offer journey', () => {
     await expect.poll(() => undefinedIonElements(page)).toEqual([])
 
     // The pick-up address is typed; until then there is no way on.
-    await expect.poll(() => byTestId(page, 'add-passengers').count()).toBe(0)
-    await expect.poll(() => textOf(byTestId(page, 'address-warning'))).toBe('Please complete the address field')
+    await expect.poll(() => addPassengers(page).count()).toBe(0)
+    await expect.poll(() => shownText(page, 'Please complete the address field').count()).toBe(1)
     await expectNoSeriousViolations(page)
-    await typeInto(page, 'typed-from', 'Str. Ismail 12')
-    await byTestId(page, 'stops-to').locator('input[type="radio"]').nth(1).check()
-    for (const tab of ['tab-reviews', 'tab-faq', 'tab-route']) {
-      if ((await byTestId(page, tab).count()) === 0) continue
-      await byTestId(page, tab).click()
+    await typeInto(page, field(page, 'Enter the pick-up address'), 'Str. Ismail 12')
+    await shownPage(page).getByRole('radiogroup', { name: 'Address to', exact: true }).getByRole('radio').nth(1).check()
+    for (const tab of ['Reviews', 'FAQ', 'Route']) {
+      if ((await byRole(page, 'tab', tab).count()) === 0) continue
+      await byRole(page, 'tab', tab).click()
       await expectNoSeriousViolations(page, { screen: `offer details, ${tab}` })
     }
-    await byTestId(page, 'add-passengers').click()
+    await addPassengers(page).click()
     await waitForPath(page, `/bus/${trip.offer.id}/passengers`)
     await journey.context.close()
   })
@@ -125,18 +153,20 @@ describe('offer journey', () => {
     await enterAsGuest(page)
     await searchTrip(page, trip, 'Buc')
     await openOffer(journey, trip)
-    await byTestId(page, 'add-passengers').click()
-    await byTestId(page, 'guest-dialog').waitFor({ state: 'visible' })
-    await typeInto(page, 'guest-phone', journeyPhone(301))
-    await typeInto(page, 'guest-name', 'Ana Pop')
-    await typeInto(page, 'guest-email', 'ana.pop@mail.md')
+    await addPassengers(page).click()
+    // The dialog asks for the passenger's details, then the code sent to the phone.
+    const inDialog = (label: string) => shownModal(page).getByRole('textbox', { name: label, exact: true })
+    await inDialog('Mobile Phone Number').waitFor({ state: 'visible' })
+    await typeInto(page, inDialog('Mobile Phone Number'), journeyPhone(301))
+    await typeInto(page, inDialog('Your Name *'), 'Ana Pop')
+    await typeInto(page, inDialog('Your Email *'), 'ana.pop@mail.md')
     await expectNoSeriousViolations(page)
-    await byTestId(page, 'guest-next').click()
-    await byTestId(page, 'guest-code').waitFor({ state: 'visible' })
+    await shownModal(page).getByRole('button', { name: 'Next', exact: true }).click()
+    await codeField(page).waitFor({ state: 'visible' })
     expect(sentTo(journey, '/log-guest-send-sms').map((r) => r.postDataJSON())).toEqual([{ phone: journeyPhone(301) }])
     await expectNoSeriousViolations(page)
     const guestToken = await page.evaluate(() => localStorage.getItem('access_token'))
-    await typeInto(page, 'guest-code', FIXED_CODE)
+    await enterCode(page)
     await waitForPath(page, `/bus/${trip.offer.id}/passengers`)
     expect(sentTo(journey, '/log-guest-user').map((r) => r.postDataJSON())).toEqual([
       { phone: journeyPhone(301), code: Number(FIXED_CODE), name: 'Ana Pop', email: 'ana.pop@mail.md' },
@@ -155,18 +185,20 @@ describe('offer journey', () => {
     await signUp(page, 302)
     await searchTrip(page, trip, 'Ias')
     await openOffer(journey, trip)
-    await expect.poll(() => textOf(byTestId(page, 'offer').locator('[data-testid="no-seats"]'))).toBe('No seats')
+    await expect.poll(() => shownText(page, 'No seats').count()).toBe(1)
+    // The list of fares, unnamed.
     await expect.poll(() => byTestId(page, 'tariffs').count()).toBe(0)
     // No way on, so no pick-up address is asked for and no warning to complete it.
-    await expect.poll(() => byTestId(page, 'offer').locator('[data-testid="stops-to"]').count()).toBe(1)
-    await expect.poll(() => byTestId(page, 'offer').locator('[data-testid="typed-from"]').count()).toBe(0)
-    await expect.poll(() => byTestId(page, 'address-warning').count()).toBe(0)
-    await expect.poll(() => byTestId(page, 'add-passengers').count()).toBe(0)
+    await expect.poll(() => byRole(page, 'heading', 'Address to').count()).toBe(1)
+    await expect.poll(() => field(page, 'Enter the pick-up address').count()).toBe(0)
+    await expect.poll(() => shownText(page, 'Please complete the address field').count()).toBe(0)
+    await expect.poll(() => addPassengers(page).count()).toBe(0)
     await expectNoSeriousViolations(page)
 
     // The bus list left behind keeps its layout, and nothing of it can be seen, hit or focused.
+    // Hidden, its cards have no role for a lookup to find: the page is read as it lies.
     const behind = await page.evaluate(() => {
-      const list = document.querySelector('.ion-page.ion-page-hidden [data-testid="bus-item"]')?.closest<HTMLElement>('.ion-page')
+      const list = document.querySelector('.ion-page.ion-page-hidden .bus-item[role="button"]')?.closest<HTMLElement>('.ion-page')
       if (!list) return null
       const box = list.getBoundingClientRect()
       const focusable = list.querySelector<HTMLElement>('button, a[href], [tabindex]')
@@ -182,7 +214,7 @@ describe('offer journey', () => {
     // Back, the list is there as it was left, and its cards take taps again.
     await page.locator('div.ion-page:not(.ion-page-hidden) ion-back-button').click()
     await waitForPath(page, '/bus')
-    const entry = byTestId(page, 'bus-item').filter({ hasText: trip.offer.from_time }).first()
+    const entry = offerCard(page, trip)
     await entry.waitFor({ state: 'visible' })
     const hitAtCentre = () =>
       entry.evaluate((card) => {
@@ -201,27 +233,33 @@ describe('offer journey', () => {
     await signUp(page, 303)
     await searchTrip(page, trip, 'Buc')
     await openOffer(journey, trip)
-    await byTestId(page, 'tab-reviews').click()
-    const foreign = byTestId(page, 'bus-review').filter({ has: page.locator('[data-testid="translate"]') }).first()
+    await byRole(page, 'tab', 'Reviews').click()
+    // A review written in another language offers its translation; the button's name turns to
+    // "Show original" once it is shown.
+    const translate = page.getByRole('button', { name: /^(Translate to English|Show original)$/ })
+    const foreign = shownPage(page).getByRole('article').filter({ has: translate }).first()
     await foreign.waitFor({ state: 'visible' })
-    const written = await textOf(foreign.locator('[data-testid="review-comment"]'))
-    await foreign.locator('[data-testid="translate"]').click()
-    await expect.poll(() => textOf(foreign.locator('[data-testid="translate"]'))).toBe('Show original')
+    // The comment is the server's markup, with no role of its own.
     const comment = () => textOf(foreign.locator('[data-testid="review-comment"]'))
+    const written = await comment()
+    await foreign.getByRole('button', { name: 'Translate to English', exact: true }).click()
+    await expect.poll(() => foreign.getByRole('button', { name: 'Show original', exact: true }).count()).toBe(1)
     await expect.poll(comment).not.toBe(written)
     await expect.poll(() => comment()).toMatch(/[a-z]/)
     expect(sentTo(journey, '/bus/translate-review')[0].postDataJSON()).toMatchObject({ lang: 'en' })
 
-    await byTestId(page, 'view-all').click()
+    await button(page, 'View all').click()
     await waitForPath(page, `/bus/${trip.offer.id}/reviews`)
     await screenReady(page, 'ReviewsPage')
-    await expect.poll(() => byTestId(page, 'bus-review').count()).toBeGreaterThanOrEqual(10)
+    const reviews = shownPage(page).getByRole('article')
+    await expect.poll(() => reviews.count()).toBeGreaterThanOrEqual(10)
     await expectNoSeriousViolations(page)
     await page.evaluate(() => [...document.querySelectorAll<HTMLIonContentElement>('.ion-page:not(.ion-page-hidden) ion-content')].at(-1)?.scrollToBottom(0))
-    await expect.poll(() => byTestId(page, 'bus-review').count()).toBe(15)
+    await expect.poll(() => reviews.count()).toBe(15)
     expect(sentTo(journey, '/bus/comments').map((r) => new URL(r.url()).searchParams.get('page'))).toEqual(['1', '2'])
-    await byTestId(page, 'bus-review').first().locator('.open').click()
-    await byTestId(page, 'review-modal').waitFor({ state: 'visible' })
+    // The review's first button is the way into it.
+    await reviews.first().getByRole('button').first().click()
+    await shownModal(page).getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'visible' })
     await expectNoSeriousViolations(page)
     await journey.context.close()
   })

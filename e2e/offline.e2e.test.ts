@@ -1,7 +1,7 @@
 // Losing and regaining the connection while a screen with the offline strip is shown.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { byTestId, launchBrowser, openJourney, textOf, waitForPath } from './browser'
+import { launchBrowser, notice, openJourney, textOf, waitForPath } from './browser'
 
 let browser: Browser
 
@@ -19,7 +19,7 @@ describe('the offline strip', () => {
     const { page, context } = journey
     await page.goto('/login')
     await waitForPath(page, '/login')
-    const strip = byTestId(page, 'offline-strip')
+    const strip = notice(page).filter({ hasText: 'Check your internet connection' })
     await expect.poll(() => strip.count()).toBe(0)
 
     await context.setOffline(true)
@@ -31,7 +31,8 @@ describe('the offline strip', () => {
 
     await context.setOffline(false)
     await strip.waitFor({ state: 'detached' })
-    await expect.poll(() => byTestId(page, 'offline-badge').count()).toBe(0)
+    // The badge goes with it, leaving no empty band above the title bar.
+    await expect.poll(() => page.locator('.offline-badge').count()).toBe(0)
     await context.close()
   })
 })

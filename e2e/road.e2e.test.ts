@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../backend/src/app'
 import { precacheEntriesOf, precacheFigure, precacheProblems } from '../build/precacheList'
-import { byTestId, launchBrowser, openJourney, screenReady, shownPage, signInThroughApi, textOf, waitForPath, waitForTransitions } from './browser'
+import { button, byTestId, launchBrowser, notice, openJourney, screenReady, shownModal, shownPage, shownText, signInThroughApi, textOf, waitForPath, waitForTransitions } from './browser'
 import { DEMO_PHONE, FIXED_CODE } from './standIn'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -48,13 +48,17 @@ async function workerControls(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated')
 }
 
+// A card's title has no role of its own.
 const comingTitles = (page: Page) => byTestId(page, 'future-booking').locator('.title').allTextContents()
+// The text pdf.js lays over the drawn ticket, and the drawing's area: parts of the viewer, with no role.
 const pdfText = (page: Page) => page.locator('[data-testid="pdf-text"]').first().textContent()
+const title = (page: Page) => page.locator('ion-title').filter({ visible: true }).first()
+const onDevice = (page: Page) => shownText(page, 'On this device')
 
 async function openFirstTicket(page: Page): Promise<void> {
-  await byTestId(page, 'view-ticket').first().click()
+  await button(page, /^Open: /).first().click()
   await expect.poll(() => pdfText(page)).toContain('TV0000002')
-  await page.locator('[data-testid="close-ticket"]').filter({ visible: true }).click()
+  await shownModal(page).getByRole('button', { name: 'Close', exact: true }).click()
   await page.locator('[data-testid="ticket-document"]').waitFor({ state: 'detached' })
   await waitForTransitions(page)
 }
@@ -99,9 +103,9 @@ describe('without a network, after one visit', () => {
     await page.goto('/my-bookings/2')
     await screenReady(page, 'MyBookingsItem')
     await waitForTransitions(page)
-    const title = await textOf(byTestId(page, 'booking-title'))
+    const shownTitle = await textOf(title(page))
     await openFirstTicket(page)
-    await expect.poll(() => byTestId(page, 'ticket-on-device').count()).toBe(1)
+    await expect.poll(() => onDevice(page).count()).toBe(1)
     expect(marked).toContain('/api/booking/item/2')
 
     // No network, and no server either: whatever shows now comes from the device.
@@ -110,10 +114,10 @@ describe('without a network, after one visit', () => {
     await server.app.close()
     await page.reload()
     await waitForPath(page, '/my-bookings/2')
-    await expect.poll(() => textOf(byTestId(page, 'booking-title'))).toBe(title)
-    await byTestId(page, 'offline-strip').first().waitFor()
-    await expect.poll(() => textOf(byTestId(page, 'kept-notice'))).toMatch(/^As of \d\d:\d\d( [AP]M)?$/)
-    await expect.poll(() => byTestId(page, 'ticket-on-device').count()).toBe(1)
+    await expect.poll(() => textOf(title(page))).toBe(shownTitle)
+    await notice(page).filter({ hasText: 'Check your internet connection' }).first().waitFor()
+    await expect.poll(() => shownText(page, /^As of \d\d:\d\d( [AP]M)?$/).count()).toBe(1)
+    await expect.poll(() => onDevice(page).count()).toBe(1)
     await waitForTransitions(page)
     await openFirstTicket(page)
 
@@ -124,7 +128,7 @@ describe('without a network, after one visit', () => {
     // The home screen was the first one shown, loaded before the worker had the page.
     await page.goto('/')
     await waitForPath(page, '/')
-    await expect.poll(() => byTestId(page, 'next-bookings').locator('.title').allTextContents()).toEqual(coming)
+    await expect.poll(() => shownPage(page).getByRole('region', { name: 'My Bookings', exact: true }).locator('.title').allTextContents()).toEqual(coming)
     await context.close()
   }, 60_000)
 })
@@ -148,7 +152,7 @@ describe('a new build', () => {
     await waitForPath(page, '/login')
     await workerControls(page)
     await expect.poll(() => buildOf(page)).toBe('first')
-    await expect.poll(() => byTestId(page, 'update-button').count()).toBe(0)
+    await expect.poll(() => button(page, 'Update available').count()).toBe(0)
 
     rmSync(served, { recursive: true, force: true })
     cpSync(second, served, { recursive: true })
@@ -156,14 +160,13 @@ describe('a new build', () => {
     await page.reload()
     await waitForPath(page, '/login')
     await expect.poll(() => buildOf(page)).toBe('first')
-    const update = byTestId(page, 'update-button')
+    const update = button(page, 'Update available')
     await update.waitFor({ timeout: 20_000 })
-    await expect.poll(() => textOf(update)).toBe('Update available')
     await waitForTransitions(page)
     await update.click()
     await expect.poll(() => buildOf(page).catch(() => 'reloading')).toBe('second')
     await waitForPath(page, '/login')
-    await expect.poll(() => byTestId(page, 'update-button').count()).toBe(0)
+    await expect.poll(() => button(page, 'Update available').count()).toBe(0)
     await context.close()
     await server.app.close()
   }, 90_000)

@@ -3,11 +3,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import {
+  busListShown,
+  button,
+  byRole,
   byTestId,
+  enterCode,
+  field,
   launchBrowser,
+  link,
+  openDay,
   openJourney,
   screenReady,
+  sendRegistration,
   sentTo,
+  shownModal,
+  shownPage,
   textOf,
   typeInto,
   undefinedIonElements,
@@ -15,7 +25,7 @@ import {
   waitForPath,
   type Journey,
 } from './browser'
-import { FIXED_CODE, journeyPhone } from './standIn'
+import { journeyPhone } from './standIn'
 
 let browser: Browser
 
@@ -41,20 +51,16 @@ afterAll(async () => {
 async function signUp(page: Page): Promise<void> {
   await page.goto('/register')
   await waitForIonic(page)
-  await typeInto(page, 'register-phone', journeyPhone(60))
-  await typeInto(page, 'register-name', 'Elena Munteanu')
-  await typeInto(page, 'register-email', 'elena@mail.md')
-  await byTestId(page, 'register-submit').click()
-  await waitForPath(page, '/confirm-code')
-  await typeInto(page, 'code-input', FIXED_CODE)
+  await sendRegistration(page, { phone: journeyPhone(60), name: 'Elena Munteanu', email: 'elena@mail.md' })
+  await enterCode(page)
   await waitForPath(page, '/')
   await screenReady(page, 'Home')
 }
 
 /** Types into a city field and takes the suggestion that names the city. */
-async function chooseCity(page: Page, field: 'field-from' | 'field-to', typed: string, city: RegExp): Promise<void> {
-  await typeInto(page, field, typed)
-  const suggestion = byTestId(page, 'suggestion').filter({ hasText: city }).first()
+async function chooseCity(page: Page, label: 'From?' | 'To?', typed: string, city: RegExp): Promise<void> {
+  await typeInto(page, field(page, label), typed)
+  const suggestion = button(page, city).first()
   await suggestion.waitFor({ state: 'visible' })
   await suggestion.click()
 }
@@ -67,13 +73,13 @@ function searches(journey: Journey): { fromId: number; toId: number; date: strin
 /** A finished bus-list load: as many searches sent as `count` and the list on screen again. */
 async function listLoaded(journey: Journey, count: number): Promise<void> {
   await expect.poll(() => searches(journey).length).toBe(count)
-  await journey.page.waitForFunction(
-    (n) => performance.getEntriesByName('BusList:ready').length >= n && !document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="bus-search-spinner"]'),
-    count,
-  )
+  await busListShown(journey.page, count)
 }
 
+// The day bar's buttons are named by the days they lead to; the journey reads the day shown.
 const dayText = (page: Page) => textOf(byTestId(page, 'day-text'))
+// An offer's card is a button; its name begins with its departure time.
+const offers = (page: Page) => button(page, /^\d\d:\d\d /)
 
 describe('search journey', () => {
   it('home → search by typing → calendar → offers → sort → next day → subscribe → history → the same search again', async () => {
@@ -82,22 +88,19 @@ describe('search journey', () => {
     await signUp(page)
 
     // From the home screen's search box to the search form.
-    await byTestId(page, 'home-search-box').click()
+    await button(page, 'Search bus').click()
     await waitForPath(page, '/search')
-    await chooseCity(page, 'field-from', 'Chis', CHISINAU)
-    await chooseCity(page, 'field-to', 'Buc', BUCHAREST)
+    await chooseCity(page, 'From?', 'Chis', CHISINAU)
+    await chooseCity(page, 'To?', 'Buc', BUCHAREST)
 
     // The calendar: the first day after today that can be picked (today's coaches may all have
     // left already), then Apply.
-    await byTestId(page, 'date-button').click()
+    await button(page, 'Select date').click()
     await waitForPath(page, '/calendar')
-    const day = byTestId(page, 'date-picker')
-      .locator('.vc-day:not(.is-not-in-month):not(.is-today) .vc-day-content:not(.vc-disabled)')
-      .first()
-    await day.click()
-    await byTestId(page, 'apply').click()
+    await openDay(page).click()
+    await button(page, 'Apply').click()
     await waitForPath(page, '/search')
-    await byTestId(page, 'search-button').click()
+    await button(page, 'Search bus').click()
 
     // The offers of that day.
     await waitForPath(page, '/bus')
@@ -105,14 +108,15 @@ describe('search journey', () => {
     const [first] = searches(journey)
     expect(first).toMatchObject({ fromId: 1, toId: 9, sort: 3 })
     expect(first.date).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) [A-Z][a-z]{2} \d{2} \d{4}$/)
-    await expect.poll(() => textOf(byTestId(page, 'bus-title'))).toMatch(ROUTE)
-    await expect.poll(() => byTestId(page, 'bus-item').count()).toBeGreaterThan(0)
+    // The title bar's route, a button that opens the search form again.
+    await expect.poll(() => button(page, ROUTE).count()).toBe(1)
+    await expect.poll(() => offers(page).count()).toBeGreaterThan(0)
     const firstDay = await dayText(page)
     await expect.poll(() => undefinedIonElements(page)).toEqual([])
 
     // While a page transition holds the page (Ionic's inline pointer-events: none), its content
     // keeps its own value, so the list is not restyled, and a layer over the page takes the taps.
-    const hitWhileHeld = await byTestId(page, 'bus-item')
+    const hitWhileHeld = await offers(page)
       .first()
       .evaluate((card) => {
         const pageEl = card.closest<HTMLElement>('.ion-page') as HTMLElement
@@ -126,7 +130,7 @@ describe('search journey', () => {
     expect(hitWhileHeld).toEqual({ hit: true, content: 'auto', after: true })
 
     // Another order: the backend orders, the list shows its answer.
-    await byTestId(page, 'sort-bar').locator('[data-sort="1"]').click()
+    await button(page, 'Price').click()
     await listLoaded(journey, 2)
     expect(searches(journey)[1]).toMatchObject({ sort: 1, date: first.date })
 
@@ -138,23 +142,24 @@ describe('search journey', () => {
     await expect.poll(() => dayText(page)).not.toBe(firstDay)
 
     // Subscribing to the route: the offer goes once the backend has the subscription.
-    await byTestId(page, 'subscribe-open').click()
-    const action = byTestId(page, 'subscribe-action').locator('ion-button')
+    await link(page, 'Subscribe to notifications').click()
+    const action = shownModal(page).getByRole('button', { name: 'Subscribe', exact: true })
     await action.waitFor({ state: 'visible' })
     await action.click()
     await expect.poll(() => sentTo(journey, '/subscribe').length).toBe(1)
     expect(sentTo(journey, '/subscribe')[0].postDataJSON()).toEqual({ fromId: 1, toId: 9, f1: true, f2: false })
-    await expect.poll(() => byTestId(page, 'subscribe-card').count()).toBe(0)
-    await expect.poll(() => byTestId(page, 'subscribe-chip').count()).toBe(0)
+    // Neither the offer (its heading) nor the chip it folds into (a button of the same words).
+    await expect.poll(() => byRole(page, 'heading', 'Looking for cheaper?').count()).toBe(0)
+    await expect.poll(() => button(page, 'Looking for cheaper?').count()).toBe(0)
 
     // Home again, its recent searches, the whole history; a tap repeats a search on its own date.
-    await byTestId(page, 'right-logo').click()
+    await button(page, 'Home').click()
     await waitForPath(page, '/')
-    const viewAll = byTestId(page, 'recent-searches').locator('a[href="/history"]')
+    const viewAll = shownPage(page).getByRole('region', { name: 'Recent searches' }).getByRole('link', { name: 'View all', exact: true })
     await viewAll.waitFor({ state: 'visible' })
     await viewAll.click()
     await waitForPath(page, '/history')
-    const entry = byTestId(page, 'history-entry').filter({ hasText: HISTORY_ROUTE }).first()
+    const entry = shownPage(page).getByRole('listitem').filter({ hasText: HISTORY_ROUTE }).first()
     await entry.waitFor({ state: 'visible' })
     const before = searches(journey).length
     await entry.click()
@@ -163,7 +168,7 @@ describe('search journey', () => {
     const repeated = searches(journey).at(-1)
     expect(repeated).toMatchObject({ fromId: 1, toId: 9 })
     expect([first.date, next]).toContain(repeated?.date)
-    await expect.poll(() => byTestId(page, 'bus-item').count()).toBeGreaterThan(0)
+    await expect.poll(() => offers(page).count()).toBeGreaterThan(0)
     await journey.context.close()
   })
 })

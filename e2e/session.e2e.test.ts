@@ -3,8 +3,7 @@
 // screen without its search.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { byTestId, launchBrowser, openJourney, screenReady, sentTo, storedValues, typeInto, waitForIonic, waitForPath } from './browser'
-import { FIXED_CODE } from './standIn'
+import { button, enterCode, field, launchBrowser, openJourney, screenReady, sendSignIn, sentTo, spinners, storedValues, waitForIonic, waitForPath } from './browser'
 
 let browser: Browser
 
@@ -22,13 +21,13 @@ const BLOCKED_PHONE = '+37360000003'
 async function enterAsGuest(page: Page): Promise<void> {
   await page.goto('/intro/account')
   await waitForIonic(page)
-  await byTestId(page, 'enter-as-guest').click()
+  await button(page, 'Enter as guest').click()
   await waitForPath(page, '/')
   await screenReady(page, 'Home')
 }
 
 /** The spinners on the screen shown. */
-const spinnerShown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-testid="bus-search-spinner"]').count()
+const spinnerShown = (page: Page) => spinners(page).count()
 
 describe('an ended sign-in at start-up', () => {
   it('a stored token so long that the server answers 431 signs out and starts again at the intro', async () => {
@@ -57,10 +56,8 @@ describe('an ended sign-in at start-up', () => {
     const { page } = journey
     await page.goto('/login')
     await waitForIonic(page)
-    await typeInto(page, 'login-phone', BLOCKED_PHONE)
-    await byTestId(page, 'login-submit').click()
-    await waitForPath(page, '/confirm-code')
-    await typeInto(page, 'code-input', FIXED_CODE)
+    await sendSignIn(page, BLOCKED_PHONE)
+    await enterCode(page)
     await waitForPath(page, '/')
     // The status check runs at start-up.
     await page.reload()
@@ -84,7 +81,7 @@ describe('addresses with nothing to show', () => {
     for (const address of ['/bus', '/calendar', '/bus?best-price=1']) {
       await page.goto(address)
       await waitForPath(page, '/search')
-      await expect.poll(() => byTestId(page, 'field-from').count()).toBe(1)
+      await expect.poll(() => field(page, 'From?').count()).toBe(1)
       await expect.poll(() => page.getByText('Check your internet connection').count()).toBe(0)
     }
     await context.close()

@@ -1,7 +1,7 @@
 // Signing in and registering with the code the stand-in sends, as a passenger does it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { byTestId, formFields, launchBrowser, openJourney, sentTo, storedValues, textOf, typeInto, waitForIonic, waitForPath } from './browser'
+import { button, codeField, enterCode, field, formFields, launchBrowser, link, notice, openJourney, sendRegistration, sentTo, shownText, storedValues, textOf, typeInto, waitForIonic, waitForPath } from './browser'
 import { DEMO_PHONE, FIXED_CODE, journeyPhone } from './standIn'
 
 let browser: Browser
@@ -17,10 +17,7 @@ afterAll(async () => {
 async function register(page: Page, phone: string, name: string): Promise<void> {
   await page.goto('/register')
   await waitForIonic(page)
-  await typeInto(page, 'register-phone', phone)
-  await typeInto(page, 'register-name', name)
-  await typeInto(page, 'register-email', 'passenger@mail.md')
-  await byTestId(page, 'register-submit').click()
+  await sendRegistration(page, { phone, name, email: 'passenger@mail.md' })
   await waitForPath(page, '/confirm-code')
 }
 
@@ -30,15 +27,15 @@ describe('sign-in', () => {
     const { page } = journey
     await page.goto('/intro/account')
     await waitForIonic(page)
-    await byTestId(page, 'sign-in').click()
+    await link(page, 'SIGN IN').click()
     await waitForPath(page, '/login')
-    await typeInto(page, 'login-phone', DEMO_PHONE)
+    await typeInto(page, field(page, 'Mobile Phone Number'), DEMO_PHONE)
     await page.keyboard.press('Enter')
     await waitForPath(page, '/confirm-code')
     expect(formFields(sentTo(journey, '/login')[0])).toEqual([['phone', DEMO_PHONE]])
-    await expect.poll(() => textOf(byTestId(page, 'resend-line'))).toMatch(/^Didn't receive it\? Resend in (29|28) sec$/)
+    await expect.poll(() => textOf(shownText(page, /^Didn't receive it\?/))).toMatch(/^Didn't receive it\? Resend in (29|28) sec$/)
 
-    await typeInto(page, 'code-input', FIXED_CODE)
+    await enterCode(page)
     await waitForPath(page, '/')
     const stored = await storedValues(page)
     expect(stored.access_token).toMatch(/.{22,}/)
@@ -51,9 +48,9 @@ describe('sign-in', () => {
     const { page } = journey
     await page.goto('/login')
     await waitForIonic(page)
-    await typeInto(page, 'login-phone', journeyPhone(20))
-    await byTestId(page, 'login-submit').click()
-    await expect.poll(() => textOf(byTestId(page, 'sign-in-error'))).not.toBe('')
+    await typeInto(page, field(page, 'Mobile Phone Number'), journeyPhone(20))
+    await button(page, 'SIGN IN').click()
+    await expect.poll(() => textOf(notice(page))).not.toBe('')
     expect(new URL(page.url()).pathname).toBe('/login')
     await journey.context.close()
   })
@@ -64,12 +61,12 @@ describe('registration', () => {
     const journey = await openJourney(browser)
     const { page } = journey
     await register(page, journeyPhone(21), 'Ion Rusu')
-    await typeInto(page, 'code-input', '9999')
-    await expect.poll(() => textOf(byTestId(page, 'code-error'))).toBe('Wrong code number')
+    await enterCode(page, '9999')
+    await expect.poll(() => textOf(notice(page))).toBe('Wrong code number')
     expect(new URL(page.url()).pathname).toBe('/confirm-code')
 
-    await byTestId(page, 'code-input').locator('input').fill('')
-    await typeInto(page, 'code-input', FIXED_CODE)
+    await codeField(page).fill('')
+    await enterCode(page)
     await waitForPath(page, '/')
     expect(sentTo(journey, '/verify').map((r) => new URLSearchParams(r.postData() ?? '').get('code'))).toEqual(['9999', FIXED_CODE])
     await journey.context.close()
@@ -86,14 +83,14 @@ describe('registration', () => {
       await route.fulfill({ response, json: { ...body, data: { ...body.data, name: '' } } })
     })
     await register(page, journeyPhone(22), 'Maria Ciobanu')
-    await typeInto(page, 'code-input', FIXED_CODE)
+    await enterCode(page)
     await waitForPath(page, '/add-name')
 
-    const save = byTestId(page, 'footer-general-action')
-    await typeInto(page, 'name-input', 'Ma')
-    await expect.poll(() => save.evaluate((el: HTMLIonButtonElement) => el.disabled)).toBe(true)
-    await typeInto(page, 'name-input', 'ria Pop')
-    await expect.poll(() => save.evaluate((el: HTMLIonButtonElement) => el.disabled)).toBe(false)
+    const save = button(page, 'Save')
+    await typeInto(page, field(page, 'Name'), 'Ma')
+    await expect.poll(() => save.evaluate((el: HTMLButtonElement) => el.disabled)).toBe(true)
+    await typeInto(page, field(page, 'Name'), 'ria Pop')
+    await expect.poll(() => save.evaluate((el: HTMLButtonElement) => el.disabled)).toBe(false)
     const saved = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/settings/save-name')
     await save.click()
     expect((await saved).status()).toBe(200)

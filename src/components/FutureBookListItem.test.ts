@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen } from '@/test/harness'
-import { queryByTestId as $, settle } from '@/test/screen'
+import { getByRole, getByText, queryByText, settle } from '@/test/screen'
 import FutureBookListItem from './FutureBookListItem.vue'
 import type { ComingBooking } from '@/api/home'
 
@@ -29,11 +29,9 @@ describe('FutureBookListItem', () => {
     ['another status with a number: no number badge', item({ status_id: 5 }), 'success', 'done', false],
   ])('%s', async (_name, booking, colour, bar, number) => {
     await show(booking)
-    expect($('booking-status')?.getAttribute('color')).toBe(colour)
-    expect($('booking-status')?.textContent?.trim()).toBe(booking.status_trans)
-    expect($('booking-bar')?.dataset.state).toBe(bar)
-    expect($('booking-bar')?.getAttribute('aria-label')).toBe(booking.status_trans)
-    expect($('bus-number') !== null).toBe(number)
+    expect(getByText(booking.status_trans).getAttribute('color')).toBe(colour)
+    expect(getByRole('progressbar', { name: booking.status_trans }).dataset.state).toBe(bar)
+    expect(queryByText('C 123') !== null).toBe(number)
   })
 
   it.each([
@@ -48,11 +46,12 @@ describe('FutureBookListItem', () => {
     const { router } = await show(item())
     const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     const target = {
-      picture: '.future-booking .picture',
-      row: '.future-booking .title',
-      button: '.future-booking ion-button',
-    }[part] as string
-    document.querySelector<HTMLElement>(target)?.click()
+      // The status badge sits on the picture.
+      picture: () => getByText('Confirmed'),
+      row: () => getByText('Chișinău - Kyiv'),
+      button: () => getByRole('button', { name: 'Details' }),
+    }[part]!
+    target().click()
     await settle()
     expect(push).toHaveBeenCalledTimes(1)
     expect(router.resolve(push.mock.calls[0][0]).path).toBe('/my-bookings/40')

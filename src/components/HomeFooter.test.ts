@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen } from '@/test/harness'
-import { settle } from '@/test/screen'
+import { getAllByRole, getByRole, settle } from '@/test/screen'
 import HomeFooter from './HomeFooter.vue'
 
 async function show(active?: string) {
@@ -9,31 +9,33 @@ async function show(active?: string) {
   return mountScreen(Bar, { token: 'T', at: '/' })
 }
 
-const highlighted = () => [...document.querySelectorAll('.entry.active')].map((e) => e.getAttribute('data-testid'))
+const entries = () => getAllByRole('button', {}, getByRole('navigation'))
+// The highlighted entry is the one a screen reader hears as the current page.
+const highlighted = () => entries().filter((e) => e.classList.contains('active') || e.getAttribute('aria-current') === 'page').map((e) => [e.textContent?.trim(), e.classList.contains('active'), e.getAttribute('aria-current')])
 
 describe('HomeFooter', () => {
   it.each([
     [undefined, []],
-    ['home', ['footer-home']],
-    ['my-bookings', ['footer-my-bookings']],
-    ['notifications', ['footer-notifications']],
+    ['home', [['Home', true, 'page']]],
+    ['my-bookings', [['Tickets', true, 'page']]],
+    ['notifications', [['Notice', true, 'page']]],
     // The search entry is never highlighted.
     ['search', []],
   ])('active %j highlights %j', async (active, expected) => {
     await show(active)
     expect(highlighted()).toEqual(expected)
-    expect([...document.querySelectorAll('.entry .label')].map((e) => e.textContent)).toEqual(['Home', 'Search', 'Tickets', 'Notice'])
+    expect(entries().map((e) => e.textContent?.trim())).toEqual(['Home', 'Search', 'Tickets', 'Notice'])
   })
 
   it.each([
-    ['footer-search', '/search'],
-    ['footer-my-bookings', '/my-bookings'],
-    ['footer-notifications', '/notifications'],
-  ])('%s opens %s', async (id, path) => {
+    ['Search', '/search'],
+    ['Tickets', '/my-bookings'],
+    ['Notice', '/notifications'],
+  ])('%s opens %s', async (name, path) => {
     const { router } = await show()
     const paths: string[] = []
     vi.spyOn(router, 'push').mockImplementation(async (to) => void paths.push(router.resolve(to).fullPath))
-    document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click()
+    getByRole('button', { name }, getByRole('navigation')).click()
     await settle()
     expect(paths).toEqual([path])
   })

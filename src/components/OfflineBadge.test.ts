@@ -4,7 +4,7 @@ import { IonicVue } from '@ionic/vue'
 import { logoAppleAppstore, logoGooglePlaystore } from 'ionicons/icons'
 import OfflineBadge from './OfflineBadge.vue'
 import { type HarnessOptions, setUpApp } from '@/test/harness'
-import { settle } from '@/test/screen'
+import { getByRole, queryByRole, settle } from '@/test/screen'
 import { storeKey } from '@/store'
 import { i18n } from '@/localisation'
 import { openStorePage } from '@/services/updates'
@@ -18,7 +18,11 @@ async function badge(online: boolean, update: boolean, platform: HarnessOptions[
   return { store, wrapper }
 }
 
-const shown = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null
+const strip = () => queryByRole('alert', { name: 'Check your internet connection' })
+const stripShown = () => strip() !== null
+const updateButton = () => queryByRole('button', { name: 'Update available' })
+// Nothing drawn leaves the component's placeholder comment alone.
+const drawn = (wrapper: { element: Node }) => wrapper.element.nodeType === Node.ELEMENT_NODE
 
 describe('OfflineBadge', () => {
   it.each([
@@ -27,27 +31,25 @@ describe('OfflineBadge', () => {
     [true, true, false, true],
     [false, true, true, true],
   ])('online %s, update %s: strip %s, update button %s', async (online, update, strip, button) => {
-    await badge(online, update)
-    expect(shown('offline-badge')).toBe(strip || button)
-    expect(shown('offline-strip')).toBe(strip)
-    expect(shown('update-button')).toBe(button)
+    const { wrapper } = await badge(online, update)
+    expect(drawn(wrapper)).toBe(strip || button)
+    expect(stripShown()).toBe(strip)
+    expect(updateButton() !== null).toBe(button)
   })
 
   it('offline with an update pending: the red strip with its text, and the update button below it', async () => {
     const { wrapper } = await badge(false, true)
-    const strip = wrapper.get('[data-testid="offline-strip"]')
-    expect(strip.text()).toBe('Check your internet connection')
-    expect(wrapper.get('[data-testid="update-button"]').text()).toBe('Update available')
-    const order = wrapper.element.innerHTML
-    expect(order.indexOf('offline-strip')).toBeLessThan(order.indexOf('update-button'))
+    expect(wrapper.element.contains(strip())).toBe(true)
+    expect(strip()?.textContent?.trim()).toBe('Check your internet connection')
+    expect(strip()!.compareDocumentPosition(updateButton()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
   })
 
   it('follows the store at once: it disappears when the device is online again and no update waits', async () => {
-    const { store } = await badge(false, false)
-    expect(shown('offline-strip')).toBe(true)
+    const { store, wrapper } = await badge(false, false)
+    expect(stripShown()).toBe(true)
     await store.dispatch('network/networkIsActive', true)
     await settle()
-    expect(shown('offline-badge')).toBe(false)
+    expect(drawn(wrapper)).toBe(false)
   })
 
   it.each([
@@ -56,13 +58,13 @@ describe('OfflineBadge', () => {
     [['android', 'android'], logoGooglePlaystore],
     [['web', 'other'], logoGooglePlaystore],
   ] as const)('on %j the update button carries the right store icon', async (platform, icon) => {
-    const { wrapper } = await badge(true, true, [...platform])
-    expect((wrapper.get('[data-testid="store-icon"]').element as HTMLIonIconElement).icon).toBe(icon)
+    await badge(true, true, [...platform])
+    expect(getByRole('button', { name: 'Update available' }).querySelector<HTMLIonIconElement>('ion-icon')?.icon).toBe(icon)
   })
 
   it('a tap on the update button opens the store page', async () => {
-    const { wrapper } = await badge(true, true)
-    await wrapper.get('[data-testid="update-button"]').trigger('click')
+    await badge(true, true)
+    getByRole('button', { name: 'Update available' }).click()
     // The update code is loaded with the tap.
     await vi.waitFor(() => expect(openStorePage).toHaveBeenCalledTimes(1))
   })

@@ -103,6 +103,11 @@ const ROLES: Record<string, string> = {
   heading: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
   img: 'img[alt]:not([alt=""]), [role="img"]',
   dialog: 'ion-modal, dialog, [role="dialog"], [role="alertdialog"]',
+  // A section is a region once it has a name.
+  region: 'section[aria-labelledby], section[aria-label], [role="region"]',
+  progressbar: 'ion-progress-bar, progress, [role="progressbar"]',
+  article: 'article, [role="article"]',
+  navigation: 'nav, [role="navigation"]',
 }
 
 export interface RoleQuery {

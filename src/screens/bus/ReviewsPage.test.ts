@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { endFakeTimers, mountApp, type HarnessOptions } from '@/test/harness'
-import { getAllByTestId as $$, getByRole, pass as passTime, queryByTestId as $, screenText } from '@/test/screen'
+import { getAllByRole, getAllByTestId as $$, getAllByText, getByRole, getByText, pass as passTime, queryByRole, screenText } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, badFirst, type Handler, type Reply } from '@/test/http'
 import type { Review } from '@/api/offer'
 import { offer } from '@/test/bookingFixtures'
@@ -40,7 +40,11 @@ async function openReviews(list: Reply | Handler, options: HarnessOptions = {}) 
   return harness
 }
 
-const titles = () => $$('bus-review').map((r) => r.querySelector('.title')?.textContent)
+const entries = () => getAllByRole('article')
+const titles = () => entries().map((r) => getByRole('heading', {}, r).textContent)
+const translate = () => queryByRole('button', { name: /^(Translate to English|Show original)$/ })
+// A category's bar, named by its title and mark.
+const bars = (root?: ParentNode) => getAllByRole('img', { name: /: [\d.]+\/10$/ }, root)
 const loader = () => document.querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }
 async function scrollToEnd() {
   loader().dispatchEvent(new CustomEvent('ionInfinite'))
@@ -65,7 +69,7 @@ describe('ReviewsPage: paging', () => {
     let later!: (reply: Reply) => void
     answer = new Promise<Reply>((resolve) => (later = resolve))
     await router.push('/help')
-    await until(() => document.querySelector('.ion-page-hidden [data-testid="bus-review"]') !== null)
+    await until(() => document.querySelector('.ion-page-hidden article') !== null)
     router.back()
     await until(() => http.sent('/bus/comments').length === 2)
     expect(titles()).toEqual([])
@@ -119,33 +123,34 @@ describe('ReviewsPage: one review', () => {
     await openReviews({ body: { data: { reviews, total: 3 } } })
     expect($$('review-date').map((d) => d.textContent)).toEqual(['December 21, 2026', 'January 1, 2026', ''])
     expect($$('review-mark').map((m) => m.dataset.mark)).toEqual(['green', 'amber', 'red'])
-    expect($('review-comment')?.innerHTML).not.toContain('onerror')
-    expect(screenText()).toContain('Good')
+    expect(entries()[0].innerHTML).not.toContain('onerror')
+    expect(getByText('Good')).not.toBeNull()
   })
 
   it('translates on request, toggles back without asking again, and the dialog keeps the comment as written', async () => {
     const { http } = await openReviews({ body: { data: { reviews: [review(1, { original_lang: 'ro', comment: '<p>Foarte bine</p>' }), review(2)], total: 2 } } })
     http.on('POST', '/bus/translate-review', { body: { content: '<p>Very good</p>' } })
     // The English review has no button for an English user.
-    expect($$('translate')).toHaveLength(1)
-    $('translate')?.click()
-    await until(() => $('review-comment')?.textContent === 'Very good')
+    expect(getAllByRole('button', { name: 'Translate to English' })).toHaveLength(1)
+    translate()?.click()
+    await until(() => getAllByText('Very good').length === 1)
     expect(http.last('/bus/translate-review')?.body).toEqual({ review_id: 1, lang: 'en' })
-    expect($('translate')?.textContent?.trim()).toBe('Show original')
-    $('translate')?.click()
+    expect(translate()?.textContent?.trim()).toBe('Show original')
+    translate()?.click()
     await pass(20)
-    expect($('review-comment')?.textContent).toBe('Foarte bine')
-    $('translate')?.click()
+    expect(getAllByText('Foarte bine')).toHaveLength(1)
+    translate()?.click()
     await pass(20)
-    expect($('review-comment')?.textContent).toBe('Very good')
+    expect(getAllByText('Very good')).toHaveLength(1)
     expect(http.sent('/bus/translate-review')).toHaveLength(1)
     // The dialog shows the review as written, with its categories.
-    $('bus-review')?.click()
-    await until(() => $('review-modal') !== null)
-    expect($('review-modal-comment')?.textContent).toBe('Foarte bine')
-    expect($('review-modal')?.querySelectorAll('[data-testid="bus-degree"]')).toHaveLength(1)
-    $('review-modal-close')?.click()
-    await until(() => $('review-modal') === null)
+    getByRole('button', { name: /^Review 1/ }).click()
+    const dialog = () => queryByRole('dialog')
+    await until(() => queryByRole('button', { name: 'Close' }, dialog() ?? undefined) !== null)
+    expect(getByText('Foarte bine', dialog()!)).not.toBeNull()
+    expect(bars(dialog()!)).toHaveLength(1)
+    getByRole('button', { name: 'Close' }, dialog()!).click()
+    await until(() => dialog() === null)
   })
 
   it.each([
@@ -154,11 +159,11 @@ describe('ReviewsPage: one review', () => {
   ])('%s keeps the comment as written, and the next tap asks again', async (_name, reply) => {
     const { http } = await openReviews({ body: { data: { reviews: [review(1, { original_lang: 'uk', comment: '<p>Добре</p>' })], total: 1 } } })
     http.on('POST', '/bus/translate-review', reply)
-    $('translate')?.click()
+    translate()?.click()
     await pass(60)
-    expect($('review-comment')?.textContent).toBe('Добре')
-    expect($('translate')?.textContent?.trim()).toBe('Translate to English')
-    $('translate')?.click()
+    expect(getAllByText('Добре')).toHaveLength(1)
+    expect(translate()?.textContent?.trim()).toBe('Translate to English')
+    translate()?.click()
     await pass(60)
     expect(http.sent('/bus/translate-review')).toHaveLength(2)
   })
@@ -182,17 +187,17 @@ describe('Reviews block of the offer details', () => {
       fake: (http) => http.on('POST', '/bus/search-has-seats2', { body: { data: { buses: [bus], paymentMethods: [] } } }),
     })
     await pass(60)
-    $('tab-reviews')?.click()
-    await until(() => $$('bus-degree').length === 2)
-    expect($('reviews-average')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('8.4/10 (5 reviews)')
-    const bars = $$('bus-degree')
-    expect(bars.map((b) => b.querySelector('.title')?.textContent)).toEqual(['---', 'Comfort'])
-    expect([...bars[0].querySelectorAll('.mark.active')]).toHaveLength(0)
-    expect([...bars[1].querySelectorAll('.mark.active')]).toHaveLength(10)
-    expect($$('bus-review')).toHaveLength(1)
-    expect($('view-all') !== null).toBe(viewAll)
+    getByRole('tab', { name: 'Reviews' }).click()
+    await until(() => bars().length === 2)
+    expect(getByText('8.4/10 (5 reviews)')).not.toBeNull()
+    const shown = bars()
+    expect(shown.map((b) => b.getAttribute('aria-label'))).toEqual(['---: 0/10', 'Comfort: 10/10'])
+    expect([...shown[0].querySelectorAll('.mark.active')]).toHaveLength(0)
+    expect([...shown[1].querySelectorAll('.mark.active')]).toHaveLength(10)
+    expect(entries()).toHaveLength(1)
+    expect(queryByRole('button', { name: 'View all' }) !== null).toBe(viewAll)
     if (viewAll) {
-      $('view-all')?.click()
+      getByRole('button', { name: 'View all' }).click()
       await until(() => router.currentRoute.value.name === 'Reviews')
       expect(router.currentRoute.value.fullPath).toBe('/bus/501/reviews')
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { type HarnessOptions, endFakeTimers, mountApp } from '@/test/harness'
-import { getByRole, pass, queryByRole, queryByTestId as testid, screenText } from '@/test/screen'
+import { getAllByRole, getByRole, pass, queryByRole, screenText } from '@/test/screen'
 import { BAD_FIRST_ANSWERS, type Reply } from '@/test/http'
 import type { HomeData } from '@/api/home'
 
@@ -46,24 +46,27 @@ async function openHome(reply: Reply | ((n: number) => Reply | Promise<Reply>), 
   return harness
 }
 
-/** Fake time in small steps, with the promises each step settles. */
+const spinner = () => queryByRole('status', { name: 'Loading' })
+const region = (name: string | RegExp) => queryByRole('region', { name })
+const destinations = () => getAllByRole('button', { name: /from \d+ MDL$/ })
+const reviewPrompts = () => getAllByRole('link', { name: /^Add a review to your trip / })
 
 describe('Home: first load', () => {
   it('shows the spinner, asks for the data after 500 ms with p and loc, then shows every block', async () => {
     const { http, events } = await openHome(ok())
-    expect(testid('bus-search-spinner')).not.toBeNull()
+    expect(spinner()).not.toBeNull()
     expect(events).toContainEqual(expect.objectContaining({ event: 'virtualPageview', page_title: 'home' }))
     await pass(400)
     expect(http.sent('/home')).toHaveLength(0)
     await pass(150)
     expect(http.sent('/home').map((r) => r.path)).toEqual(['/home?p=android&loc=0'])
-    expect(testid('bus-search-spinner')).toBeNull()
+    expect(spinner()).toBeNull()
     const text = screenText()
     for (const shown of ['Search bus', 'My Bookings', 'Confirmed', 'Add a review to your trip Chișinău - Kyiv', 'Add review', 'Recent searches', 'Your search history', 'Chișinău - Iași', '5 March 2026', 'See all destinations on the map', 'Change city', 'from 150 MDL']) {
       expect(text).toContain(shown)
     }
     // With no chosen city and no position report, the backend's start city becomes the home city.
-    expect(testid('home-city')?.textContent).toBe('Chișinău')
+    expect(region('Explore from Chișinău')).not.toBeNull()
   })
 
   it('sends nothing when the passenger signed out before the first load', async () => {
@@ -94,14 +97,14 @@ describe('Home: first load', () => {
   ])('%s as the first answer is a failure with "Try again", not a home without its blocks', async (_name, reply) => {
     await openHome((n) => (n === 1 ? reply : ok()))
     await pass(500)
-    expect(testid('bus-search-spinner')).toBeNull()
-    expect(testid('destinations')).toBeNull()
+    expect(spinner()).toBeNull()
+    expect(destinations()).toHaveLength(0)
     expect(getByRole('alert').textContent).toMatch(/not answering|could not be read/)
     getByRole('button', { name: 'Try again' }).click()
     await pass(50)
-    expect(testid('next-bookings')).not.toBeNull()
-    expect(testid('recent-searches')).not.toBeNull()
-    expect(document.querySelectorAll('[data-testid="pop-destination"]')).toHaveLength(1)
+    expect(region('My Bookings')).not.toBeNull()
+    expect(region('Recent searches')).not.toBeNull()
+    expect(destinations()).toHaveLength(1)
   })
 
   it.each([
@@ -115,22 +118,23 @@ describe('Home: first load', () => {
     router.back()
     await pass(500)
     expect(queryByRole('button', { name: 'Try again' })).toBeNull()
-    expect(testid('next-bookings')).not.toBeNull()
-    expect(document.querySelectorAll('[data-testid="pop-destination"]')).toHaveLength(1)
+    expect(region('My Bookings')).not.toBeNull()
+    expect(destinations()).toHaveLength(1)
   })
 })
 
 describe('Home: each empty list hides its block', () => {
   it.each([
-    ['nextBookings', 'next-bookings', 'My Bookings'],
-    ['rateBookings', 'review-prompts', 'Add a review to your trip'],
-    ['searchHistory', 'recent-searches', 'Recent searches'],
-  ] as const)('no %s: no %s, heading included', async (member, block, heading) => {
+    ['nextBookings', 'My Bookings'],
+    ['rateBookings', 'Add a review to your trip'],
+    ['searchHistory', 'Recent searches'],
+  ] as const)('no %s: no block "%s", heading included', async (member, heading) => {
     await openHome(ok({ [member]: [] }))
     await pass(500)
-    expect(testid(block)).toBeNull()
+    const blocks = { 'My Bookings': region('My Bookings'), 'Add a review to your trip': reviewPrompts()[0] ?? null, 'Recent searches': region('Recent searches') }
+    for (const [name, block] of Object.entries(blocks)) expect(block === null, name).toBe(name === heading)
     expect(screenText()).not.toContain(heading)
-    expect(testid('destinations')).not.toBeNull()
+    expect(destinations()).toHaveLength(1)
   })
 
   it('offline, the explore block is absent and the request is still sent; without a copy, the offline picture with "Try again"', async () => {
@@ -138,17 +142,17 @@ describe('Home: each empty list hides its block', () => {
     await pass(500)
     expect(http.sent('/home')).toHaveLength(1)
     expect(screenText()).toContain('Check your internet connection')
-    expect(testid('destinations')).toBeNull()
+    expect(destinations()).toHaveLength(0)
     getByRole('button', { name: 'Try again' }).click()
     await pass(50)
-    expect(testid('explore')).not.toBeNull()
+    expect(region(/^Explore from/)).not.toBeNull()
     await store.dispatch('network/networkIsActive', false)
     await pass(0)
-    expect(testid('explore')).toBeNull()
-    expect(testid('home-search-box')).not.toBeNull()
+    expect(region(/^Explore from/)).toBeNull()
+    expect(queryByRole('button', { name: 'Search bus' })).not.toBeNull()
     await store.dispatch('network/networkIsActive', true)
     await pass(0)
-    expect(testid('explore')).not.toBeNull()
+    expect(region(/^Explore from/)).not.toBeNull()
   })
 })
 
@@ -166,12 +170,12 @@ describe('Home: second load on return', () => {
     await pass(500)
     expect(http.sent('/home')).toHaveLength(2)
     expect(http.last('/home')?.path).toBe('/home?p=android&loc=3')
-    expect(testid('second-load')?.getAttribute('aria-label')).toBe('Loading')
-    expect(testid('bus-search-spinner')).toBeNull()
+    expect(queryByRole('progressbar', { name: 'Loading' })).not.toBeNull()
+    expect(spinner()).toBeNull()
     expect(screenText()).toContain('Chișinău - Iași')
     release(ok({ searchHistory: [{ id: 6, title: 'Kyiv - Iași', date: '7 March 2026', dateFull: 'Sat Mar 07 2026', from: kyiv, to: iasi }] }))
     await pass(50)
-    expect(testid('second-load')).toBeNull()
+    expect(queryByRole('progressbar', { name: 'Loading' })).toBeNull()
     expect(screenText()).toContain('Kyiv - Iași')
     expect(window.localStorage.getItem('selectedCurrentLocation')).toBe(JSON.stringify(kyiv))
   })
@@ -181,7 +185,7 @@ describe('Home: into the bus list', () => {
   it('a recent search opens the bus list with its own cities and date', async () => {
     const { store, router } = await openHome(ok(), { state: { search: { date: new Date(2026, 0, 1) } } })
     await pass(500)
-    ;(testid('recent-search') as HTMLElement).click()
+    getByRole('button', { name: /^Chișinău - Iași/ }).click()
     await pass(50)
     expect(store.state.search.cityFrom).toEqual(chisinau)
     expect(store.state.search.cityTo).toEqual(iasi)
@@ -192,7 +196,7 @@ describe('Home: into the bus list', () => {
   it('a popular destination opens the bus list with no date', async () => {
     const { store, router } = await openHome(ok(), { state: { search: { date: new Date(2026, 0, 1) } } })
     await pass(500)
-    ;(testid('pop-destination') as HTMLElement).click()
+    destinations()[0].click()
     await pass(50)
     expect(store.state.search.cityTo).toEqual(iasi)
     expect(store.state.search.date).toBeNull()
@@ -219,7 +223,7 @@ describe('Home: on the road', () => {
     await store.dispatch('network/networkIsActive', true)
     await pass(50)
     expect(http.sent('/home')).toHaveLength(2)
-    expect(testid('kept-notice')).toBeNull()
-    expect(testid('next-bookings')).toBeNull()
+    expect(screenText()).not.toMatch(/As of \d\d:\d\d/)
+    expect(region('My Bookings')).toBeNull()
   })
 })
