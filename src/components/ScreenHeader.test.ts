@@ -84,7 +84,6 @@ describe("every screen's header", () => {
   it.each([
     ['/login', undefined],
     ['/register', undefined],
-    ['/confirm-code', undefined],
     ['/add-name', 'T'],
     ['/', 'T'],
     ['/search', 'T'],
@@ -99,7 +98,6 @@ describe("every screen's header", () => {
     ['/my-bookings/4', 'T'],
     ['/my-bookings/4/edit-passengers', 'T'],
     ['/old-booking/4', 'T'],
-    ['/booking-completed', 'T'],
     ['/booking-canceled', 'T'],
     ['/settings', 'T'],
     ['/notifications', 'T'],
@@ -112,6 +110,18 @@ describe("every screen's header", () => {
       const header = document.querySelector('.ion-page:not(.ion-page-hidden) ion-header')
       const parts = [...(header?.children ?? [])].map((el) => (el.matches('ion-toolbar') ? 'bar' : el.querySelector('[role="alert"]') ? 'offline' : 'other'))
       expect(parts.slice(0, 2)).toEqual(['offline', 'bar'])
+    })
+  })
+
+  it.each([
+    ['/confirm-code', undefined],
+    ['/booking-completed', 'T'],
+  ])('%s: the title bar alone, without the offline strip', async (at, token) => {
+    const { router } = await openAt(at, { token, clock: 'date-only', state: { network: { networkIsActive: false } } })
+    await vi.waitFor(() => {
+      expect(router.currentRoute.value.path).toBe(at)
+      const header = document.querySelector('.ion-page:not(.ion-page-hidden) ion-header')
+      expect([...(header?.children ?? [])].map((el) => el.tagName.toLowerCase())).toEqual(['ion-toolbar'])
     })
   })
 })
