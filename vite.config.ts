@@ -52,7 +52,9 @@ export default defineConfig({
   plugins: [
     vue(),
     faGlyphs(),
-    ionicProxies(),
+    // The pull-to-refresh shows nothing before a screen has its data: its element (with its
+    // spinner and gestures) comes after the first screen's data, not with that screen.
+    ionicProxies({ components: ['IonRefresher', 'IonRefresherContent'], definer: fileURLToPath(new URL('./src/platform/lateElements.ts', import.meta.url)) }),
     stablePageCallback(),
     iconGroups(),
     // The shell carries the first screen's English texts; the whole catalogue follows it.

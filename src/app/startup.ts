@@ -17,7 +17,7 @@ import { settings } from './settings'
 import { platform } from '@/platform/device'
 import { nativeSecretStore } from '@/platform/secureStorage'
 import { loadContainer } from '@/platform/tagManager'
-import { whenIdle } from '@/platform/idle'
+import { afterScreenReady, whenIdle } from '@/platform/idle'
 import { useAnalyticsRouter } from '@/services/analytics'
 import { loadMenuItems } from './menuItems'
 
@@ -108,27 +108,6 @@ export const NEXT_SCREENS: Record<string, { drawn: string[]; ready: string[] }> 
 /** Loads the chunks of the screens one tap away from the one shown, for that stage of it. */
 export function prefetchNextScreens(router: Router, stage: 'drawn' | 'ready'): void {
   for (const name of NEXT_SCREENS[String(router.currentRoute.value.name)]?.[stage] ?? []) void prefetchScreen(router, name)
-}
-
-/**
- * Resolves once a screen has marked itself ready (`performance.mark('<Screen>:ready')`, set when
- * its data is on screen), or after `timeoutMs`.
- */
-export function afterScreenReady(timeoutMs: number, perf: Performance = performance): Promise<void> {
-  const isReady = (e: PerformanceEntry) => e.name.endsWith(':ready')
-  return new Promise((resolve) => {
-    if (perf.getEntriesByType('mark').some(isReady) || typeof PerformanceObserver === 'undefined') return resolve()
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some(isReady)) done()
-    })
-    const timer = setTimeout(() => done(), timeoutMs)
-    function done() {
-      observer.disconnect()
-      clearTimeout(timer)
-      resolve()
-    }
-    observer.observe({ type: 'mark' })
-  })
 }
 
 /**
