@@ -52,7 +52,9 @@ export default defineConfig({
   plugins: [
     vue(),
     faGlyphs(),
-    ionicProxies(),
+    // The pull-to-refresh shows nothing before a screen has its data: its element (with its
+    // spinner and gestures) comes after the first screen's data, not with that screen.
+    ionicProxies({ components: ['IonRefresher', 'IonRefresherContent'], definer: fileURLToPath(new URL('./src/platform/lateElements.ts', import.meta.url)) }),
     stablePageCallback(),
     iconGroups(),
     // The shell carries the first screen's English texts; the whole catalogue follows it.
@@ -62,22 +64,23 @@ export default defineConfig({
     buildId(),
     // The shell and the first screens each in one chunk (and the bus list, the likeliest tap from
     // home), so that a start fetches a few files, not forty; the root's services, started once the
-    // first screen is on screen, in one of their own.
+    // first screen is on screen, in one of their own. The intro's first screen (2 KB, drawn with
+    // plain elements) comes with the shell: its chunk was one more file for every start, and the
+    // home loaded it too, for the icon drawing both screens use.
     screenChunks([
       // vue-i18n with the English texts: after the intro's first frame, or with the home screen.
       { name: 'localisation', modules: ['src/localisation/index.ts'] },
       // With the sign-in requests, which a signed-in start makes before its first screen.
       { name: 'root-services', modules: ['src/app/rootServices.ts', 'src/api/auth.ts'] },
-      { name: 'intro', modules: ['src/screens/intro/IntroStart.vue'] },
       { name: 'home', modules: ['src/screens/search/Home.vue', 'src/app/SideMenu.vue'] },
       { name: 'bus-list', modules: ['src/screens/bus/BusList.vue'] },
-    ]),
+    ], { shell: ['src/screens/intro/IntroStart.vue'] }),
     europeBasemap(),
     // The screens outside the first download (the entry, its runtime and the first screens, as
     // split above) are compiled as they arrive.
     compileHints({
       screensDir: fileURLToPath(new URL('./src/screens', import.meta.url)),
-      firstDownload: [SHELL, 'rolldown-runtime', 'first-screen', 'localisation', 'root-services', 'intro', 'home'],
+      firstDownload: [SHELL, 'rolldown-runtime', 'first-screen', 'localisation', 'root-services', 'home'],
     }),
     VitePWA({
       registerType: 'prompt',

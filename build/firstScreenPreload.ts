@@ -117,8 +117,10 @@ export function firstScreenPreload(options: FirstScreenOptions): FirstScreenPlug
         const table: Record<string, [string[] | null, string[] | null]> = {}
         for (const screen of options.screens) {
           const modules = [screen.module, ...(screen.alongside ?? [])]
-          const files = screenFiles(chunks, modules.map((m) => resolve(root, m).replace(/\\/g, '/')))
-          if (files.length === 0) this.error(`no chunk for one of ${modules.join(', ')}`)
+          const ids = modules.map((m) => resolve(root, m).replace(/\\/g, '/'))
+          // A screen the entry's chunks hold has nothing to preload; one that no chunk holds is a mistake.
+          if (!ids.every((id) => chunks.some((c) => c.facadeModuleId === id || c.moduleIds?.includes(id)))) this.error(`no chunk for one of ${modules.join(', ')}`)
+          const files = screenFiles(chunks, ids)
           for (const path of screen.paths) {
             const row = (table[path] ??= [null, null])
             row[screen.signedIn ? 1 : 0] = files.map((f) => base + f)

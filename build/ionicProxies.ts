@@ -15,6 +15,10 @@
 //
 // The overlay controllers (toastController, ...) get a module each too, and load their overlay
 // element on their first `create()`: Ionic's own `create()` waits until the element is defined.
+//
+// Components named `late` register their element through the app's `defineOnceReady` rather than
+// as their module runs: a first screen that holds such an element without drawing anything of it
+// before its data (the pull-to-refresh) then downloads it after that data.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { createRequire } from 'node:module'
@@ -168,9 +172,27 @@ export function preferCoreElements(proxies: Map<string, Proxy>, coreHas: (file: 
   return proxies
 }
 
-/** The source of one proxy's module. */
-export function proxyModule(name: string, proxy: Proxy): string {
+/**
+ * Components whose element is registered later than their module runs: `definer` is a module
+ * whose `defineOnceReady(load)` registers the element `load` brings when it sees fit.
+ */
+export interface LateElements {
+  components: string[]
+  definer: string
+}
+
+/** The source of one proxy's module; `definer`: the module that registers a late component's element. */
+export function proxyModule(name: string, proxy: Proxy, definer?: string): string {
   const element = JSON.stringify(proxy.element)
+  if (proxy.kind === 'component' && definer) {
+    return [
+      `import { ${FACTORY_EXPORTS[proxy.factory]} as factory } from '@ionic/vue'`,
+      `import { defineOnceReady } from ${JSON.stringify(definer)}`,
+      `const defineCustomElement = () => defineOnceReady(() => import(${element}))`,
+      `export const ${name} = /* @__PURE__ */ factory(${proxy.rest})`,
+      '',
+    ].join('\n')
+  }
   if (proxy.kind === 'wrapped') {
     return [
       `import { ${name} as component } from '@ionic/vue'`,
@@ -240,7 +262,7 @@ export function rewriteImports(code: string, proxies: ReadonlySet<string>): stri
   return changed ? out : null
 }
 
-export function ionicProxies(): Plugin {
+export function ionicProxies(late?: LateElements): Plugin {
   const require = createRequire(import.meta.url)
   const ionicVue = require.resolve('@ionic/vue').replace(/\\/g, '/')
   let proxies = new Map<string, Proxy>()
@@ -258,6 +280,9 @@ export function ionicProxies(): Plugin {
         this.error(`No component proxies found in ${ionicVue}: @ionic/vue is written in a way this plugin no longer understands`)
       }
       names = new Set(proxies.keys())
+      for (const name of late?.components ?? []) {
+        if (proxies.get(name)?.kind !== 'component') this.error(`${name} is no generated component proxy: its element cannot come later`)
+      }
     },
     resolveId(id) {
       return id.startsWith(PREFIX) && proxies.has(id.slice(PREFIX.length)) ? RESOLVED_PREFIX + id.slice(PREFIX.length) : undefined
@@ -267,7 +292,8 @@ export function ionicProxies(): Plugin {
       const name = id.slice(RESOLVED_PREFIX.length)
       const proxy = proxies.get(name)
       // A wrapped component's module registers its element as it runs.
-      return proxy ? { code: proxyModule(name, proxy), moduleSideEffects: proxy.kind === 'wrapped' } : undefined
+      const definer = late?.components.includes(name) ? late.definer : undefined
+      return proxy ? { code: proxyModule(name, proxy, definer), moduleSideEffects: proxy.kind === 'wrapped' } : undefined
     },
     transform(code, id) {
       const file = id.split('?')[0].replace(/\\/g, '/')

@@ -4,7 +4,7 @@
 // fetches six files at a time from one server, so every six more cost a round trip (150 ms at a
 // slow phone's profile), and the screen's own data request waited behind them.
 //
-// Here the entry's modules go into one chunk (the shell), and each listed screen's modules (its
+// Here the entry's modules go into one chunk (the shell, with any module named to go with it), and each listed screen's modules (its
 // static imports, transitively, with the lazy parts shown with it) that the shell or an earlier
 // screen of the list does not hold go into one chunk named after it. Another screen that uses
 // such a module loads that chunk: a signed-in passenger starts at home, a signed-out one at the
@@ -60,7 +60,12 @@ export const SHELL = 'shell'
 const namedByIonicVue = (from: string, to: string) =>
   /[\\/]@ionic[\\/]vue[\\/]dist[\\/]/.test(from) && /[\\/]ion-[\w-]+\.js$/.test(to) && !/[\\/]ion-router-outlet\.js$/.test(to)
 
-export function screenChunks(screens: ScreenChunk[]): Plugin {
+export interface ScreenChunkOptions {
+  /** Modules the shell holds besides the entry's (relative to the project root): a first screen small enough to come with it. */
+  shell?: string[]
+}
+
+export function screenChunks(screens: ScreenChunk[], options: ScreenChunkOptions = {}): Plugin {
   let root = ''
   let names = new Map<string, string>()
   return {
@@ -72,12 +77,13 @@ export function screenChunks(screens: ScreenChunk[]): Plugin {
     buildEnd(error) {
       if (error) return
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const inShell = (options.shell ?? []).map((m) => resolve(root, m).replace(/\\/g, '/'))
       const groups: Group[] = [
-        { name: SHELL, roots: entries },
+        { name: SHELL, roots: [...entries, ...inShell] },
         ...screens.map((s) => ({ name: s.name, roots: s.modules.map((m) => resolve(root, m).replace(/\\/g, '/')) })),
       ]
       names = groupModules(groups, (id) => this.getModuleInfo(id), namedByIonicVue)
-      for (const group of groups.slice(1)) for (const id of group.roots) if (names.get(id) !== group.name) this.error(`${id} is no module of its own screen`)
+      for (const group of groups) for (const id of group.roots) if (names.get(id) !== group.name) this.error(`${id} is no module of its own screen`)
       // The entry module itself stays the entry.
       for (const id of entries) names.delete(id)
     },

@@ -231,12 +231,13 @@ async function coldStart(browser: Browser, baseUrl: string, target: ColdPage, ou
   }
   const lcpMs = await page.evaluate(() => window.__bench.lcp)
   // Resource timing, on the page's own clock, tells which scripts were asked for before the mark.
-  const before = new Set(
+  const starts = new Map(
     await page.evaluate(
-      (ready) => performance.getEntriesByType('resource').filter((e) => e.startTime < ready).map((e) => e.name),
+      (ready) => performance.getEntriesByType('resource').filter((e) => e.startTime < ready).map((e): [string, number] => [e.name, e.startTime]),
       readyMs,
     ),
   )
+  const before = new Set(starts.keys())
   const received = [...scripts.values()].filter((s) => s.bytes > 0)
   const loaded = received.filter((s) => before.has(s.url))
   const fileSize = (url: string) => {
@@ -246,7 +247,17 @@ async function coldStart(browser: Browser, baseUrl: string, target: ColdPage, ou
       return 0
     }
   }
+  const moments = VERBOSE
+    ? await page.evaluate(() =>
+        [...performance.getEntriesByType('paint'), ...performance.getEntriesByType('mark')].map((e) => `${e.name} ${Math.round(e.startTime)}`).join(', '),
+      )
+    : ''
   await context.close()
+  if (VERBOSE) {
+    const at = (url: string) => Math.round(starts.get(url) ?? NaN)
+    const rows = loaded.map((s) => `${new URL(s.url).pathname} ${(s.bytes / 1024).toFixed(1)} KB at ${at(s.url)} ms`)
+    console.log(`\n  ${target.label}: ready at ${Math.round(readyMs)} ms (${moments}); scripts before it:\n    ${rows.join('\n    ')}`)
+  }
   return {
     readyMs,
     lcpMs,

@@ -140,9 +140,18 @@ describe('a stored token that cannot be sent as a header', () => {
 
 const menuText = () => (document.querySelector('ion-menu')?.textContent ?? '').replace(/\s+/g, ' ')
 
+/** Opens the menu as Ionic reports it, and waits for its items, which are drawn from then on. */
+async function openMenu(): Promise<void> {
+  document.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'))
+  await vi.waitFor(() => expect(document.querySelectorAll('ion-menu ion-item').length).toBeGreaterThan(0), { timeout: 5000 })
+}
+
 describe('side menu', () => {
-  it('shows the user block and every item for a phone account', async () => {
+  it('shows the user block at once, and every item for a phone account once it opens', async () => {
     await start({ token: 'tok', user: signedInUser })
+    expect(menuText()).toContain('Ana Pop')
+    expect(document.querySelectorAll('ion-menu ion-item')).toHaveLength(0)
+    await openMenu()
     const text = menuText()
     for (const word of ['Ana Pop', '+37360000001', 'App version: Not available', 'Home', 'Search', 'Tickets', 'Settings', 'Notifications', 'Subscriptions', 'Customer care', 'Log out']) {
       expect(text).toContain(word)
@@ -151,17 +160,20 @@ describe('side menu', () => {
 
   it('shows "Guest" without a name, and hides "Tickets" from a guest only', async () => {
     const named = await start({ token: 'tok', user: { ...signedInUser, name: '' } })
+    await openMenu()
     expect(menuText()).toContain('Guest')
     expect(menuText()).toContain('Tickets')
     named.app.unmount()
     document.body.innerHTML = ''
     await start({ token: 'tok', user: { ...signedInUser, name: null, isGuest: true } })
+    await openMenu()
     expect(menuText()).toContain('Guest')
     expect(menuText()).not.toContain('Tickets')
   })
 
   it('a menu item navigates; "Log out" signs out and ends on the account intro without a menu', async () => {
     const { router, store } = await start({ token: 'tok', user: signedInUser })
+    await openMenu()
     const item = (label: string) =>
       [...document.querySelectorAll('ion-menu ion-item')].find((el) => el.textContent?.includes(label)) as HTMLElement
     // Screens are lazy chunks: the navigation ends once the chunk has loaded.

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { NEXT_SCREENS, afterFirstPaint, afterScreenReady, prefetchNextScreens, startBackgroundWork } from './startup'
+import { NEXT_SCREENS, afterFirstPaint, prefetchNextScreens, startBackgroundWork } from './startup'
+import { afterScreenReady } from '@/platform/idle'
 import { routes } from './routes'
 
 const screen = defineComponent({ template: '<div />' })

@@ -17,8 +17,9 @@ import { settings } from './settings'
 import { platform } from '@/platform/device'
 import { nativeSecretStore } from '@/platform/secureStorage'
 import { loadContainer } from '@/platform/tagManager'
-import { whenIdle } from '@/platform/idle'
+import { afterScreenReady, whenIdle } from '@/platform/idle'
 import { useAnalyticsRouter } from '@/services/analytics'
+import { loadMenuItems } from './menuItems'
 
 export interface StartOptions {
   /** Where the page is mounted: the element "app" by default. */
@@ -110,31 +111,10 @@ export function prefetchNextScreens(router: Router, stage: 'drawn' | 'ready'): v
 }
 
 /**
- * Resolves once a screen has marked itself ready (`performance.mark('<Screen>:ready')`, set when
- * its data is on screen), or after `timeoutMs`.
- */
-export function afterScreenReady(timeoutMs: number, perf: Performance = performance): Promise<void> {
-  const isReady = (e: PerformanceEntry) => e.name.endsWith(':ready')
-  return new Promise((resolve) => {
-    if (perf.getEntriesByType('mark').some(isReady) || typeof PerformanceObserver === 'undefined') return resolve()
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some(isReady)) done()
-    })
-    const timer = setTimeout(() => done(), timeoutMs)
-    function done() {
-      observer.disconnect()
-      clearTimeout(timer)
-      resolve()
-    }
-    observer.observe({ type: 'mark' })
-  })
-}
-
-/**
  * What the first screen does not need, started once it is on screen: the rest of the texts, the
  * tag manager's container (events wait in `window.dataLayer` until then) and the likeliest next
  * screen; once the screen has its data, the other next screens, a rehearsal off screen of the
- * page push their taps make, and the service worker, whose precaching would otherwise compete
+ * page push their taps make, the side menu's items (signed in), and the service worker, whose precaching would otherwise compete
  * with the screen's requests.
  */
 export function startBackgroundWork(router: Router): void {
@@ -153,6 +133,8 @@ export function startBackgroundWork(router: Router): void {
         prefetchNextScreens(router, 'ready')
         void warmUpPagePush()
       }
+      // The side menu's items, for its first opening: it is there on every signed-in screen.
+      if (getToken()) void loadMenuItems()
       registerServiceWorker()
     }, 1000),
   )

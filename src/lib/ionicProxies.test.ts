@@ -134,4 +134,33 @@ describe('a build with the plugin', () => {
     // Nobody imports ion-range or ion-back-button.
     for (const tag of ['ion-range', 'ion-back-button']) expect(registers(`${entry}\n${lazy}`, tag)).toBe(false)
   }, 30_000)
+
+  it("leaves a late component's element out of its screen's chunk, registered by the definer from a chunk of its own", async () => {
+    const root = join(dir, 'late')
+    mkdirSync(join(root, 'src'), { recursive: true })
+    writeFileSync(join(root, 'index.html'), '<div id="app"></div><script type="module" src="/src/main.js"></script>')
+    writeFileSync(join(root, 'src', 'main.js'), "window.later = () => import('./screen.js')\n")
+    writeFileSync(join(root, 'src', 'screen.js'), "import { IonInput, IonToggle } from '@ionic/vue'\nexport default [IonInput, IonToggle]\n")
+    const definer = join(root, 'src', 'definer.js')
+    writeFileSync(definer, 'export function defineOnceReady(load) { window.definedLater = load }\n')
+    const result = (await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [vue(), ionicProxies({ components: ['IonToggle'], definer })],
+      build: { write: false, minify: false, rolldownOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } } },
+    })) as Rolldown.RolldownOutput
+    const chunks = result.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk')
+    const holding = (tag: string) => chunks.filter((c) => new RegExp(`^// \\S*node_modules/@ionic/core/components/${tag}\\.js$`, 'm').test(c.code))
+    const screen = chunks.find((c) => c.facadeModuleId?.endsWith('/src/screen.js'))!
+    expect(holding('ion-input')).toEqual([screen])
+    const [toggle] = holding('ion-toggle')
+    expect(toggle).not.toBe(screen)
+    expect(screen.dynamicImports).toContain(toggle.fileName)
+    expect(screen.code).toContain('window.definedLater = load')
+    // A name that is no generated proxy fails the build rather than staying early unnoticed.
+    await expect(
+      build({ root, configFile: false, logLevel: 'silent', plugins: [vue(), ionicProxies({ components: ['IonPage'], definer })], build: { write: false } }),
+    ).rejects.toThrow(/IonPage is no generated component proxy/)
+  }, 30_000)
 })

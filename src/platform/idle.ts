@@ -36,3 +36,24 @@ export function afterNextFrame(): Promise<void> {
     else setTimeout(resolve, 0)
   })
 }
+
+/**
+ * Resolves once a screen has marked itself ready (`performance.mark('<Screen>:ready')`, set when
+ * its data is on screen), or after `timeoutMs`.
+ */
+export function afterScreenReady(timeoutMs: number, perf: Performance = performance): Promise<void> {
+  const isReady = (e: PerformanceEntry) => e.name.endsWith(':ready')
+  return new Promise((resolve) => {
+    if (perf.getEntriesByType('mark').some(isReady) || typeof PerformanceObserver === 'undefined') return resolve()
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some(isReady)) done()
+    })
+    const timer = setTimeout(() => done(), timeoutMs)
+    function done() {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    observer.observe({ type: 'mark' })
+  })
+}

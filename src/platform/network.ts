@@ -1,5 +1,8 @@
-// The network state: asked once, and followed as it changes. Capacitor's network plugin uses the
-// device's connectivity on a phone and the browser's online/offline events on the web.
+// The network state: asked once, and followed as it changes. The packaged app asks Capacitor's
+// network plugin (the device's connectivity); on the web that plugin only reads the browser's
+// online flag and events, so they are read here directly, and a web start does not load
+// Capacitor's core for them.
+import { platform } from './device'
 
 export interface NetworkFacility {
   connected(): Promise<boolean>
@@ -7,12 +10,25 @@ export interface NetworkFacility {
   onChange(listener: (connected: boolean) => void): Promise<() => void>
 }
 
+const onWeb = () => platform().nativePlatform() === 'web'
+
 export const capacitorNetwork: NetworkFacility = {
   async connected() {
+    if (onWeb()) return navigator.onLine
     const { Network } = await import('@capacitor/network')
     return (await Network.getStatus()).connected
   },
   async onChange(listener) {
+    if (onWeb()) {
+      const online = () => listener(true)
+      const offline = () => listener(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    }
     const { Network } = await import('@capacitor/network')
     const handle = await Network.addListener('networkStatusChange', (status) => listener(status.connected))
     return () => void handle.remove()

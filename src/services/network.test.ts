@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setUpApp } from '@/test/harness'
 import { capacitorNetwork, fakeNetwork, useNetwork } from '@/platform/network'
 import { NetworkMonitor } from './network'
+
+// A browser's state is read without Capacitor's plugin (nor its core): a load of it fails here.
+vi.mock('@capacitor/network', () => {
+  throw new Error('the plugin was loaded on the web')
+})
 
 afterEach(() => useNetwork(capacitorNetwork))
 
@@ -23,10 +28,13 @@ describe('network monitor', () => {
     monitor.dispose()
   })
 
-  it("in a browser follows the window's offline and online events", async () => {
+  it("in a browser reads the browser's online flag and follows the window's offline and online events", async () => {
     const { store } = setUpApp()
     useNetwork(capacitorNetwork)
     const monitor = new NetworkMonitor()
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false)
+    expect(await monitor.currentStatus()).toBe(false)
+    onLine.mockRestore()
     await monitor.init()
     window.dispatchEvent(new Event('offline'))
     await flushPromises()
