@@ -132,6 +132,8 @@ describe("each screen's Ionic elements", () => {
     await button(page, 'Română').click()
     await waitForPath(page, '/intro/account')
     expect(catalogues).toEqual(['ro'])
+    // Back once the page has come in: a back during the transition changes the address alone.
+    await waitForTransitions(page)
     await page.goBack()
     await waitForPath(page, '/intro/language')
     await button(page, 'English').click()
