@@ -21,7 +21,7 @@ import {
   sendRegistration,
   shownModal,
   shownPage,
-  signInThroughApi,
+  seededSession,
   spinners,
   typeInto,
   waitForIonic,
@@ -30,15 +30,12 @@ import {
   type Session,
 } from './browser'
 import { expectNoSeriousViolations } from './axe'
-import { journeyPhone } from './standIn'
+import { SECOND_PHONE, journeyPhone } from './standIn'
 import { routes } from '../src/app/routes'
 
 let browser: Browser
 /** The second passenger's sign-in, made once: the stand-in sends a phone only a few codes in ten minutes. */
 let second: Session
-
-/** The seeded second passenger: a coming booking (18) on the home screen. */
-const SECOND_PHONE = '+37360000002'
 const SECOND_BOOKING = 18
 
 /** A journey signed in as after the SMS step, on the home screen. */
@@ -58,7 +55,7 @@ async function signedIn(session: Session): Promise<Journey> {
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  second = await signInThroughApi(SECOND_PHONE)
+  second = seededSession(SECOND_PHONE)
 })
 
 afterAll(async () => {

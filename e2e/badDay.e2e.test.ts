@@ -3,12 +3,10 @@
 // "Try again", and "Try again" shows the content once the server answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
-import { byTestId, launchBrowser, openJourney, screenReady, shownPage, signInThroughApi, waitForPath, waitForTransitions, type Journey, type Session } from './browser'
+import { byTestId, launchBrowser, openJourney, screenReady, shownPage, seededSession, waitForPath, waitForTransitions, type Journey, type Session } from './browser'
 import { expectNoSeriousViolations } from './axe'
+import { SECOND_PHONE } from './standIn'
 
-// The second demo passenger: one coming trip (booking 18), a search, a subscription and a notice,
-// none of which another journey changes.
-const SECOND_PHONE = '+37360000002'
 
 const PORTAL_PAGE = `<!doctype html><html><head><title>Free Wi-Fi</title></head>
 <body><h1>Welcome to Station Wi-Fi</h1><form action="/portal/login"><input name="room"><button>Connect</button></form></body></html>`
@@ -63,7 +61,7 @@ let second: Session
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  second = await signInThroughApi(SECOND_PHONE)
+  second = seededSession(SECOND_PHONE)
 })
 
 afterAll(async () => {

@@ -14,17 +14,16 @@ import {
   shownModal,
   shownPage,
   shownText,
-  signInThroughApi,
+  seededSession,
   textOf,
   waitForIonic,
   waitForPath,
   type Journey,
   type Session,
 } from './browser'
-import { DEMO_PHONE } from './standIn'
+import { DEMO_PHONE, SECOND_PHONE } from './standIn'
 import { expectNoSeriousViolations } from './axe'
 
-const SECOND_PHONE = '+37360000002'
 
 
 let browser: Browser
@@ -86,8 +85,8 @@ async function alertButton(page: Page, text: string): Promise<void> {
 
 beforeAll(async () => {
   browser = await launchBrowser()
-  demo = await signInThroughApi(DEMO_PHONE)
-  second = await signInThroughApi(SECOND_PHONE)
+  demo = seededSession(DEMO_PHONE)
+  second = seededSession(SECOND_PHONE)
 })
 
 afterAll(async () => {

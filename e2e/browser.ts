@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { expect, inject } from 'vitest'
-import { FIXED_CODE } from './standIn'
+import { DEMO_PHONE, FIXED_CODE, SECOND_PHONE, type Session } from './standIn'
 
 /** CHROMIUM_PATH, or the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -341,24 +341,12 @@ export const codeField = (page: Page) => field(page, 'Enter verification code')
 /** Types the code on the code screen. */
 export const enterCode = (page: Page, code = FIXED_CODE) => typeInto(page, codeField(page), code)
 
-/** A passenger signed in through the API, as the app stores him after the SMS step. */
-export interface Session {
-  token: string
-  user: string
-}
+export type { Session } from './standIn'
 
-/** Signs a passenger in through the API (code and English), without a screen; `base`: another stand-in's address. */
-export async function signInThroughApi(phone: string, base = baseUrl()): Promise<Session> {
-  const form = (fields: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const sent = await fetch(`${base}/api/login`, form({ phone }))
-  if (!sent.ok) throw new Error(`/login answered ${sent.status}`)
-  const verified = await fetch(`${base}/api/verify`, form({ phone, code: FIXED_CODE, languageId: '3', platform: 'android' }))
-  if (!verified.ok) throw new Error(`/verify answered ${verified.status}`)
-  const data = ((await verified.json()) as { data: Record<string, unknown> }).data
-  const user = { name: data.name, phone: data.phone, languageId: 3, languageCode: 'en', id: data.id, token: null, isGuest: false }
-  return { token: String(data.token), user: JSON.stringify(user) }
+/**
+ * A seeded passenger's sign-in, made once for the whole run (globalSetup.ts): journey files run
+ * side by side, and two files asking a code for one phone at once would take each other's code.
+ */
+export function seededSession(phone: typeof DEMO_PHONE | typeof SECOND_PHONE): Session {
+  return inject('sessions')[phone]
 }

@@ -5,12 +5,14 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { buildApp } from '../backend/src/app'
-import { FIXED_CODE } from './standIn'
+import { DEMO_PHONE, FIXED_CODE, SECOND_PHONE, signInThroughApi, type Session } from './standIn'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     /** The stand-in's address, without a trailing "/". */
     baseUrl: string
+    /** The seeded passengers' sign-ins, by phone. */
+    sessions: Record<string, Session>
   }
 }
 
@@ -29,7 +31,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const app = buildApp({ dbPath: ':memory:', smsFixedCode: FIXED_CODE, demo: true, staticDir, rateLimits })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
-  project.provide('baseUrl', `http://127.0.0.1:${port}`)
+  const base = `http://127.0.0.1:${port}`
+  project.provide('baseUrl', base)
+  project.provide('sessions', {
+    [DEMO_PHONE]: await signInThroughApi(DEMO_PHONE, base),
+    [SECOND_PHONE]: await signInThroughApi(SECOND_PHONE, base),
+  })
   return async () => {
     await app.close()
   }

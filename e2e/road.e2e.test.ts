@@ -14,8 +14,8 @@ import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../backend/src/app'
 import { precacheEntriesOf, precacheFigure, precacheProblems } from '../build/precacheList'
-import { button, byTestId, launchBrowser, notice, openJourney, screenReady, shownModal, shownPage, shownText, signInThroughApi, textOf, waitForPath, waitForTransitions } from './browser'
-import { DEMO_PHONE, FIXED_CODE } from './standIn'
+import { button, byTestId, launchBrowser, notice, openJourney, screenReady, shownModal, shownPage, shownText, textOf, waitForPath, waitForTransitions } from './browser'
+import { DEMO_PHONE, FIXED_CODE, signInThroughApi } from './standIn'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
