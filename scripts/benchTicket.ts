@@ -75,6 +75,15 @@ function watchTicket(): void {
   requestAnimationFrame(frame)
 }
 
+/** Runs in the page: every file it fetched, by the last part of its address, with when it was asked for and arrived. */
+function fetchedFiles(): { name: string; start: number; end: number }[] {
+  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+    name: r.name.replace(/^.*\/(?=[^/]+\/?$)/, '').replace(/-[\w-]{8}(?=\.\w+$)/, ''),
+    start: r.startTime,
+    end: r.responseEnd,
+  }))
+}
+
 export async function ticketView(browser: Browser, baseUrl: string, session: Session, openThrottled: OpenThrottled, verbose = false): Promise<TicketRun> {
   const { context, page } = await openThrottled(browser, session)
   let worker = false
@@ -95,6 +104,7 @@ export async function ticketView(browser: Browser, baseUrl: string, session: Ses
   const restEnd = drawn + REST_MS
   await page.waitForFunction((t) => performance.now() > t, restEnd, { polling: 100 })
   const tasks = (await page.evaluate(() => window.__bench.longTasks)).filter((t: LongTask) => t.duration > LONG_TASK_MS)
+  const files = verbose ? await page.evaluate(fetchedFiles) : []
   await context.close()
 
   const before = tasks.filter((t) => t.start < tapped)
@@ -106,6 +116,9 @@ export async function ticketView(browser: Browser, baseUrl: string, session: Ses
       `\n  first page at ${Math.round(drawn - tapped)} ms, cover gone at ${Math.round(uncovered - tapped)} ms, worker ${worker ? 'yes' : 'NO'}; ` +
         `before the tap: ${at(before, 0)}; to the first page: ${at(toFirst, tapped)}; then: ${at(rest, drawn)}`,
     )
+    // What the tap waited on: each file asked for in the 2 s before it or after it, as start-end from the tap.
+    const near = files.filter((f) => f.end > tapped - READ_MS && f.start < drawn)
+    console.log('  files (ms from the tap): ' + (near.map((f) => `${f.name} ${Math.round(f.start - tapped)}..${Math.round(f.end - tapped)}`).join(', ') || 'none'))
   }
   const longest = (list: LongTask[]) => list.reduce((max, t) => Math.max(max, t.duration), 0)
   return {

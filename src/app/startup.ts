@@ -17,7 +17,7 @@ import { settings } from './settings'
 import { platform } from '@/platform/device'
 import { nativeSecretStore } from '@/platform/secureStorage'
 import { loadContainer } from '@/platform/tagManager'
-import { afterScreenReady, whenIdle } from '@/platform/idle'
+import { afterLoadsAhead, afterScreenReady, whenIdle } from '@/platform/idle'
 import { useAnalyticsRouter } from '@/services/analytics'
 import { loadMenuItems } from './menuItems'
 
@@ -126,18 +126,22 @@ export function startBackgroundWork(router: Router): void {
   const stopWatching = router.beforeEach(() => {
     movedOn = true
   })
-  void afterScreenReady(5000).then(() =>
-    whenIdle(() => {
-      stopWatching()
-      if (!movedOn) {
-        prefetchNextScreens(router, 'ready')
-        void warmUpPagePush()
-      }
-      // The side menu's items, for its first opening: it is there on every signed-in screen.
-      if (getToken()) void loadMenuItems()
-      registerServiceWorker()
-    }, 1000),
-  )
+  // After the screen's own loads ahead too (the ticket viewer's pdf.js worker): over a slow link
+  // these would share its bandwidth.
+  void afterScreenReady(5000)
+    .then(afterLoadsAhead)
+    .then(() =>
+      whenIdle(() => {
+        stopWatching()
+        if (!movedOn) {
+          prefetchNextScreens(router, 'ready')
+          void warmUpPagePush()
+        }
+        // The side menu's items, for its first opening: it is there on every signed-in screen.
+        if (getToken()) void loadMenuItems()
+        registerServiceWorker()
+      }, 1000),
+    )
 }
 
 function registerServiceWorker(): void {

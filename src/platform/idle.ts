@@ -57,3 +57,46 @@ export function afterScreenReady(timeoutMs: number, perf: Performance = performa
     observer.observe({ type: 'mark' })
   })
 }
+
+/** Loads a screen has started ahead for its next tap, which background downloads let go first. */
+const aheadLoads = new Set<Promise<unknown>>()
+
+/** How long background work waits at most for a screen's loads ahead: a stalled one must not hold it for ever. */
+const AHEAD_WAIT_MS = 10_000
+
+/**
+ * Marks `load` as what the screen's next tap needs: background downloads (the side menu's items,
+ * the late elements, the service worker) wait until it has settled. Over a slow link they would
+ * share its bandwidth and put the tap's result later.
+ */
+export function holdBackgroundFor<T>(load: Promise<T>): Promise<T> {
+  aheadLoads.add(load)
+  const done = () => void aheadLoads.delete(load)
+  load.then(done, done)
+  return load
+}
+
+/**
+ * `whenIdle` for a load ahead: the background is held from now, not only from when the load
+ * starts, since it may find the thread idle first. Cancelling lets it go.
+ */
+export function loadAheadWhenIdle(load: () => Promise<unknown>, timeout: number): () => void {
+  let settle = () => {}
+  void holdBackgroundFor(new Promise<void>((resolve) => (settle = resolve)))
+  const cancel = whenIdle(() => void load().finally(settle), timeout)
+  return () => {
+    cancel()
+    settle()
+  }
+}
+
+/** Resolves once no load ahead is in flight (one started meanwhile is waited for too), or after AHEAD_WAIT_MS. */
+export async function afterLoadsAhead(): Promise<void> {
+  const until = Date.now() + AHEAD_WAIT_MS
+  while (aheadLoads.size && Date.now() < until) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const expired = new Promise<void>((resolve) => (timer = setTimeout(resolve, until - Date.now())))
+    await Promise.race([Promise.allSettled([...aheadLoads]), expired])
+    clearTimeout(timer)
+  }
+}

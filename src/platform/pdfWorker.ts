@@ -4,13 +4,18 @@
 import { GlobalWorkerOptions } from 'vue-pdf-embed/dist/index.essential.mjs'
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'
 
-export function startPdfWorker(): void {
+/** Starts the worker; resolves once it has its file (its first message, pdf.js's "ready") or has failed. */
+export function startPdfWorker(): Promise<void> {
   GlobalWorkerOptions.workerSrc = workerUrl
-  if (GlobalWorkerOptions.workerPort || typeof Worker === 'undefined') return
+  if (GlobalWorkerOptions.workerPort || typeof Worker === 'undefined') return Promise.resolve()
   const worker = new Worker(workerUrl, { type: 'module' })
-  // A worker that cannot start is dropped, so that the next document tries again by workerSrc.
-  worker.addEventListener('error', () => {
-    if (GlobalWorkerOptions.workerPort === worker) GlobalWorkerOptions.workerPort = null
-  })
   GlobalWorkerOptions.workerPort = worker
+  return new Promise((resolve) => {
+    worker.addEventListener('message', () => resolve(), { once: true })
+    // A worker that cannot start is dropped, so that the next document tries again by workerSrc.
+    worker.addEventListener('error', () => {
+      if (GlobalWorkerOptions.workerPort === worker) GlobalWorkerOptions.workerPort = null
+      resolve()
+    })
+  })
 }
