@@ -1,8 +1,7 @@
 // The bus search and the offer record that the list, the details, the passengers screen and the
 // booking screen read (kept in `bus/busList`).
-import { api, ApiError, payload } from './client'
+import { api, payloadWithList } from './client'
 import type { BusSearchRequest, BusSearchResult } from './contract'
-import { isRecord } from '@/lib/stored'
 
 export type {
   Amenity,
@@ -23,10 +22,8 @@ export async function searchBuses(request: BusSearchRequest): Promise<BusSearchR
   // The members go in this order.
   const body: BusSearchRequest = { fromId: request.fromId, toId: request.toId, date: request.date, sort: request.sort }
   const response = await api.post('/bus/search4', body, { bigList: 'buses' })
-  const data = payload<unknown>(response)
   // Without its list of offers the answer says nothing about the day: a failure, never "no bus".
-  if (!isRecord(data) || !Array.isArray(data.buses)) throw new ApiError('the search answer holds no offers', response.status, response.data)
-  const result = data as Partial<BusSearchResult> & Pick<BusSearchResult, 'buses'>
+  const result = payloadWithList(response, 'buses') as Partial<BusSearchResult> & Pick<BusSearchResult, 'buses'>
   return {
     buses: result.buses,
     isSubscribed: Boolean(result.isSubscribed),

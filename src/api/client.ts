@@ -7,6 +7,7 @@
  * token makes the request's headers too large to read; no request can succeed with it either.
  */
 const SIGN_IN_ENDED: ReadonlySet<number> = new Set([401, 431])
+import { isRecord } from '@/lib/stored'
 import { getKeptLocale, getToken, getUserLocale, removeToken } from '@/store/tokenStorage'
 import { settings } from '@/app/settings'
 import { clientHooks } from './clientHooks'
@@ -72,7 +73,7 @@ export function payload<T>(response: ApiResponse): T {
  */
 export function payloadWithList<K extends string>(response: ApiResponse, member: K): Record<string, unknown> & Record<K, unknown[]> {
   const data = payload<unknown>(response)
-  if (!data || typeof data !== 'object' || !Array.isArray((data as Record<string, unknown>)[member])) {
+  if (!isRecord(data) || !Array.isArray(data[member])) {
     throw new ApiError(`the answer holds no ${member}`, response.status, response.data)
   }
   return data as Record<string, unknown> & Record<K, unknown[]>

@@ -1,7 +1,6 @@
 // The search area of the backend: city suggestions, the city pair by ids and the days with trips.
 // The two city endpoints answer with a bare body, without the `data` envelope.
-import { api, ApiError, payload } from './client'
-import type { CalendarPayload } from './contract'
+import { api, ApiError, payloadWithList } from './client'
 import { isRecord } from '@/lib/stored'
 import type { CityRecord } from '@/store/types'
 import type { CityPair } from './contract'
@@ -48,10 +47,8 @@ function isCalendarDate(value: unknown): value is Record<string, unknown> & { ye
  * day are skipped. A payload without a list of days is a failure, not "no trip on this route".
  */
 export async function checkCalendar(fromId: number | string | undefined, toId: number | string | undefined): Promise<CalendarDate[]> {
-  const response = await api.post('/search/check-calendar', { fromId, toId })
-  const data = payload<Partial<CalendarPayload> | undefined>(response)
-  if (!isRecord(data) || !Array.isArray(data.dates)) throw new ApiError('calendar: answer without a list of days', response.status, response.data)
-  return data.dates
+  const { dates } = payloadWithList(await api.post('/search/check-calendar', { fromId, toId }), 'dates')
+  return dates
     .filter(isCalendarDate)
     .map((d) => ({ year: d.year, month: d.month, day: d.day, highlight: d.highlight === true || d.highlight === 1 }))
 }

@@ -17,7 +17,7 @@ import { settings } from './settings'
 import { platform } from '@/platform/device'
 import { nativeSecretStore } from '@/platform/secureStorage'
 import { loadContainer } from '@/platform/tagManager'
-import { afterLoadsAhead, afterScreenReady, whenIdle } from '@/platform/idle'
+import { afterScreenSettled } from '@/platform/idle'
 import { useAnalyticsRouter } from '@/services/analytics'
 import { loadMenuItems } from './menuItems'
 
@@ -128,20 +128,16 @@ export function startBackgroundWork(router: Router): void {
   })
   // After the screen's own loads ahead too (the ticket viewer's pdf.js worker): over a slow link
   // these would share its bandwidth.
-  void afterScreenReady(5000)
-    .then(afterLoadsAhead)
-    .then(() =>
-      whenIdle(() => {
-        stopWatching()
-        if (!movedOn) {
-          prefetchNextScreens(router, 'ready')
-          void warmUpPagePush()
-        }
-        // The side menu's items, for its first opening: it is there on every signed-in screen.
-        if (getToken()) void loadMenuItems()
-        registerServiceWorker()
-      }, 1000),
-    )
+  void afterScreenSettled(5000).then(() => {
+    stopWatching()
+    if (!movedOn) {
+      prefetchNextScreens(router, 'ready')
+      void warmUpPagePush()
+    }
+    // The side menu's items, for its first opening: it is there on every signed-in screen.
+    if (getToken()) void loadMenuItems()
+    registerServiceWorker()
+  })
 }
 
 function registerServiceWorker(): void {

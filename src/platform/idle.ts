@@ -100,3 +100,13 @@ export async function afterLoadsAhead(): Promise<void> {
     clearTimeout(timer)
   }
 }
+
+/**
+ * Resolves in idle time once the first screen has its data (or after `readyWaitMs`) and what it
+ * loads ahead for its next tap has come: when background work may start without delaying either.
+ */
+export function afterScreenSettled(readyWaitMs: number): Promise<void> {
+  return afterScreenReady(readyWaitMs)
+    .then(afterLoadsAhead)
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve, 1000)))
+}

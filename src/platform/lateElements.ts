@@ -3,7 +3,7 @@
 // register them through here, once the first screen has its data, rather than with the screen's
 // download. Until then the element is in the page as an unknown element and upgrades when
 // defined; a screen opened later finds it defined, or defined a moment after its chunk runs.
-import { afterLoadsAhead, afterScreenReady, whenIdle } from './idle'
+import { afterScreenSettled } from './idle'
 
 /** How long a first screen that never marks itself ready holds these elements back. */
 const READY_WAIT_MS = 5000
@@ -13,9 +13,7 @@ const READY_WAIT_MS = 5000
  * for its next tap, in idle time: a tap made as the data arrived goes first, with its own requests.
  */
 export function defineOnceReady(load: () => Promise<{ defineCustomElement(): void }>): void {
-  void afterScreenReady(READY_WAIT_MS)
-    .then(afterLoadsAhead)
-    .then(() => new Promise<void>((resolve) => whenIdle(resolve, 1000)))
+  void afterScreenSettled(READY_WAIT_MS)
     .then(load)
     .then(
       (element) => element.defineCustomElement(),
