@@ -283,9 +283,8 @@ export async function textOf(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim()
 }
 
-/** Types into a field key by key, as a user does: a field's locator, or the test id of an ion-input. */
-export async function typeInto(page: Page, target: string | Locator, text: string): Promise<void> {
-  const input = typeof target === 'string' ? byTestId(page, target).locator('input') : target
+/** Types into a field key by key, as a user does. */
+export async function typeInto(page: Page, input: Locator, text: string): Promise<void> {
   await input.click()
   await input.pressSequentially(text)
 }
